@@ -1,0 +1,3 @@
+export function ZkApp() {
+  return <main data-testid="zk-app">Zarnik</main>;
+}

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "jsdom",
+      setupFiles: ["./src/test_setup.ts"],
+      restoreMocks: true,
+      testTimeout: 15000,
+    },
+  }),
+);
