@@ -1,0 +1,106 @@
+// End-to-end harness: the sandbox in test mode and the built app on free ports, driven
+// by Debian's Chromium through playwright-core at the reference phone viewport.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { mkdir, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { onTestFailed } from "vitest";
+import { startSandbox, type SandboxOptions } from "../sandbox/server";
+import { serveApp } from "./static_server";
+import { findChromium } from "../scripts/ensure_chromium.mjs";
+
+export const VIEWPORT = { width: 390, height: 844 } as const;
+export const ARTIFACTS = resolve(import.meta.dirname, "artifacts");
+const DIST = resolve(import.meta.dirname, "..", "dist");
+
+export interface Stack {
+  appUrl: string;
+  sandboxUrl: string;
+  close(): Promise<void>;
+  /** Calls a sandbox test control under /__test. */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
+  if (!existsSync(join(DIST, "index.html"))) {
+    throw new Error("dist/ is missing: run `npm run build` before the end-to-end tests");
+  }
+  const sandbox = await startSandbox({ testMode: true, quiet: true, ...options });
+  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url } });
+  return {
+    appUrl: app.url,
+    sandboxUrl: sandbox.url,
+    async control(path, body, method = body === undefined ? "GET" : "POST") {
+      const res = await fetch(`${sandbox.url}/__test${path}`, {
+        method,
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`test control ${path} answered ${res.status}: ${text}`);
+      return text ? JSON.parse(text) : null;
+    },
+    async close() {
+      await app.close();
+      await sandbox.close();
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found on PATH (see scripts/ensure_chromium.mjs)");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+  screenshot(name: string): Promise<string>;
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "").toLowerCase().slice(0, 80);
+}
+
+/** Opens the app in a fresh phone-sized context; on a failed test, saves a screenshot and the console. */
+export async function openApp(browser: Browser, appUrl: string, testName: string): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Asia/Kolkata",
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+  page.on("pageerror", (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  const screenshot = async (name: string) => {
+    await mkdir(ARTIFACTS, { recursive: true });
+    const path = join(ARTIFACTS, `${safeName(name)}.png`);
+    await page.screenshot({ path });
+    return path;
+  };
+  onTestFailed(async () => {
+    await mkdir(ARTIFACTS, { recursive: true });
+    const base = join(ARTIFACTS, `failed-${safeName(testName)}`);
+    await page.screenshot({ path: `${base}.png` }).catch(() => undefined);
+    await writeFile(`${base}.console.txt`, consoleLines.join("\n")).catch(() => undefined);
+  });
+  await page.goto(appUrl);
+  return { context, page, consoleLines, screenshot };
+}
