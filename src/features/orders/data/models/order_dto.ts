@@ -1,0 +1,132 @@
+import { Order } from "@/features/orders/domain/entities/order";
+import { orderSideFromApi } from "@/features/orders/domain/entities/order_side";
+import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
+import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
+import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
+import {
+  asJsonObject,
+  lenientIntOrNull,
+  numberFromText,
+  roundHalfAway,
+  textOr,
+  textOrNull,
+} from "@/features/orders/data/models/order_wire_values";
+
+/** What the order mapping needs of a catalog row. */
+export interface OrderInstrumentRow {
+  readonly lotSize: number;
+  readonly displayName: string;
+  readonly exchangeId: number;
+}
+
+/** What the order mapping needs of the instrument catalog. */
+export interface OrderInstrumentLookup {
+  byTicker(ticker: string): OrderInstrumentRow | null | undefined;
+}
+
+const MAX_LOTS = 999_999;
+
+function exchangeLabelOf(row: OrderInstrumentRow | null): string {
+  if (!row) return "NSE";
+  switch (row.exchangeId) {
+    case 1:
+    case 2:
+      return "NSE";
+    case 4:
+    case 6:
+      return "BSE";
+    default:
+      return `EX ${row.exchangeId}`;
+  }
+}
+
+function leverageLabelOf(text: string): string {
+  const v = numberFromText(text);
+  if (v === null) return `${text}×`;
+  return `${v === Math.round(v) ? String(v) : v.toFixed(2)}×`;
+}
+
+/** One order as the server lists it. Everything but the ids is kept as text. */
+export class OrderDto {
+  constructor(
+    readonly id: number,
+    readonly tkr: string,
+    readonly orderType: string,
+    readonly side: string,
+    readonly quantity: string,
+    readonly filledQuantity: string,
+    readonly status: string,
+    readonly leverage: string,
+    readonly createdAt: string,
+    readonly positionEffect: string | null,
+    readonly price: string | null,
+    readonly stopPrice: string | null,
+    readonly marginUsed: string | null,
+    readonly executedAt: string | null,
+    readonly updatedAt: string | null,
+    readonly rejectionReason: string | null,
+    readonly trade: OrderTradeDto | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderDto {
+    const o = asJsonObject(json, "Order");
+    const trade = o.trade;
+    return new OrderDto(
+      lenientIntOrNull(o.id) ?? 0,
+      textOr(o.tkr, ""),
+      textOr(o.orderType, ""),
+      textOr(o.side, ""),
+      textOr(o.quantity, "0"),
+      textOr(o.filledQuantity, "0"),
+      textOr(o.status, ""),
+      textOr(o.leverage, "0"),
+      textOr(o.createdAt, ""),
+      textOrNull(o.positionEffect),
+      textOrNull(o.price),
+      textOrNull(o.stopPrice),
+      textOrNull(o.marginUsed),
+      textOrNull(o.executedAt),
+      textOrNull(o.updatedAt),
+      textOrNull(o.rejectionReason),
+      trade !== null && typeof trade === "object" && !Array.isArray(trade)
+        ? OrderTradeDto.fromJson(trade as Record<string, unknown>)
+        : null,
+    );
+  }
+
+  toEntity(catalog: OrderInstrumentLookup | null): Order {
+    const tab = OrderTabApi.fromApiStatus(this.status) ?? OrderTab.open;
+    const q = numberFromText(this.quantity) ?? 0;
+    const f = numberFromText(this.filledQuantity) ?? 0;
+    const row = catalog?.byTicker(this.tkr) ?? null;
+    const lotSize = row ? row.lotSize : 1;
+    const lots = lotSize >= 1 ? Math.min(MAX_LOTS, Math.max(0, roundHalfAway(q / lotSize))) : 0;
+    const trade = this.trade?.toEntity() ?? null;
+    return new Order({
+      id: String(this.id),
+      ticker: this.tkr,
+      displayName: row ? row.displayName : this.tkr,
+      side: orderSideFromApi(this.side),
+      tab,
+      statusLabel: OrderTabApi.statusLabel(tab),
+      orderType: this.orderType,
+      leverageLabel: leverageLabelOf(this.leverage),
+      positionEffect: this.positionEffect,
+      filledAtLabel: formatTimeFull(this.trade?.executedAt ?? this.executedAt ?? this.updatedAt),
+      placedAtLabel: formatTimeFull(this.createdAt),
+      exchangeLabel: exchangeLabelOf(row),
+      leverage: numberFromText(this.leverage) ?? 0,
+      marginUsed: numberFromText(this.marginUsed),
+      tradeFillPrice: trade?.fillPrice ?? null,
+      price: numberFromText(this.price),
+      stopPrice: numberFromText(this.stopPrice),
+      tradeNotional: trade?.notionalValue ?? null,
+      lots,
+      quantity: roundHalfAway(q) || 0,
+      filledQuantity: roundHalfAway(f) || 0,
+      rejectionReason: this.rejectionReason,
+    });
+  }
+}

@@ -1,0 +1,35 @@
+import { OrderStatusCounts } from "@/features/orders/domain/entities/order_status_counts";
+import { asJsonObject, lenientIntOrNull } from "@/features/orders/data/models/order_wire_values";
+
+/** Today's counts per server status; "total" is read but not carried. */
+export class OrderStatusCountsDto {
+  constructor(
+    readonly pending: number,
+    readonly filled: number,
+    readonly cancelled: number,
+    readonly rejected: number,
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderStatusCountsDto {
+    const o = asJsonObject(json, "Order status counts");
+    return new OrderStatusCountsDto(
+      lenientIntOrNull(o.PENDING) ?? 0,
+      lenientIntOrNull(o.FILLED) ?? 0,
+      lenientIntOrNull(o.CANCELLED) ?? 0,
+      lenientIntOrNull(o.REJECTED) ?? 0,
+      lenientIntOrNull(o.total) ?? 0,
+    );
+  }
+
+  toEntity(): OrderStatusCounts {
+    return new OrderStatusCounts({
+      open: this.pending,
+      completed: this.filled,
+      cancelled: this.cancelled,
+      rejected: this.rejected,
+    });
+  }
+}
