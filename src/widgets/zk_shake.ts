@@ -10,10 +10,14 @@ function hasText(t: string | null | undefined): t is string {
 
 /**
  * Starts a shake when `errorText` goes from absent or empty to non-empty; one error replacing
- * another does not shake again. Answers a number that changes with every new shake (use it as a
- * key so the CSS animation restarts) and whether a shake is running now.
+ * another does not shake again. Answers whether a shake is running now and the class that runs it
+ * (alternating between two names so that a shake started during another one restarts).
  */
-export function useZkShake(errorText: string | null | undefined): { shaking: boolean; shakeKey: number } {
+export function useZkShake(errorText: string | null | undefined): {
+  shaking: boolean;
+  shakeKey: number;
+  shakeClass: string;
+} {
   const [shake, setShake] = useState({ key: 0, shaking: false });
   const previous = useRef<string | null | undefined>(errorText);
 
@@ -31,5 +35,5 @@ export function useZkShake(errorText: string | null | undefined): { shaking: boo
     return () => clearTimeout(timer);
   }, [shake.key, shake.shaking]);
 
-  return { shaking: shake.shaking, shakeKey: shake.key };
+  return { shaking: shake.shaking, shakeKey: shake.key, shakeClass: shake.shaking ? `zk-shake-${shake.key % 2}` : "" };
 }
