@@ -1,0 +1,42 @@
+import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
+
+/**
+ * The immutable instrument catalog: ticker → row, in snapshot order.
+ * Lookups use the exact key (no trimming or case folding); callers trim where they need to.
+ */
+export class InstrumentCatalog {
+  private constructor(private readonly rows: ReadonlyMap<string, StaticInstrument>) {}
+
+  /** Copies the given entries, so later changes to the source never reach the catalog. */
+  static fromMap(
+    source: ReadonlyMap<string, StaticInstrument> | Iterable<readonly [string, StaticInstrument]>,
+  ): InstrumentCatalog {
+    return new InstrumentCatalog(new Map(source));
+  }
+
+  /** A catalog of rows keyed by their own tickers (the first row of a repeated ticker keeps its place, the last wins). */
+  static fromRows(rows: Iterable<StaticInstrument>): InstrumentCatalog {
+    const map = new Map<string, StaticInstrument>();
+    for (const row of rows) map.set(row.ticker, row);
+    return new InstrumentCatalog(map);
+  }
+
+  static readonly empty: InstrumentCatalog = new InstrumentCatalog(new Map());
+
+  byTicker(ticker: string): StaticInstrument | undefined {
+    return this.rows.get(ticker);
+  }
+
+  contains(ticker: string): boolean {
+    return this.rows.has(ticker);
+  }
+
+  /** Every row in catalog order, walked without copying. */
+  all(): IterableIterator<StaticInstrument> {
+    return this.rows.values();
+  }
+
+  get count(): number {
+    return this.rows.size;
+  }
+}
