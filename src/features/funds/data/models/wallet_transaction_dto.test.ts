@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WalletDto } from "@/features/funds/data/models/wallet_dto";
+import { WalletTransactionDto } from "@/features/funds/data/models/wallet_transaction_dto";
+import {
+  formatWalletTransactionCreatedAt,
+  WalletTransactionKind,
+  WalletTransactionStatus,
+  WalletTransactionStatusApi,
+} from "@/features/funds/domain/entities/wallet_transaction";
+import { Wallet } from "@/features/funds/domain/entities/wallet";
+
+let savedTz: string | undefined;
+beforeAll(() => {
+  savedTz = process.env.TZ;
+  process.env.TZ = "Asia/Kolkata";
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const tx = (json: Record<string, unknown>) => WalletTransactionDto.fromJson(json).toEntity();
+
+describe("WalletDto", () => {
+  it("reads numbers as text, integers, null and missing keys", () => {
+    const w = WalletDto.fromJson({ totalBalance: "1500.50", availableBalance: 1200, usedMargin: null }).toEntity();
+    expect([w.totalBalance, w.availableBalance, w.usedMargin, w.pendingOrdersHold]).toEqual([1500.5, 1200, 0, 0]);
+    expect(w.availableBalancePaise).toBe(120000);
+  });
+
+  it("reads unreadable text as 0 and fails on a non-object", () => {
+    expect(WalletDto.fromJson({ totalBalance: "lots" }).totalBalance).toBe(0);
+    expect(() => WalletDto.fromJson("x")).toThrow();
+  });
+
+  it.each([
+    [0, 10, 0],
+    [-10, 5, 0],
+    [100, 150, 1],
+    [100, -5, 0],
+    [100, 25, 0.25],
+    [Number.NaN, 5, 0],
+  ])("usedPercent of total %d and used %d is %d", (total, used, percent) => {
+    expect(new Wallet(total, 0, used, 0).usedPercent).toBe(percent);
+  });
+});
+
+describe("WalletTransactionDto", () => {
+  it("reads a sparse record with its defaults", () => {
+    const t = tx({ id: "42", amount: "abc" });
+    expect(t).toMatchObject({ id: 42, amount: 0, type: "", status: WalletTransactionStatus.cancelled });
+    expect(t.kind).toBe(WalletTransactionKind.debit);
+    expect(t.createdAt.getTime()).toBe(new Date(2000, 0, 1).getTime());
+    expect(t.timeLabel).toBe("1 Jan · 12:00 AM");
+  });
+
+  it.each([
+    [42.9, 42],
+    ["x", 0],
+    [-3.7, -3],
+  ])("reads id %j as %d", (id, expected) => {
+    expect(tx({ id }).id).toBe(expected);
+  });
+
+  it.each([
+    ["  pending ", WalletTransactionStatus.pendingApproval],
+    ["Pending_Approvals", WalletTransactionStatus.pendingApproval],
+    ["PENDING_APPROVAL", WalletTransactionStatus.cancelled],
+    ["completed", WalletTransactionStatus.approved],
+    ["APPROVED", WalletTransactionStatus.approved],
+    ["rejected", WalletTransactionStatus.rejected],
+    ["Canceled", WalletTransactionStatus.cancelled],
+    ["whatever", WalletTransactionStatus.cancelled],
+    ["", WalletTransactionStatus.cancelled],
+  ])("status %j is %s", (status, expected) => {
+    expect(WalletTransactionStatusApi.fromApi(status)).toBe(expected);
+  });
+
+  it.each([
+    ["deposit", WalletTransactionKind.credit],
+    ["DEPOSIT", WalletTransactionKind.credit],
+    [" DEPOSIT", WalletTransactionKind.debit],
+    ["DEPOSITS", WalletTransactionKind.debit],
+    ["WITHDRAWAL", WalletTransactionKind.debit],
+  ])("type %j is a %s", (type, kind) => {
+    expect(tx({ type }).kind).toBe(kind);
+  });
+
+  it.each([
+    [{ depositMethod: "UPI", type: "DEPOSIT" }, "UPI"],
+    [{ depositMethod: "", type: "WITHDRAWAL" }, "Withdrawal"],
+    [{ type: "BONUS_CREDIT" }, "Bonus Credit"],
+    [{ type: "A__B" }, "A  B"],
+    [{ type: "deposit" }, "deposit"],
+    [{}, ""],
+  ])("title of %j is %j", (json, title) => {
+    expect(tx(json).displayTitle).toBe(title);
+  });
+
+  it("takes a zoned time as an instant and a zoneless one as local time", () => {
+    expect(tx({ createdAt: "2025-03-05T15:37:00Z" }).timeLabel).toBe("5 Mar · 9:07 PM");
+    expect(tx({ createdAt: "2025-03-05T15:37:00" }).timeLabel).toBe("5 Mar · 3:37 PM");
+    expect(tx({ createdAt: "2025-03-05T15:37:00+05:30" }).timeLabel).toBe("5 Mar · 3:37 PM");
+  });
+
+  it.each([
+    [[2025, 2, 5, 0, 5], "5 Mar · 12:05 AM"],
+    [[2025, 2, 5, 12, 0], "5 Mar · 12:00 PM"],
+    [[2025, 11, 31, 23, 59], "31 Dec · 11:59 PM"],
+  ])("time text of local %j is %s", ([y, mo, d, h, mi], text) => {
+    expect(formatWalletTransactionCreatedAt(new Date(y, mo, d, h, mi))).toBe(text);
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { amountWireText, formatFundsAmount, formatRupeeAmount, rupeesToPaise } from "@/features/funds/domain/entities/funds_amount";
+
+describe("funds amount texts", () => {
+  it.each([
+    [0, "0"],
+    [999.5, "1,000"],
+    [100000, "100,000"],
+    [1234567.4, "1,234,567"],
+    [-1234, "-1,234"],
+    [-123, "-123"],
+    [-0.4, "0"],
+    [2.675, "3"],
+  ])("formatFundsAmount(%d) is %s", (amount, text) => {
+    expect(formatFundsAmount(amount)).toBe(text);
+  });
+
+  it("puts the rupee sign before the text", () => {
+    expect(formatRupeeAmount(1500.5)).toBe("₹1,501");
+  });
+
+  it.each([
+    [1000, "1000.00"],
+    [2500.5, "2500.50"],
+    [1.005, "1.01"],
+    [0.1 + 0.2, "0.30"],
+    [1234567.891, "1234567.89"],
+  ])("sends %d as %s", (amount, text) => {
+    expect(amountWireText(amount)).toBe(text);
+  });
+
+  it("converts rupees to paise exactly", () => {
+    expect(rupeesToPaise(1.005)).toBe(101);
+    expect(rupeesToPaise(19.99)).toBe(1999);
+  });
+});

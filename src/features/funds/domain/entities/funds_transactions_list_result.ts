@@ -1,0 +1,16 @@
+import type { WalletTransaction } from "@/features/funds/domain/entities/wallet_transaction";
+
+/** One page of the wallet history. */
+export class FundsTransactionsListResult {
+  readonly transactions: readonly WalletTransaction[];
+
+  constructor(
+    transactions: readonly WalletTransaction[],
+    readonly total: number,
+    readonly totalPages: number,
+    readonly page: number,
+  ) {
+    this.transactions = Object.freeze([...transactions]);
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,91 @@
+export const WalletTransactionStatus = {
+  pendingApproval: "pendingApproval",
+  approved: "approved",
+  rejected: "rejected",
+  cancelled: "cancelled",
+} as const;
+
+export type WalletTransactionStatus = (typeof WalletTransactionStatus)[keyof typeof WalletTransactionStatus];
+
+export const WalletTransactionStatusApi = {
+  /** Trimmed and upper-cased; every unknown text (the empty one included) counts as cancelled. */
+  fromApi(status: string | null | undefined): WalletTransactionStatus {
+    switch ((status ?? "").trim().toUpperCase()) {
+      case "PENDING_APPROVALS":
+      case "PENDING":
+        return WalletTransactionStatus.pendingApproval;
+      case "COMPLETED":
+      case "APPROVED":
+        return WalletTransactionStatus.approved;
+      case "REJECTED":
+        return WalletTransactionStatus.rejected;
+      default:
+        return WalletTransactionStatus.cancelled;
+    }
+  },
+} as const;
+
+export const WalletTransactionKind = {
+  credit: "credit",
+  debit: "debit",
+} as const;
+
+export type WalletTransactionKind = (typeof WalletTransactionKind)[keyof typeof WalletTransactionKind];
+
+export interface WalletTransactionFields {
+  readonly id: number;
+  readonly type: string;
+  readonly amount: number;
+  readonly status: WalletTransactionStatus;
+  readonly kind: WalletTransactionKind;
+  readonly createdAt: Date;
+  readonly depositMethod: string | null;
+  readonly paymentReference: string | null;
+}
+
+/** One deposit or withdrawal request of the wallet history. */
+export class WalletTransaction implements WalletTransactionFields {
+  readonly id: number;
+  readonly type: string;
+  readonly amount: number;
+  readonly status: WalletTransactionStatus;
+  readonly kind: WalletTransactionKind;
+  readonly createdAt: Date;
+  readonly depositMethod: string | null;
+  readonly paymentReference: string | null;
+
+  constructor(f: WalletTransactionFields) {
+    this.id = f.id;
+    this.type = f.type;
+    this.amount = f.amount;
+    this.status = f.status;
+    this.kind = f.kind;
+    this.createdAt = new Date(f.createdAt.getTime());
+    this.depositMethod = f.depositMethod;
+    this.paymentReference = f.paymentReference;
+    Object.freeze(this);
+  }
+
+  /** The deposit method as sent, else the type in words ("BONUS_CREDIT" → "Bonus Credit"). */
+  get displayTitle(): string {
+    if (this.depositMethod) return this.depositMethod;
+    return this.type
+      .split("_")
+      .map((piece) => (piece === "" ? "" : piece[0] + piece.slice(1).toLowerCase()))
+      .join(" ");
+  }
+
+  get timeLabel(): string {
+    return formatWalletTransactionCreatedAt(this.createdAt);
+  }
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** Device-local "5 Mar · 9:07 PM". */
+export function formatWalletTransactionCreatedAt(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, "0");
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${hour12}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
+}

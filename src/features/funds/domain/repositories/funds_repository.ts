@@ -1,0 +1,12 @@
+import type { Result } from "@/core/errors/result";
+import type { FundsTransactionsListResult } from "@/features/funds/domain/entities/funds_transactions_list_result";
+import type { Wallet } from "@/features/funds/domain/entities/wallet";
+
+export interface FundsRepository {
+  fetchWallet(): Promise<Result<Wallet>>;
+  fetchTransactions(args: { limit: number; page: number }): Promise<Result<FundsTransactionsListResult>>;
+  /** `depositMethod` is the wire text ("UPI", "BANK_TRANSFER"); `amount` in rupees. */
+  createDeposit(args: { amount: number; depositMethod: string; paymentReference: string }): Promise<Result<void>>;
+  createWithdrawal(args: { amount: number; bankAccountId: number }): Promise<Result<void>>;
+  cancelTransaction(id: number): Promise<Result<void>>;
+}
