@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OrderDto, type OrderInstrumentLookup, type OrderInstrumentRow } from "@/features/orders/data/models/order_dto";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { staticInstrument } from "@/core/market/instruments/static_instrument";
+import { OrderDto } from "@/features/orders/data/models/order_dto";
 import { OrderStatusCountsDto } from "@/features/orders/data/models/order_status_counts_dto";
 import { OrderSide } from "@/features/orders/domain/entities/order_side";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
 
-const rows: Record<string, OrderInstrumentRow> = {
-  NIFTYFUT: { lotSize: 75, displayName: "NIFTY MAR FUT", exchangeId: 2 },
-  ZEROLOT: { lotSize: 0, displayName: "Zero lot", exchangeId: 6 },
-  ODDEX: { lotSize: 1, displayName: "Odd", exchangeId: 9 },
-};
-const catalog: OrderInstrumentLookup = { byTicker: (t) => rows[t] ?? null };
+const catalog = InstrumentCatalog.fromRows([
+  staticInstrument({ ticker: "NIFTYFUT", lotSize: 75, displayName: "NIFTY MAR FUT", exchangeId: 2, instrumentType: "FUTIDX" }),
+  staticInstrument({ ticker: "ZEROLOT", lotSize: 0, displayName: "Zero lot", exchangeId: 6, instrumentType: "EQ" }),
+  staticInstrument({ ticker: "ODDEX", displayName: "Odd", exchangeId: 9, instrumentType: "EQ" }),
+]);
 
 const order = (json: Record<string, unknown>) => OrderDto.fromJson({ id: 1, tkr: "NIFTYFUT", ...json }).toEntity(catalog);
 

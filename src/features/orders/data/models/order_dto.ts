@@ -1,3 +1,6 @@
+import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
+import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
 import { Order } from "@/features/orders/domain/entities/order";
 import { orderSideFromApi } from "@/features/orders/domain/entities/order_side";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
@@ -12,33 +15,7 @@ import {
   textOrNull,
 } from "@/features/orders/data/models/order_wire_values";
 
-/** What the order mapping needs of a catalog row. */
-export interface OrderInstrumentRow {
-  readonly lotSize: number;
-  readonly displayName: string;
-  readonly exchangeId: number;
-}
-
-/** What the order mapping needs of the instrument catalog. */
-export interface OrderInstrumentLookup {
-  byTicker(ticker: string): OrderInstrumentRow | null | undefined;
-}
-
 const MAX_LOTS = 999_999;
-
-function exchangeLabelOf(row: OrderInstrumentRow | null): string {
-  if (!row) return "NSE";
-  switch (row.exchangeId) {
-    case 1:
-    case 2:
-      return "NSE";
-    case 4:
-    case 6:
-      return "BSE";
-    default:
-      return `EX ${row.exchangeId}`;
-  }
-}
 
 function leverageLabelOf(text: string): string {
   const v = numberFromText(text);
@@ -96,18 +73,18 @@ export class OrderDto {
     );
   }
 
-  toEntity(catalog: OrderInstrumentLookup | null): Order {
+  toEntity(catalog: InstrumentCatalog | null): Order {
     const tab = OrderTabApi.fromApiStatus(this.status) ?? OrderTab.open;
     const q = numberFromText(this.quantity) ?? 0;
     const f = numberFromText(this.filledQuantity) ?? 0;
-    const row = catalog?.byTicker(this.tkr) ?? null;
+    const row = catalog?.byTicker(this.tkr);
     const lotSize = row ? row.lotSize : 1;
     const lots = lotSize >= 1 ? Math.min(MAX_LOTS, Math.max(0, roundHalfAway(q / lotSize))) : 0;
     const trade = this.trade?.toEntity() ?? null;
     return new Order({
       id: String(this.id),
       ticker: this.tkr,
-      displayName: row ? row.displayName : this.tkr,
+      displayName: InstrumentDisplayMapper.fromTicker(row, this.tkr).title,
       side: orderSideFromApi(this.side),
       tab,
       statusLabel: OrderTabApi.statusLabel(tab),
@@ -116,7 +93,7 @@ export class OrderDto {
       positionEffect: this.positionEffect,
       filledAtLabel: formatTimeFull(this.trade?.executedAt ?? this.executedAt ?? this.updatedAt),
       placedAtLabel: formatTimeFull(this.createdAt),
-      exchangeLabel: exchangeLabelOf(row),
+      exchangeLabel: ExchangeMapper.labelForInstrument(row),
       leverage: numberFromText(this.leverage) ?? 0,
       marginUsed: numberFromText(this.marginUsed),
       tradeFillPrice: trade?.fillPrice ?? null,
