@@ -1,0 +1,89 @@
+import { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
+import { BankAccountTypeApi } from "@/features/profile/bank_account/domain/entities/bank_account_type";
+
+// Bank-account records are read strictly: a value of the wrong JSON type makes
+// the whole reply unreadable rather than showing a half-read account.
+
+type JsonObject = Record<string, unknown>;
+
+function objectOf(json: unknown): JsonObject {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+    throw new TypeError("Bank account is not a JSON object");
+  }
+  return json as JsonObject;
+}
+
+function requiredInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`Bank account "${key}" is not an integer`);
+  return v;
+}
+
+function optionalText(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new TypeError(`Bank account "${key}" is not text`);
+  return v;
+}
+
+function optionalBool(o: JsonObject, key: string): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "boolean") throw new TypeError(`Bank account "${key}" is not a boolean`);
+  return v;
+}
+
+export class BankAccountDto {
+  constructor(
+    readonly id: number,
+    readonly userId: number,
+    readonly accountHolderName: string,
+    readonly bankName: string,
+    readonly maskedAccountNumber: string,
+    readonly ifscCode: string,
+    readonly accountType: string,
+    readonly upiId: string | null,
+    readonly isPrimary: boolean,
+    readonly createdAt: string | null,
+    readonly updatedAt: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): BankAccountDto {
+    const o = objectOf(json);
+    return new BankAccountDto(
+      requiredInt(o, "id"),
+      requiredInt(o, "userId"),
+      optionalText(o, "accountHolderName") ?? "",
+      optionalText(o, "bankName") ?? "",
+      optionalText(o, "maskedAccountNumber") ?? "",
+      optionalText(o, "ifscCode") ?? "",
+      optionalText(o, "accountType") ?? "SAVINGS",
+      optionalText(o, "upiId"),
+      optionalBool(o, "isPrimary") ?? false,
+      optionalText(o, "createdAt"),
+      optionalText(o, "updatedAt"),
+    );
+  }
+
+  /** A list reply: missing or null is empty; anything but a list is unreadable. */
+  static listFromJson(json: unknown): BankAccountDto[] {
+    if (json === undefined || json === null) return [];
+    if (!Array.isArray(json)) throw new TypeError("Bank accounts reply is not a list");
+    return json.map((item) => BankAccountDto.fromJson(item));
+  }
+
+  toEntity(): BankAccount {
+    return new BankAccount({
+      id: this.id,
+      accountHolderName: this.accountHolderName,
+      bankName: this.bankName,
+      maskedAccountNumber: this.maskedAccountNumber,
+      ifscCode: this.ifscCode,
+      accountType: BankAccountTypeApi.fromApi(this.accountType),
+      upiId: this.upiId,
+      isPrimary: this.isPrimary,
+    });
+  }
+}
