@@ -1,0 +1,5 @@
+/** A downloaded file: its bytes (never empty) and the name the server gave it. */
+export interface BinaryDownload {
+  readonly bytes: Uint8Array;
+  readonly fileName?: string;
+}
