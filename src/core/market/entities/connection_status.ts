@@ -1,0 +1,1 @@
+export type ConnectionStatus = "disconnected" | "connecting" | "connected";

@@ -1,0 +1,176 @@
+import type { FeedStatus } from "@/core/market/entities/feed_status";
+import { initialFeedStatus } from "@/core/market/entities/feed_status";
+import type { Greeks } from "@/core/market/entities/greeks";
+import type { Quote } from "@/core/market/entities/quote";
+
+/**
+ * Marks a payload that must be discarded whole: a kind-checked key held the wrong kind, or a
+ * time lay outside the representable range. No row of such a payload is applied.
+ */
+export const unreadableEvent: unique symbol = Symbol("unreadableEvent");
+export type UnreadableEvent = typeof unreadableEvent;
+
+type JsonObject = Record<string, unknown>;
+
+const MAX_TIME_MS = 8_640_000_000_000_000;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Thrown only inside this module and caught at its public edge. */
+class Unreadable {
+  static readonly instance = new Unreadable();
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Number rule: a JSON number, or numeric text with blanks around it; anything else is absent. */
+function readReal(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "number") return value;
+  if (typeof value === "boolean" || typeof value === "object") return undefined;
+  const text = String(value).trim();
+  if (!DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Time rule: only a JSON number, truncated to whole milliseconds. */
+function readTime(value: unknown): number | undefined {
+  if (typeof value !== "number") return undefined;
+  if (!(Math.abs(value) <= MAX_TIME_MS)) throw Unreadable.instance;
+  return Math.trunc(value);
+}
+
+// JSON cannot tell 1 from 1.0 once parsed, so an integer here is any number without a fraction.
+function checkInteger(value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw Unreadable.instance;
+}
+
+function readBool(value: unknown, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== "boolean") throw Unreadable.instance;
+  return value;
+}
+
+function timeOf(row: JsonObject, primary: string, fallback: string): unknown {
+  const first = row[primary];
+  return first === undefined || first === null ? row[fallback] : first;
+}
+
+function quoteOrNull(symbol: string, row: unknown): Quote | null {
+  if (!isJsonObject(row)) return null;
+  const rawTime = timeOf(row, "timestamp", "lastTradeTime");
+  const ltp = readReal(row.ltp);
+  if (ltp === undefined) return null;
+  const timestamp = readTime(rawTime) ?? Date.now();
+  checkInteger(row.schemaVersion);
+  checkInteger(row.segmentId);
+  const quote: Quote = {
+    symbol,
+    ltp,
+    timestamp,
+    bid: readReal(row.bid),
+    ask: readReal(row.ask),
+    bidQty: readReal(row.bidQty),
+    askQty: readReal(row.askQty),
+    volume: readReal(row.volume),
+    high: readReal(row.high),
+    low: readReal(row.low),
+    open: readReal(row.open),
+    close: readReal(row.close),
+    oi: readReal(row.oi),
+    poi: readReal(row.poi),
+    change: readReal(row.change),
+    changePercent: readReal(row.changePercent),
+    feedConnected: readBool(row.feedConnected, true),
+    quoteStale: readBool(row.quoteStale, false),
+  };
+  return quote;
+}
+
+function greeksOrNull(symbol: string, row: unknown): Greeks | null {
+  if (!isJsonObject(row)) return null;
+  const timestamp = readTime(timeOf(row, "timestamp", "vendorTimestamp")) ?? Date.now();
+  checkInteger(row.schemaVersion);
+  checkInteger(row.token);
+  return {
+    symbol,
+    timestamp,
+    iv: readReal(row.iv),
+    delta: readReal(row.delta),
+    gamma: readReal(row.gamma),
+    theta: readReal(row.theta),
+    vega: readReal(row.vega),
+    feedConnected: readBool(row.feedConnected, true),
+    greeksStale: readBool(row.greeksStale, false),
+  };
+}
+
+function mapOf<T>(value: unknown, parse: (symbol: string, row: unknown) => T | null): Map<string, T> {
+  const out = new Map<string, T>();
+  if (!isJsonObject(value)) return out;
+  for (const symbol in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, symbol)) continue;
+    const row = value[symbol];
+    if (row === null || row === undefined) continue;
+    const record = parse(symbol, row);
+    if (record !== null) out.set(symbol, record);
+  }
+  return out;
+}
+
+function guard<T>(read: () => T): T | UnreadableEvent {
+  try {
+    return read();
+  } catch (e) {
+    if (e === Unreadable.instance) return unreadableEvent;
+    throw e;
+  }
+}
+
+/** Lenient readers of the feeds' payloads. Never throws; see `unreadableEvent`. */
+export class FeedEventParser {
+  private constructor() {}
+
+  /** A quote, null for a dropped row (not an object, no usable "ltp"). */
+  static parseQuote(symbol: string, row: unknown): Quote | null | UnreadableEvent {
+    return guard(() => quoteOrNull(symbol, row));
+  }
+
+  /** Greeks, null only when the row is not an object. */
+  static parseGreeks(symbol: string, row: unknown): Greeks | null | UnreadableEvent {
+    return guard(() => greeksOrNull(symbol, row));
+  }
+
+  /** Ticker → quote in payload order; a non-object gives an empty map. */
+  static parseQuoteMap(value: unknown): Map<string, Quote> | UnreadableEvent {
+    return guard(() => mapOf(value, quoteOrNull));
+  }
+
+  static parseGreeksMap(value: unknown): Map<string, Greeks> | UnreadableEvent {
+    return guard(() => mapOf(value, greeksOrNull));
+  }
+
+  static parseFeedStatus(payload: unknown): FeedStatus | UnreadableEvent {
+    if (!isJsonObject(payload)) return initialFeedStatus;
+    return FeedEventParser.feedStatusFromJson(payload);
+  }
+
+  static feedStatusFromJson(json: Record<string, unknown>): FeedStatus | UnreadableEvent {
+    return guard(() => {
+      const updatedAt = readTime(json.updatedAt);
+      readBool(json.connected, true);
+      const stale = readBool(json.stale, true);
+      return updatedAt === undefined ? { stale } : { stale, updatedAt };
+    });
+  }
+
+  /** The ticker of a "price"/"greeks" envelope, as sent (untrimmed); null when absent. */
+  static envelopeSymbol(payload: JsonObject): string | null {
+    const symbol = payload.symbol;
+    if (symbol === undefined || symbol === null) return null;
+    return typeof symbol === "string" ? symbol : String(symbol);
+  }
+}

@@ -1,0 +1,9 @@
+import { FeedSocket, type FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
+import type { SocketConfig } from "@/core/market/feed/socket_config";
+
+/** The "/greeks-feed" namespace. */
+export class GreeksFeedSocket extends FeedSocket {
+  constructor(readonly config: SocketConfig, callbacks: FeedSocketCallbacks) {
+    super({ feedName: "greeks-feed", dataEvent: "greeks", url: () => config.greeksFeedUrl }, callbacks);
+  }
+}

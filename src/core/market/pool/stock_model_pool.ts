@@ -1,0 +1,162 @@
+import type { StockModel } from "@/core/market/models/stock_model";
+
+interface PoolEntry {
+  readonly model: StockModel;
+  priceRefCount: number;
+  greeksRefCount: number;
+  lastTouched: number;
+  idleSince: number | null;
+}
+
+export interface StockModelPoolOptions {
+  readonly maxEntries?: number;
+  readonly idleGraceMs?: number;
+  /** Device clock in epoch ms; tests pass their own. */
+  readonly now?: () => number;
+}
+
+/**
+ * The live models with their reference counts. An entry whose counts both reached 0 stays for
+ * the idle grace and leaves at the first eviction pass after it (a new model or any release).
+ * A model that was never referenced has no idle time and stays until `clear`.
+ */
+export class StockModelPool {
+  readonly maxEntries: number;
+  readonly idleGraceMs: number;
+  private readonly now: () => number;
+  private readonly entries = new Map<string, PoolEntry>();
+
+  constructor(options: StockModelPoolOptions = {}) {
+    this.maxEntries = options.maxEntries ?? 500;
+    this.idleGraceMs = options.idleGraceMs ?? 30_000;
+    this.now = options.now ?? Date.now;
+  }
+
+  /**
+   * The pooled model of the ticker, adding `model` when there is none. `evicted` receives the
+   * tickers an eviction pass removed meanwhile.
+   */
+  ensure(ticker: string, model: StockModel, evicted?: (tickers: string[]) => void): StockModel {
+    const existing = this.entries.get(ticker);
+    const now = this.now();
+    if (existing) {
+      existing.lastTouched = now;
+      return existing.model;
+    }
+    this.entries.set(ticker, { model, priceRefCount: 0, greeksRefCount: 0, lastTouched: now, idleSince: null });
+    const gone = this.evictIfNeeded(now);
+    if (gone.length > 0) evicted?.(gone);
+    return model;
+  }
+
+  get(ticker: string): StockModel | undefined {
+    return this.entries.get(ticker)?.model;
+  }
+
+  has(ticker: string): boolean {
+    return this.entries.has(ticker);
+  }
+
+  touch(ticker: string): void {
+    const e = this.entries.get(ticker);
+    if (e) e.lastTouched = this.now();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Every pooled model, in pool order. */
+  models(): StockModel[] {
+    return [...this.entries.values()].map((e) => e.model);
+  }
+
+  /** Calls `fn` on every pooled model without copying. */
+  forEachModel(fn: (model: StockModel) => void): void {
+    for (const e of this.entries.values()) fn(e.model);
+  }
+
+  refCounts(ticker: string): { price: number; greeks: number } | undefined {
+    const e = this.entries.get(ticker);
+    return e ? { price: e.priceRefCount, greeks: e.greeksRefCount } : undefined;
+  }
+
+  onPriceAcquire(ticker: string): void {
+    const e = this.entries.get(ticker);
+    if (!e) return;
+    e.priceRefCount += 1;
+    e.idleSince = null;
+    e.lastTouched = this.now();
+  }
+
+  onGreeksAcquire(ticker: string): void {
+    const e = this.entries.get(ticker);
+    if (!e) return;
+    e.greeksRefCount += 1;
+    e.idleSince = null;
+    e.lastTouched = this.now();
+  }
+
+  /** Drops one price reference and runs an eviction pass; answers the evicted tickers. */
+  onPriceRelease(ticker: string): string[] {
+    const e = this.entries.get(ticker);
+    if (!e || e.priceRefCount <= 0) return [];
+    e.priceRefCount -= 1;
+    const now = this.now();
+    this.markIdleIfNeeded(e, now);
+    return this.evictIfNeeded(now);
+  }
+
+  onGreeksRelease(ticker: string): string[] {
+    const e = this.entries.get(ticker);
+    if (!e || e.greeksRefCount <= 0) return [];
+    e.greeksRefCount -= 1;
+    const now = this.now();
+    this.markIdleIfNeeded(e, now);
+    return this.evictIfNeeded(now);
+  }
+
+  /** The eviction pass: idle entries past their grace, then the bound. Answers tickers in removal order. */
+  evictIfNeeded(now: number = this.now()): string[] {
+    const removed: string[] = [];
+    for (const [ticker, e] of this.entries) {
+      if (this.isEvictable(e, now)) {
+        this.entries.delete(ticker);
+        removed.push(ticker);
+      }
+    }
+    while (this.entries.size > this.maxEntries) {
+      const ticker = this.oldestEvictableTicker(now);
+      if (ticker === null) break;
+      this.entries.delete(ticker);
+      removed.push(ticker);
+    }
+    return removed;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private markIdleIfNeeded(e: PoolEntry, now: number): void {
+    if (e.priceRefCount === 0 && e.greeksRefCount === 0 && e.idleSince === null) e.idleSince = now;
+  }
+
+  private isEvictable(e: PoolEntry, now: number): boolean {
+    return (
+      e.priceRefCount === 0 && e.greeksRefCount === 0 && e.idleSince !== null && now - e.idleSince >= this.idleGraceMs
+    );
+  }
+
+  private oldestEvictableTicker(now: number): string | null {
+    let best: string | null = null;
+    let bestTouched = Infinity;
+    for (const [ticker, e] of this.entries) {
+      if (this.isEvictable(e, now) && e.lastTouched < bestTouched) {
+        best = ticker;
+        bestTouched = e.lastTouched;
+      }
+    }
+    return best;
+  }
+}
