@@ -1,0 +1,71 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "@/core/logging/logger";
+import { defaultAppSettings, loadAppSettings, parseAppSettings, SANDBOX_API_BASE_URL } from "./app_settings";
+
+let server: Server;
+let origin: string;
+const bodies: Record<string, { status: number; body: string }> = {
+  "/good/settings.json": { status: 200, body: '{ "apiBaseUrl": "http://127.0.0.1:5999/", "payeeName": "Zarnik Demo" }' },
+  "/broken/settings.json": { status: 200, body: '{ "apiBaseUrl": ' },
+  "/array/settings.json": { status: 200, body: "[1,2]" },
+  "/badurl/settings.json": { status: 200, body: '{ "apiBaseUrl": "javascript:alert(1)", "payeeUpiId": "" }' },
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const hit = bodies[req.url ?? ""];
+    res.writeHead(hit?.status ?? 404, { "content-type": "application/json" });
+    res.end(hit?.body ?? "not found");
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => setLogSink(null));
+
+describe("settings", () => {
+  it("built-in settings point at the local sandbox", () => {
+    const d = defaultAppSettings();
+    expect(d.apiBaseUrl).toBe(SANDBOX_API_BASE_URL);
+    expect(d.connectivityProbeHost).toBe("127.0.0.1");
+  });
+
+  it("reads the served file over the defaults, API base URL without its trailing slash", async () => {
+    const s = await loadAppSettings({ url: `${origin}/good/settings.json` });
+    expect(s.apiBaseUrl).toBe("http://127.0.0.1:5999");
+    expect(s.payeeName).toBe("Zarnik Demo");
+    expect(s.payeeUpiId).toBe(defaultAppSettings().payeeUpiId);
+  });
+
+  it.each(["/missing/settings.json", "/broken/settings.json", "/array/settings.json"])(
+    "%s falls back to the built-in settings",
+    async (path) => {
+      expect(await loadAppSettings({ url: `${origin}${path}` })).toEqual(defaultAppSettings());
+    },
+  );
+
+  it("an unreachable server falls back too", async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    expect(await loadAppSettings({ url: `http://127.0.0.1:${port}/settings.json` })).toEqual(defaultAppSettings());
+  });
+
+  it("invalid values fall back one by one", async () => {
+    const s = await loadAppSettings({ url: `${origin}/badurl/settings.json` });
+    expect(s.apiBaseUrl).toBe(SANDBOX_API_BASE_URL);
+    expect(s.payeeUpiId).toBe(defaultAppSettings().payeeUpiId);
+  });
+
+  it("the probe host follows the API host unless given", () => {
+    expect(parseAppSettings({ apiBaseUrl: "https://api.zarnik.test" }).connectivityProbeHost).toBe("api.zarnik.test");
+    expect(
+      parseAppSettings({ apiBaseUrl: "https://api.zarnik.test", connectivityProbeHost: "probe.test" }).connectivityProbeHost,
+    ).toBe("probe.test");
+  });
+});

@@ -1,0 +1,132 @@
+import { createLogger } from "@/core/logging/logger";
+import { provider } from "@/core/providers";
+
+const log = createLogger("settings");
+
+/** Everything a build may be pointed at, read once at start-up. Holds no secret. */
+export interface AppSettings {
+  /** Scheme and host (and port) of the API server; both feeds use the same host. */
+  readonly apiBaseUrl: string;
+  /** Host whose reachability stands for being online. */
+  readonly connectivityProbeHost: string;
+  /** Deposits: UPI address and the name shown to the payer. */
+  readonly payeeUpiId: string;
+  readonly payeeName: string;
+  /** Deposits by bank transfer go to this account. */
+  readonly receivingBankName: string;
+  readonly receivingAccountNumber: string;
+  readonly receivingIfsc: string;
+}
+
+/** Where the local sandbox listens by default. */
+export const SANDBOX_API_BASE_URL = "http://127.0.0.1:4010";
+
+function buildTimeApiBaseUrl(): string {
+  const fromEnv = import.meta.env?.VITE_API_BASE_URL;
+  return typeof fromEnv === "string" && fromEnv.trim() !== "" ? fromEnv.trim() : SANDBOX_API_BASE_URL;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return "127.0.0.1";
+  }
+}
+
+/** The values built into the bundle, used for whatever the settings file does not give. */
+export function defaultAppSettings(): AppSettings {
+  const apiBaseUrl = normaliseBaseUrl(buildTimeApiBaseUrl()) ?? SANDBOX_API_BASE_URL;
+  return Object.freeze({
+    apiBaseUrl,
+    connectivityProbeHost: hostOf(apiBaseUrl),
+    payeeUpiId: "zarnik.deposits@upi",
+    payeeName: "Zarnik",
+    receivingBankName: "Zarnik Client Funds Bank",
+    receivingAccountNumber: "000111222333",
+    receivingIfsc: "ZKCB0000001",
+  });
+}
+
+/** An http(s) URL without a trailing slash, or null. */
+function normaliseBaseUrl(value: unknown): string | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  try {
+    const url = new URL(value.trim());
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    return url.toString().replace(/\/+$/, "");
+  } catch {
+    return null;
+  }
+}
+
+const TEXT_KEYS = [
+  "connectivityProbeHost",
+  "payeeUpiId",
+  "payeeName",
+  "receivingBankName",
+  "receivingAccountNumber",
+  "receivingIfsc",
+] as const satisfies ReadonlyArray<keyof AppSettings>;
+
+/** Reads a settings document over the defaults: unknown keys ignored, invalid values fall back one by one. */
+export function parseAppSettings(json: unknown, defaults: AppSettings = defaultAppSettings()): AppSettings {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+    log.warn("settings file is not a JSON object; using built-in settings");
+    return defaults;
+  }
+  const raw = json as Record<string, unknown>;
+  const out: Record<keyof AppSettings, string> = { ...defaults };
+  if ("apiBaseUrl" in raw) {
+    const base = normaliseBaseUrl(raw.apiBaseUrl);
+    if (base) {
+      out.apiBaseUrl = base;
+      if (!("connectivityProbeHost" in raw)) out.connectivityProbeHost = hostOf(base);
+    } else {
+      log.warn("settings: apiBaseUrl is not an http(s) URL; using the built-in one");
+    }
+  }
+  for (const key of TEXT_KEYS) {
+    const v = raw[key];
+    if (v === undefined) continue;
+    if (typeof v === "string" && v.trim() !== "") out[key] = v.trim();
+    else log.warn("settings: invalid value ignored", { key });
+  }
+  return Object.freeze(out);
+}
+
+export interface LoadAppSettingsOptions {
+  /** Defaults to "settings.json" beside the page. */
+  url?: string;
+  fetch?: typeof fetch;
+  defaults?: AppSettings;
+}
+
+function settingsUrl(): string {
+  const base = typeof document !== "undefined" ? document.baseURI : globalThis.location?.href;
+  return base ? new URL("settings.json", base).toString() : "settings.json";
+}
+
+/** Reads "settings.json" served beside index.html; a missing or broken file gives the built-in settings. Never rejects. */
+export async function loadAppSettings(opts?: LoadAppSettingsOptions): Promise<AppSettings> {
+  const defaults = opts?.defaults ?? defaultAppSettings();
+  const doFetch = opts?.fetch ?? globalThis.fetch?.bind(globalThis);
+  if (!doFetch) return defaults;
+  try {
+    const res = await doFetch(opts?.url ?? settingsUrl(), { cache: "no-store", headers: { Accept: "application/json" } });
+    if (!res.ok) {
+      log.warn("settings file not served; using built-in settings", { status: res.status });
+      return defaults;
+    }
+    const text = await res.text();
+    return parseAppSettings(JSON.parse(text), defaults);
+  } catch (error) {
+    log.warn("settings file unreadable; using built-in settings", { error });
+    return defaults;
+  }
+}
+
+/** The run's settings; start-up overrides it with what it loaded. */
+export const appSettingsProvider = provider<AppSettings>("appSettings", () => defaultAppSettings(), {
+  keepAlive: true,
+});
