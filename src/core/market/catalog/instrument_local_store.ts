@@ -1,0 +1,124 @@
+// The on-device catalog: folder "instruments" with the snapshot as downloaded, its metadata and
+// the line cache. Files that must never be seen half-written go through "<name>.tmp" + rename.
+import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
+import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import type { InstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
+import {
+  type InstrumentLocalMetadata,
+  instrumentLocalMetadataFromJson,
+  instrumentLocalMetadataToJson,
+} from "@/core/market/catalog/instrument_local_metadata";
+import type { InstrumentManifestDto } from "@/core/market/catalog/instrument_manifest_dto";
+import { MIN_VALID_CACHE_BYTES, type SnapshotParseInput, type SnapshotParseResult } from "@/core/market/catalog/instrument_snapshot_parser";
+import { sha256Hex } from "@/core/market/catalog/sha256_hex";
+import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
+
+export const INSTRUMENTS_DIR = "instruments";
+export const SNAPSHOT_FILE = `${INSTRUMENTS_DIR}/snapshot.json.gz`;
+export const METADATA_FILE = `${INSTRUMENTS_DIR}/metadata.json`;
+export const CACHE_FILE = `${INSTRUMENTS_DIR}/instruments.ndjson`;
+
+export class InstrumentLocalStore {
+  constructor(
+    private readonly documents: DocumentsDirectory,
+    private readonly worker: BackgroundWorker<InstrumentCatalogJobs>,
+  ) {}
+
+  async directory(): Promise<string> {
+    await this.documents.ensureDirectory(INSTRUMENTS_DIR);
+    return INSTRUMENTS_DIR;
+  }
+
+  async snapshotFile(): Promise<string> {
+    await this.directory();
+    return SNAPSHOT_FILE;
+  }
+
+  async metadataFile(): Promise<string> {
+    await this.directory();
+    return METADATA_FILE;
+  }
+
+  async cacheFile(): Promise<string> {
+    await this.directory();
+    return CACHE_FILE;
+  }
+
+  /** Null when missing or unreadable in any way. */
+  async readMetadata(): Promise<InstrumentLocalMetadata | null> {
+    try {
+      const bytes = await this.documents.readBytes(await this.metadataFile());
+      if (!bytes) return null;
+      return instrumentLocalMetadataFromJson(JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)));
+    } catch {
+      return null;
+    }
+  }
+
+  async snapshotExists(): Promise<boolean> {
+    return this.documents.exists(await this.snapshotFile());
+  }
+
+  async snapshotIsRecognizedFormat(): Promise<boolean> {
+    const head = await this.documents.readHead(await this.snapshotFile(), 8);
+    if (!head) return false;
+    return SnapshotBytesFormatDetector.detect(head) !== SnapshotBytesFormat.unknown;
+  }
+
+  async snapshotIsGzip(): Promise<boolean> {
+    const head = await this.documents.readHead(await this.snapshotFile(), 2);
+    return head !== null && SnapshotBytesFormatDetector.isGzip(head);
+  }
+
+  async cacheIsValid(): Promise<boolean> {
+    const size = await this.documents.size(await this.cacheFile());
+    return size !== null && size >= MIN_VALID_CACHE_BYTES;
+  }
+
+  /** New snapshot and metadata via ".tmp" files; the old three files go before the renames. */
+  async saveSnapshot(metadata: InstrumentLocalMetadata, bytes: Uint8Array): Promise<void> {
+    const snapshot = await this.snapshotFile();
+    const meta = await this.metadataFile();
+    const cache = await this.cacheFile();
+    await this.documents.writeBytes(`${snapshot}.tmp`, bytes);
+    await this.documents.writeBytes(`${meta}.tmp`, new TextEncoder().encode(instrumentLocalMetadataToJson(metadata)));
+    await this.documents.delete(snapshot);
+    await this.documents.delete(meta);
+    await this.documents.delete(cache);
+    await this.documents.rename(`${snapshot}.tmp`, snapshot);
+    await this.documents.rename(`${meta}.tmp`, meta);
+  }
+
+  async clearSnapshotArtifacts(): Promise<void> {
+    await this.documents.delete(await this.snapshotFile());
+    await this.documents.delete(await this.metadataFile());
+    await this.documents.delete(await this.cacheFile());
+  }
+
+  async deleteCacheOnly(): Promise<void> {
+    await this.documents.delete(await this.cacheFile());
+  }
+
+  parseSnapshotToCacheInBackground(input: SnapshotParseInput): Promise<SnapshotParseResult> {
+    return this.worker.run("parseSnapshotToCache", input);
+  }
+
+  async loadCatalogFromNdjsonCacheInBackground(cachePath: string): Promise<InstrumentCatalog> {
+    const rows = await this.worker.run("loadCatalogFromNdjsonCache", cachePath);
+    return InstrumentCatalog.fromMap(rows);
+  }
+
+  static metadataFromManifest(manifest: InstrumentManifestDto): InstrumentLocalMetadata {
+    return {
+      version: manifest.version,
+      sha256: manifest.sha256,
+      count: manifest.count,
+      generatedAt: manifest.generatedAt,
+    };
+  }
+
+  static sha256Hex(bytes: Uint8Array): Promise<string> {
+    return sha256Hex(bytes);
+  }
+}

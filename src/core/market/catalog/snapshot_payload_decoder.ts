@@ -1,0 +1,51 @@
+// Turns snapshot bytes (gzip or plain) into the JSON text of the array, strictly as UTF-8.
+import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
+
+export class SnapshotFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatException";
+  }
+}
+
+export const NOT_GZIP_OR_ARRAY = "Instrument snapshot is not gzip or a JSON array.";
+export const MUST_BE_ARRAY = "Instrument snapshot must be a JSON array.";
+
+function byteStream(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
+async function pipe(bytes: Uint8Array, transform: ReadableWritablePair<Uint8Array, Uint8Array>): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(byteStream(bytes).pipeThrough(transform)).arrayBuffer());
+}
+
+export function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
+  return pipe(bytes, new DecompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
+}
+
+export function gzip(bytes: Uint8Array): Promise<Uint8Array> {
+  return pipe(bytes, new CompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
+}
+
+export class SnapshotPayloadDecoder {
+  private constructor() {}
+
+  static async decodeToJsonText(bytes: Uint8Array): Promise<string> {
+    const format = SnapshotBytesFormatDetector.detect(bytes);
+    if (format === SnapshotBytesFormat.unknown) throw new SnapshotFormatError(NOT_GZIP_OR_ARRAY);
+    const plain = format === SnapshotBytesFormat.gzip ? await gunzip(bytes) : bytes;
+    // fatal: malformed sequences fail instead of becoming U+FFFD; ignoreBOM keeps a BOM visible.
+    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
+  }
+
+  static async decodeToJsonList(bytes: Uint8Array): Promise<unknown[]> {
+    const value: unknown = JSON.parse(await SnapshotPayloadDecoder.decodeToJsonText(bytes));
+    if (!Array.isArray(value)) throw new SnapshotFormatError(MUST_BE_ARRAY);
+    return value;
+  }
+}

@@ -1,0 +1,172 @@
+// Documents directory on the Origin Private File System. Works on the main thread and in
+// dedicated workers (both use the asynchronous handle API).
+import { type DocumentWriter, type DocumentsDirectory, splitDocumentPath } from "@/core/platform/documents/documents_directory";
+
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?: (newName: string) => Promise<void>;
+}
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+interface SyncAccessFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle?: () => Promise<SyncAccessHandle>;
+}
+
+// Synchronous access handles exist only in dedicated workers.
+const inDedicatedWorker = (): boolean =>
+  typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== "undefined" &&
+  typeof (globalThis as { document?: unknown }).document === "undefined";
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
+}
+
+export class OpfsDocumentsDirectory implements DocumentsDirectory {
+  private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  static isSupported(): boolean {
+    return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootPromise ??= navigator.storage.getDirectory();
+    return this.rootPromise;
+  }
+
+  private async dir(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let d = await this.root();
+    for (const part of dirs) {
+      try {
+        d = await d.getDirectoryHandle(part, { create });
+      } catch (e) {
+        if (!create && isNotFound(e)) return null;
+        throw e;
+      }
+    }
+    return d;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const { dirs, name } = splitDocumentPath(path);
+    const d = await this.dir(dirs, false);
+    if (!d) {
+      if (create) throw new Error(`No such directory: ${dirs.join("/")}`);
+      return null;
+    }
+    try {
+      return await d.getFileHandle(name, { create });
+    } catch (e) {
+      if (!create && isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async ensureDirectory(path: string): Promise<void> {
+    await this.dir(
+      path.split("/").filter((p) => p.length > 0),
+      true,
+    );
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.file(path, false)) !== null;
+  }
+
+  async size(path: string): Promise<number | null> {
+    const h = await this.file(path, false);
+    return h ? (await h.getFile()).size : null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    const h = await this.file(path, false);
+    if (!h) return null;
+    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+  }
+
+  async readHead(path: string, count: number): Promise<Uint8Array | null> {
+    const h = await this.file(path, false);
+    if (!h) return null;
+    const f = await h.getFile();
+    return new Uint8Array(await f.slice(0, count).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const h = (await this.file(path, true))!;
+    const w = await h.createWritable({ keepExistingData: false });
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+    } finally {
+      await w.close();
+    }
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const h = (await this.file(path, true))!;
+    const size = (await h.getFile()).size;
+    const w = await h.createWritable({ keepExistingData: true });
+    try {
+      await w.seek(size);
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+    } finally {
+      await w.close();
+    }
+  }
+
+  async openWriter(path: string): Promise<DocumentWriter> {
+    const h = (await this.file(path, true)) as SyncAccessFileHandle;
+    if (inDedicatedWorker() && typeof h.createSyncAccessHandle === "function") {
+      const access = await h.createSyncAccessHandle();
+      access.truncate(0);
+      let at = 0;
+      return {
+        write: async (bytes) => {
+          at += access.write(bytes, { at });
+        },
+        close: async () => {
+          access.flush();
+          access.close();
+        },
+      };
+    }
+    const w = await h.createWritable({ keepExistingData: false });
+    return {
+      write: async (bytes) => {
+        await w.write(bytes as Uint8Array<ArrayBuffer>);
+      },
+      close: () => w.close(),
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    const { dirs, name } = splitDocumentPath(path);
+    const d = await this.dir(dirs, false);
+    if (!d) return;
+    try {
+      await d.removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = splitDocumentPath(from);
+    const dst = splitDocumentPath(to);
+    if (src.dirs.join("/") !== dst.dirs.join("/")) throw new Error("rename across folders is not supported");
+    const h = (await this.file(from, false)) as MovableFileHandle | null;
+    if (!h) throw new Error(`No such file: ${from}`);
+    await this.delete(to);
+    if (typeof h.move === "function") {
+      await h.move(dst.name);
+      return;
+    }
+    // Older engines without move(): copy then delete (not atomic, but readers never look at ".tmp").
+    const bytes = new Uint8Array(await (await h.getFile()).arrayBuffer());
+    await this.writeBytes(to, bytes);
+    await this.delete(from);
+  }
+}
