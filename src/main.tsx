@@ -1,10 +1,18 @@
 import { createRoot } from "react-dom/client";
+import "@/core/theme/zk_global_styles";
 import { ZkApp } from "@/app/zk_app";
+import { prepareRoot } from "@/app/start_app";
+import { ProviderScope } from "@/core/providers";
 
-function main(): void {
+export async function main(): Promise<void> {
   const el = document.getElementById("root");
   if (!el) return;
-  createRoot(el).render(<ZkApp />);
+  const container = await prepareRoot();
+  createRoot(el).render(
+    <ProviderScope container={container}>
+      <ZkApp />
+    </ProviderScope>,
+  );
 }
 
-main();
+void main();

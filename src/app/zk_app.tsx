@@ -1,3 +1,30 @@
+import { useEffect, type CSSProperties } from "react";
+import { ZkThemeProvider } from "@/core/theme";
+
+export const APP_TITLE = "Zarnik";
+export const APP_LOCALE = "en-US";
+
+// Text scale fixed at 1: sizes are in px from a px root, so the device's
+// font-size setting does not scale the pages.
+const fixedTextScale: CSSProperties = {
+  fontSize: "15px",
+  textSizeAdjust: "100%",
+  WebkitTextSizeAdjust: "100%",
+  minHeight: "100dvh",
+};
+
 export function ZkApp() {
-  return <main data-testid="zk-app">Zarnik</main>;
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+  return (
+    <ZkThemeProvider>
+      <div data-testid="zk-app-root" style={fixedTextScale}>
+        <main data-testid="zk-app">
+          <h1>{APP_TITLE}</h1>
+        </main>
+      </div>
+    </ZkThemeProvider>
+  );
 }

@@ -1,0 +1,29 @@
+import { createApiClientConfig } from "@/core/network/api_client_config";
+import {
+  apiClientConfigProvider,
+  onUnauthenticatedHandlerProvider,
+  tokenProviderProvider,
+} from "@/core/network/api_client_provider";
+import { override, type Override } from "@/core/providers";
+import { appSettingsProvider, type AppSettings } from "@/core/settings/app_settings";
+import type { LocalStorageService } from "@/core/storage/local_storage_service";
+import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
+import type { TokenProvider } from "@/core/storage/token_provider";
+import { createSessionExpiryHandler } from "./session_expiry_handler";
+
+export interface RootValues {
+  readonly settings: AppSettings;
+  readonly storage: LocalStorageService;
+  readonly tokenProvider: TokenProvider;
+}
+
+/** The values only start-up can give: the three the REST client needs, plus settings and storage. */
+export function rootOverrides({ settings, storage, tokenProvider }: RootValues): Override[] {
+  return [
+    override(apiClientConfigProvider, createApiClientConfig(settings.apiBaseUrl)),
+    override(tokenProviderProvider, tokenProvider),
+    override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(storage, tokenProvider)),
+    override(appSettingsProvider, settings),
+    override(localStorageServiceProvider, storage),
+  ];
+}
