@@ -1,0 +1,135 @@
+import { autorun, reaction } from "mobx";
+import { describe, expect, it } from "vitest";
+import type { Quote } from "@/core/market/entities/quote";
+import { MarketOiFormatter } from "@/core/market/format/market_oi_formatter";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { staticInstrument } from "@/core/market/instruments/static_instrument";
+import { StockModel, stockModelUnavailable } from "@/core/market/models/stock_model";
+import { StockModelFactory } from "@/core/market/models/stock_model_factory";
+
+const q = (over: Partial<Quote> = {}): Quote => ({
+  symbol: "INFY",
+  ltp: 250,
+  timestamp: 1000,
+  feedConnected: true,
+  quoteStale: false,
+  ...over,
+});
+const model = () => new StockModel({ ticker: "INFY" });
+
+describe("StockModel", () => {
+  it("starts with no live quote", () => {
+    const m = model();
+    expect([m.ltpFormatted, m.changePercentFormatted, m.isUp, m.isStale, m.quoteUpdatedAt]).toEqual([
+      "—",
+      "—",
+      true,
+      true,
+      0,
+    ]);
+  });
+
+  it("resets fields a quote leaves out and keeps poi absent", () => {
+    const m = model();
+    m.applyQuote(q({ bid: 9, oi: 5, poi: 4, change: -2 }));
+    m.applyQuote(q());
+    expect(m).toMatchObject({ ltp: 250, bid: 0, oi: 0, poi: undefined, change: 0, quoteStale: false });
+    expect(m.quoteFeedConnected).toBe(true);
+    expect(m.ltpFormatted).toBe("250.00");
+    expect(m.changePercentFormatted).toBe("+0.00%");
+  });
+
+  it.each([
+    [-1.234, "-1.23%"],
+    [0, "+0.00%"],
+    [2.5, "+2.50%"],
+  ])("writes changePercent %d as %s", (changePercent, text) => {
+    const m = model();
+    m.applyQuote(q({ changePercent }));
+    expect(m.changePercentFormatted).toBe(text);
+  });
+
+  it("can be live and stale at once, and stays stale without greeks", () => {
+    const m = model();
+    m.applyQuote(q({ quoteStale: true }));
+    expect([m.hasLiveQuote, m.quoteStale]).toEqual([true, true]);
+    m.applyQuote(q());
+    expect(m.isStale).toBe(true);
+    m.applyGreeks({ symbol: "INFY", timestamp: 1, feedConnected: true, greeksStale: false, iv: 0.2 });
+    expect(m.isStale).toBe(false);
+    m.markQuoteStale();
+    expect([m.isStale, m.hasLiveQuote, m.ltp]).toEqual([true, true, 250]);
+  });
+
+  it("notifies once per quote, and not at all for an equal one", () => {
+    const m = model();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${m.ltp}/${m.bid}/${m.volume}`));
+    m.applyQuote(q({ bid: 1, volume: 10 }));
+    m.applyQuote(q({ bid: 1, volume: 10 }));
+    m.applyQuote(q({ ltp: 251, bid: 2, volume: 11 }));
+    stop();
+    expect(seen).toEqual(["0/0/0", "250/1/10", "251/2/11"]);
+  });
+
+  it("wakes a reader of ltpFormatted only when its text changes", () => {
+    const m = model();
+    m.applyQuote(q({ ltp: 100.001 }));
+    let runs = 0;
+    const stop = reaction(
+      () => m.ltpFormatted,
+      () => runs++,
+    );
+    m.applyQuote(q({ ltp: 100.004, volume: 99 }));
+    expect(runs).toBe(0);
+    m.applyQuote(q({ ltp: 100.01 }));
+    expect(runs).toBe(1);
+    stop();
+  });
+
+  it("has one placeholder that cannot be resolved", () => {
+    expect(stockModelUnavailable.isResolvable).toBe(false);
+    expect(stockModelUnavailable.ltpFormatted).toBe("—");
+    expect(model().isResolvable).toBe(true);
+  });
+});
+
+describe("StockModelFactory", () => {
+  it("builds from an exact catalog key and copies the static fields", () => {
+    const row = staticInstrument({
+      ticker: "NIFTY25JAN22500CE",
+      displayName: "NIFTY 22500 CE",
+      instrumentType: "OPTIDX",
+      strike: 22500,
+      optionType: "CE",
+      utkr: "NIFTY 50",
+    });
+    const catalog = InstrumentCatalog.fromRows([row]);
+    const m = StockModelFactory.instance.fromCatalog(catalog, "NIFTY25JAN22500CE");
+    expect(m?.snapshot).toMatchObject({ ticker: row.ticker, strike: 22500, optionType: "CE", utkr: "NIFTY 50" });
+    expect(StockModelFactory.instance.fromCatalog(catalog, " NIFTY25JAN22500CE")).toBeNull();
+  });
+});
+
+describe("MarketOiFormatter", () => {
+  it.each<[number | null, string]>([
+    [null, "—"],
+    [0, "0.00K"],
+    [99_999, "100.00K"],
+    [100_000, "1.00L"],
+    [12_345_678, "1.23Cr"],
+    [-150_000, "-1.50L"],
+  ])("display(%j) is %s", (value, text) => {
+    expect(MarketOiFormatter.display(value)).toBe(text);
+  });
+
+  it.each<[boolean, number | null, number | null, string]>([
+    [true, 120, 100, "+20.00%"],
+    [true, 80, 100, "-20.00%"],
+    [true, 5, 0, "—"],
+    [false, 120, 100, "—"],
+    [true, null, 100, "—"],
+  ])("percentChange(%j, %j, %j) is %s", (shown, cur, prev, text) => {
+    expect(MarketOiFormatter.percentChange(shown, cur, prev)).toBe(text);
+  });
+});
