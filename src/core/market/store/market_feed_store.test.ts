@@ -34,7 +34,8 @@ type Step = ["acquire" | "release", string[]] | ["wait", number];
 function run(store: MarketFeedStore, steps: Step[]): void {
   for (const step of steps) {
     if (step[0] === "wait") vi.advanceTimersByTime(step[1]);
-    else for (const t of step[1]) (step[0] === "acquire" ? store.acquirePrice(t) : store.releasePrice(t));
+    else if (step[0] === "acquire") step[1].forEach((t) => store.acquirePrice(t));
+    else step[1].forEach((t) => store.releasePrice(t));
   }
 }
 
