@@ -32,7 +32,7 @@ describe("BankAccountDto", () => {
     expect(BankAccountDto.fromJson({ ...base, accountType }).toEntity().accountType).toBe(type);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ userId: 1 }, "missing id"],
     [{ id: "7", userId: 1 }, "id as text"],
     [{ id: 7.5, userId: 1 }, "fractional id"],
