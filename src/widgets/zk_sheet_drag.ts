@@ -1,7 +1,5 @@
 /** A fixed-height sheet closes once it has been dragged down to this share of its height or less. */
 export const zkSheetCloseSize = 0.55;
-/** The smallest share a fixed-height sheet can be dragged to. */
-export const zkSheetMinSize = 0.25;
 
 /**
  * Share of its full height that a sheet still shows when pushed down by `offsetY` pixels
@@ -11,11 +9,6 @@ export function zkSheetSizeFraction(offsetY: number, fullHeight: number): number
   if (!(fullHeight > 0)) return 1;
   const f = 1 - offsetY / fullHeight;
   return Math.min(1, Math.max(0, f));
-}
-
-/** The largest downward offset a fixed-height sheet of `fullHeight` may be dragged to. */
-export function zkSheetMaxOffset(fullHeight: number): number {
-  return Math.max(0, fullHeight * (1 - zkSheetMinSize));
 }
 
 /**

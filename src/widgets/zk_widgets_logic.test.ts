@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { zkPwdAllMet, zkPwdRuleDefs } from "./zk_pwd_rule_defs";
 import { formatIndianMobile, formatIndianMobileEdit, indianMobileDigits } from "./indian_mobile_input_formatter";
-import { ZkSheetCloseLatch, zkSheetMaxOffset, zkSheetSizeFraction } from "./zk_sheet_drag";
+import { ZkSheetCloseLatch, zkSheetSizeFraction } from "./zk_sheet_drag";
 
 const met = (p: string) => zkPwdRuleDefs.map((r) => r.test(p));
 
@@ -95,9 +95,5 @@ describe("fixed-height sheet close threshold", () => {
     expect(latch.onSizeChanged(0.1, false)).toBe(false);
     latch.markClosing();
     expect(latch.onSizeChanged(0.1, true)).toBe(false);
-  });
-
-  it("never lets the sheet go below a quarter of its height", () => {
-    expect(zkSheetSizeFraction(zkSheetMaxOffset(800), 800)).toBeCloseTo(0.25, 10);
   });
 });
