@@ -13,6 +13,8 @@ const config: ZkCapacitorConfig = {
   plugins: {
     // Requests go through the native HTTP stack, so they do not depend on the back-end's CORS.
     CapacitorHttp: { enabled: true },
+    // Light icons over the dark page on both bars.
+    SystemBars: { style: "DARK" },
   },
 };
 

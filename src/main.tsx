@@ -2,12 +2,14 @@ import { createRoot } from "react-dom/client";
 import "@/core/theme/zk_global_styles";
 import { ZkApp } from "@/app/zk_app";
 import { prepareRoot } from "@/app/start_app";
+import { systemBarsForPlatform } from "@/core/platform/system_bars/system_bars_for_platform";
 import { ProviderScope } from "@/core/providers";
 
 export async function main(): Promise<void> {
   const el = document.getElementById("root");
   if (!el) return;
   const container = await prepareRoot();
+  void systemBarsForPlatform().applyAppStyle();
   createRoot(el).render(
     <ProviderScope container={container}>
       <ZkApp />
