@@ -1,0 +1,80 @@
+// The page of every route. A stand-in page shows its route and inputs until the
+// feature's own page replaces its line here.
+import type {
+  BottomNavBarPageProps,
+  EmailPageProps,
+  InstrumentChartPageProps,
+  MpinConfirmPageProps,
+  MpinSetPageProps,
+  NoPageProps,
+  OptionChainPageProps,
+  OrderPlacedSuccessPageProps,
+  OrderSheetPageProps,
+  ProfileBankAccountFormPageProps,
+  ProfileComingSoonPageProps,
+  ProfileTicketDetailsPageProps,
+  RegistrationGoogleConfirmNamePageProps,
+  RegistrationGoogleSetPasswordPageProps,
+  SignupFlowPageProps,
+  WatchlistEditPageProps,
+} from "./page_props";
+import { placeholderPage } from "./placeholder_page";
+
+export { BottomNavBarPage } from "@/features/bottom_nav_bar/presentation/pages/bottom_nav_bar_page";
+export type { BottomNavBarPageProps };
+
+// Onboarding and authentication
+export const SplashPage = placeholderPage<NoPageProps>("SplashPage");
+export const WelcomePage = placeholderPage<NoPageProps>("WelcomePage");
+export const SignInPage = placeholderPage<NoPageProps>("SignInPage");
+export const RegistrationMethodPage = placeholderPage<NoPageProps>("RegistrationMethodPage");
+export const RegistrationGoogleConfirmNamePage = placeholderPage<RegistrationGoogleConfirmNamePageProps>("RegistrationGoogleConfirmNamePage");
+export const RegistrationGoogleSetPasswordPage = placeholderPage<RegistrationGoogleSetPasswordPageProps>("RegistrationGoogleSetPasswordPage");
+export const RegistrationEmailLoginPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailLoginPage");
+export const RegistrationEmailVerifyPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailVerifyPage");
+export const RegistrationEmailVerifiedPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailVerifiedPage");
+export const RegistrationEmailPersonalDetailsPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailPersonalDetailsPage");
+export const RegistrationReferralPromoPage = placeholderPage<SignupFlowPageProps>("RegistrationReferralPromoPage");
+export const MpinSetPage = placeholderPage<MpinSetPageProps>("MpinSetPage");
+export const MpinConfirmPage = placeholderPage<MpinConfirmPageProps>("MpinConfirmPage");
+export const MpinChangeCurrentPage = placeholderPage<NoPageProps>("MpinChangeCurrentPage");
+export const MpinLoginPage = placeholderPage<NoPageProps>("MpinLoginPage");
+export const EnableFingerprintPage = placeholderPage<NoPageProps>("EnableFingerprintPage");
+export const ForgotPasswordEmailPage = placeholderPage<NoPageProps>("ForgotPasswordEmailPage");
+export const ForgotPasswordVerifyPage = placeholderPage<EmailPageProps>("ForgotPasswordVerifyPage");
+export const ForgotPasswordNewPasswordPage = placeholderPage<EmailPageProps>("ForgotPasswordNewPasswordPage");
+
+// Funds
+export const AddFundsPage = placeholderPage<NoPageProps>("AddFundsPage");
+export const VerifyUpiPage = placeholderPage<NoPageProps>("VerifyUpiPage");
+export const VerifyImpsPage = placeholderPage<NoPageProps>("VerifyImpsPage");
+export const DepositReferencePage = placeholderPage<NoPageProps>("DepositReferencePage");
+export const WithdrawFundsPage = placeholderPage<NoPageProps>("WithdrawFundsPage");
+export const MyBonusesPage = placeholderPage<NoPageProps>("MyBonusesPage");
+export const FundsTransactionsPage = placeholderPage<NoPageProps>("FundsTransactionsPage");
+
+// Markets and discovery
+export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
+export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
+export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("WatchlistEditPage");
+export const InstrumentChartPage = placeholderPage<InstrumentChartPageProps>("InstrumentChartPage");
+
+// Trading
+export const OrderSheetPage = placeholderPage<OrderSheetPageProps>("OrderSheetPage");
+export const OrderPlacedSuccessPage = placeholderPage<OrderPlacedSuccessPageProps>("OrderPlacedSuccessPage");
+
+// Profile and account
+export const ProfileSettingsPage = placeholderPage<NoPageProps>("ProfileSettingsPage");
+export const ProfileComingSoonPage = placeholderPage<ProfileComingSoonPageProps>("ProfileComingSoonPage");
+export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
+export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
+export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPage");
+export const ProfileNotificationsPage = placeholderPage<NoPageProps>("ProfileNotificationsPage");
+export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
+export const ProfileChangePasswordPage = placeholderPage<NoPageProps>("ProfileChangePasswordPage");
+export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
+export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
+export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");
+export const ProfileDeleteAccountPage = placeholderPage<NoPageProps>("ProfileDeleteAccountPage");
+export const KycFlowPage = placeholderPage<NoPageProps>("KycFlowPage");
+export const ProfileBrokerageDetailsPage = placeholderPage<NoPageProps>("ProfileBrokerageDetailsPage");
