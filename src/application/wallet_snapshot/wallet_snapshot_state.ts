@@ -1,0 +1,41 @@
+import type { Wallet } from "@/features/funds/domain/entities/wallet";
+
+/** How long a loaded wallet counts as fresh; exactly this long is stale. */
+export const WALLET_FRESH_FOR_MS = 30_000;
+
+/** Monotonic milliseconds: a wall clock moved back must not keep a copy fresh. */
+export const monotonicNow = (): number => performance.now();
+
+export interface WalletSnapshotCopy {
+  loading: boolean;
+  error?: string | null;
+  /** Makes the error absent whatever `error` says. */
+  clearError?: boolean;
+}
+
+/** The cached wallet with its loading flag and last error. Immutable. */
+export class WalletSnapshotState {
+  constructor(
+    readonly wallet: Wallet | null,
+    readonly loading: boolean,
+    readonly error: string | null,
+    /** Local time of the last successful load. */
+    readonly fetchedAt: Date | null,
+    /** Monotonic stamp of the same load, for freshness. */
+    readonly fetchedAtTick: number | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly empty = new WalletSnapshotState(null, false, null, null, null);
+
+  /** Keeps the wallet and the fetch time. */
+  copyWith({ loading, error, clearError = false }: WalletSnapshotCopy): WalletSnapshotState {
+    const nextError = clearError ? null : (error ?? this.error);
+    return new WalletSnapshotState(this.wallet, loading, nextError, this.fetchedAt, this.fetchedAtTick);
+  }
+
+  get isFresh(): boolean {
+    return this.fetchedAtTick !== null && monotonicNow() - this.fetchedAtTick < WALLET_FRESH_FOR_MS;
+  }
+}
