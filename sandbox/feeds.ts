@@ -1,0 +1,158 @@
+// The two live feeds: "/price-feed" pushes quotes and "/greeks-feed" option greeks, per subscribed ticker.
+import type { Namespace, Server, Socket } from "socket.io";
+import type { SandboxContext } from "./context";
+
+export type FeedName = "price" | "greeks";
+
+const MAX_SYMBOLS_PER_SOCKET = 5000;
+const STATUS_EVERY_TICKS = 10;
+
+interface FeedSpec {
+  name: FeedName;
+  path: string;
+  dataEvent: string;
+  mapKey: "quotes" | "greeks";
+  row(ctx: SandboxContext, ticker: string, now: number): object | null;
+}
+
+const SPECS: readonly FeedSpec[] = [
+  { name: "price", path: "/price-feed", dataEvent: "price", mapKey: "quotes", row: (ctx, t, now) => ctx.sim.quote(t, now) },
+  { name: "greeks", path: "/greeks-feed", dataEvent: "greeks", mapKey: "greeks", row: (ctx, t, now) => ctx.sim.greeks(t, now) },
+];
+
+function subscriptions(socket: Socket): Set<string> {
+  const data = socket.data as { subs?: Set<string> };
+  data.subs ??= new Set<string>();
+  return data.subs;
+}
+
+function readSymbols(payload: unknown): string[] | null {
+  if (payload === null || typeof payload !== "object" || Array.isArray(payload)) return null;
+  const symbols = (payload as { symbols?: unknown }).symbols;
+  if (!Array.isArray(symbols) || symbols.some((s) => typeof s !== "string")) return null;
+  return symbols as string[];
+}
+
+export class Feeds {
+  private namespaces = new Map<FeedName, Namespace>();
+  private stale = false;
+  private ticks = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly io: Server,
+    private readonly ctx: SandboxContext,
+  ) {
+    for (const spec of SPECS) this.namespaces.set(spec.name, this.setUp(spec));
+  }
+
+  private status() {
+    return { stale: this.stale, updatedAt: this.ctx.now(), connected: true };
+  }
+
+  private setUp(spec: FeedSpec): Namespace {
+    const nsp = this.io.of(spec.path);
+    nsp.use((socket, next) => {
+      const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+      const userId = typeof token === "string" ? this.ctx.tokens.userForAccess(token) : null;
+      if (userId === null || !this.ctx.state.users.has(userId)) {
+        const err = new Error("Unauthorized: a valid access token is required.") as Error & { data?: unknown };
+        err.data = { code: "UNAUTHORIZED", message: "A valid access token is required." };
+        next(err);
+        return;
+      }
+      socket.data.userId = userId;
+      next();
+    });
+    nsp.on("connection", (socket) => {
+      socket.emit("feed_status", this.status());
+      socket.on("subscribe", (payload: unknown, ack?: unknown) => {
+        const symbols = readSymbols(payload);
+        const rows: Record<string, object> = {};
+        if (symbols === null) {
+          socket.emit("error", { code: "BAD_SUBSCRIBE", message: 'Expected {"symbols": [ticker, ...]}.' });
+        } else {
+          const subs = subscriptions(socket);
+          const now = this.ctx.now();
+          for (const ticker of symbols) {
+            if (subs.size >= MAX_SYMBOLS_PER_SOCKET && !subs.has(ticker)) break;
+            const row = spec.row(this.ctx, ticker, now);
+            if (row === null) continue;
+            subs.add(ticker);
+            rows[ticker] = row;
+          }
+        }
+        if (typeof ack === "function") ack({ [spec.mapKey]: rows });
+      });
+      socket.on("unsubscribe", (payload: unknown) => {
+        const symbols = readSymbols(payload);
+        if (symbols === null) return;
+        const subs = subscriptions(socket);
+        for (const ticker of symbols) subs.delete(ticker);
+      });
+    });
+    return nsp;
+  }
+
+  start(intervalMs: number): void {
+    this.timer = setInterval(() => this.tick(), intervalMs);
+    this.timer.unref();
+  }
+
+  /** One step of the simulation: every subscribed ticker gets one event on each socket that holds it. */
+  tick(): void {
+    this.ticks += 1;
+    const now = this.ctx.now();
+    for (const spec of SPECS) {
+      const nsp = this.namespaces.get(spec.name)!;
+      const cache = new Map<string, object | null>();
+      for (const socket of nsp.sockets.values()) {
+        for (const ticker of subscriptions(socket)) {
+          if (!cache.has(ticker)) cache.set(ticker, spec.row(this.ctx, ticker, now));
+          const data = cache.get(ticker);
+          if (data) socket.emit(spec.dataEvent, { symbol: ticker, data });
+        }
+        if (this.ticks % STATUS_EVERY_TICKS === 0) socket.emit("feed_status", this.status());
+      }
+    }
+  }
+
+  /** Server-side disconnect of every socket of a feed; with `transport` the connection itself is dropped. */
+  disconnect(feed: FeedName, transport = false): number {
+    const nsp = this.namespaces.get(feed)!;
+    const count = nsp.sockets.size;
+    for (const socket of [...nsp.sockets.values()]) {
+      if (transport) socket.conn.close();
+      else socket.disconnect(false);
+    }
+    return count;
+  }
+
+  setStale(stale: boolean): void {
+    this.stale = stale;
+    for (const nsp of this.namespaces.values()) nsp.emit("feed_status", this.status());
+  }
+
+  /** Sends each socket of the feed a "snapshot" of what it is subscribed to. */
+  sendSnapshot(feed: FeedName): void {
+    const spec = SPECS.find((s) => s.name === feed)!;
+    const now = this.ctx.now();
+    for (const socket of this.namespaces.get(feed)!.sockets.values()) {
+      const rows: Record<string, object> = {};
+      for (const ticker of subscriptions(socket)) {
+        const row = spec.row(this.ctx, ticker, now);
+        if (row) rows[ticker] = row;
+      }
+      socket.emit("snapshot", { [spec.mapKey]: rows });
+    }
+  }
+
+  connectedCount(feed: FeedName): number {
+    return this.namespaces.get(feed)!.sockets.size;
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

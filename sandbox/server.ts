@@ -1,0 +1,169 @@
+// The sandbox back-end: REST API with JSON envelopes, two Socket.IO feeds, and test controls in test mode.
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import { Server as SocketServer } from "socket.io";
+import type { AddressInfo } from "node:net";
+import { errorBody, ApiError } from "./envelope";
+import { SandboxState } from "./state";
+import { TokenStore } from "./token_store";
+import { OtpStore } from "./otp_store";
+import { CatalogService } from "./catalog/catalog_service";
+import { PriceSimulator } from "./market/price_simulator";
+import type { SandboxContext } from "./context";
+import { registerAuthRoutes } from "./auth_routes";
+import { registerRegistrationRoutes } from "./registration_routes";
+import { registerCatalogRoutes } from "./catalog/catalog_routes";
+import { registerCandleRoutes } from "./market/candle_routes";
+import { registerWalletRoutes } from "./wallet_routes";
+import { registerBankRoutes } from "./bank_routes";
+import { registerProfileRoutes } from "./profile_routes";
+import { registerOrderRoutes } from "./orders_routes";
+import { registerWatchlistRoutes } from "./watchlist_routes";
+import { Feeds } from "./feeds";
+import { TestControls } from "./test_controls";
+
+export interface SandboxOptions {
+  host?: string;
+  port?: number;
+  testMode?: boolean;
+  catalogSize?: number;
+  accessTokenTtlSeconds?: number;
+  seed?: number;
+  quiet?: boolean;
+  allowedOrigins?: string[];
+  /** Milliseconds between simulated ticks on the feeds (default 1000). */
+  tickIntervalMs?: number;
+  /** How long five wrong MPINs lock MPIN use, in seconds (default 900). */
+  mpinLockSeconds?: number;
+  /** Seconds before a new e-mail code may be asked for the same address (default 30). */
+  otpResendCooldownSeconds?: number;
+}
+
+export interface SandboxHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 64 * 1024;
+const DEFAULT_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, /^capacitor:\/\/localhost$/, /^https:\/\/localhost(:\d+)?$/];
+
+export function originAllowed(origin: string | undefined, extra: readonly string[]): boolean {
+  if (!origin) return true;
+  return extra.includes(origin) || DEFAULT_ORIGINS.some((re) => re.test(origin));
+}
+
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, _req, reply) => {
+    if (error instanceof ApiError) {
+      if (error.status === 429 && typeof error.details?.retryAfterSeconds === "number") {
+        reply.header("retry-after", String(error.details.retryAfterSeconds));
+      }
+      return reply.code(error.status).send(errorBody(error.code, error.message, error.details));
+    }
+    const fe = error as FastifyError;
+    switch (fe.code) {
+      case "FST_ERR_CTP_BODY_TOO_LARGE":
+        return reply.code(413).send(errorBody("PAYLOAD_TOO_LARGE", `Request body is larger than ${BODY_LIMIT} bytes.`));
+      case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+        return reply.code(415).send(errorBody("UNSUPPORTED_MEDIA_TYPE", "Send the request body as application/json."));
+      case "FST_ERR_CTP_EMPTY_JSON_BODY":
+        return reply.code(400).send(errorBody("VALIDATION_ERROR", "Request body must be a JSON object."));
+    }
+    if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
+      const message = fe instanceof SyntaxError || /JSON/i.test(fe.message) ? "Request body is not valid JSON." : fe.message;
+      return reply.code(fe.statusCode).send(errorBody("BAD_REQUEST", message));
+    }
+    console.error("sandbox: unhandled error", error);
+    return reply.code(500).send(errorBody("INTERNAL_ERROR", "Something went wrong on the server."));
+  });
+  app.setNotFoundHandler((req, reply) => reply.code(404).send(errorBody("NOT_FOUND", `No route for ${req.method} ${req.url.split("?")[0]}.`)));
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHandle> {
+  const settings = {
+    testMode: opts.testMode ?? false,
+    quiet: opts.quiet ?? false,
+    seed: opts.seed ?? 20_240_601,
+    catalogSize: opts.catalogSize ?? 3000,
+    tickIntervalMs: opts.tickIntervalMs ?? 1000,
+    mpinMaxFailures: 5,
+    mpinLockSeconds: opts.mpinLockSeconds ?? 900,
+  };
+  const now = () => Date.now();
+  const catalog = new CatalogService(settings.catalogSize, settings.seed, now());
+  const sim = new PriceSimulator(catalog.generated, settings.seed, now());
+  const ctx: SandboxContext = {
+    settings,
+    state: new SandboxState(),
+    tokens: new TokenStore(opts.accessTokenTtlSeconds ?? 900, now),
+    otps: new OtpStore((opts.otpResendCooldownSeconds ?? 30) * 1000, now),
+    catalog,
+    sim,
+    releaseMode: "none",
+    now,
+    log: (line) => {
+      if (!settings.quiet) console.log(line);
+    },
+  };
+  const seedState = () => ctx.state.seed(now(), (t) => sim.ltpPaise(t, now()));
+  seedState();
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const extraOrigins = opts.allowedOrigins ?? [];
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)),
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "Accept"],
+    exposedHeaders: ["date", "content-disposition"],
+    maxAge: 600,
+  });
+  installErrorHandling(app);
+
+  const io = new SocketServer(app.server, {
+    cors: { origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)) },
+  });
+  const feeds = new Feeds(io, ctx);
+
+  if (settings.testMode) {
+    const controls = new TestControls(ctx, feeds, () => {
+      ctx.tokens.clear();
+      ctx.otps.clear();
+      ctx.releaseMode = "none";
+      ctx.tokens.accessTtlSeconds = opts.accessTokenTtlSeconds ?? 900;
+      catalog.setVariant({});
+      seedState();
+    });
+    app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
+    controls.register(app);
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerRegistrationRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerCandleRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerBankRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerWatchlistRoutes(app, ctx);
+
+  await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+  feeds.start(settings.tickIntervalMs);
+
+  let closed = false;
+  return {
+    url,
+    port: address.port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      feeds.stop();
+      io.disconnectSockets(true);
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,161 @@
+// Controls for tests, mounted only in test mode: codes, faults, token expiry, release answers, reset.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { SandboxContext, ReleaseMode } from "./context";
+import type { Feeds, FeedName } from "./feeds";
+import { errorBody } from "./envelope";
+import { settleTransaction } from "./wallet_routes";
+
+interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs: number;
+  times: number;
+  body?: unknown;
+  drop: boolean;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  return fault.path.endsWith("*") ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+type Body = Record<string, unknown>;
+const asBody = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
+const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ ok: false, error: message });
+
+export class TestControls {
+  private faults: Fault[] = [];
+
+  constructor(
+    private readonly ctx: SandboxContext,
+    private readonly feeds: Feeds,
+    private readonly reset: () => void,
+  ) {}
+
+  /** Runs before every request: applies the first matching fault, if any. */
+  async onRequest(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (this.faults.length === 0 || req.method === "OPTIONS") return;
+    const path = pathOf(req.url);
+    if (path.startsWith("/__test")) return;
+    const fault = this.faults.find((f) => f.times > 0 && matches(f, req.method, path));
+    if (!fault) return;
+    fault.times -= 1;
+    this.faults = this.faults.filter((f) => f.times > 0);
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) {
+      const body = fault.body ?? errorBody("INJECTED_FAULT", `Injected fault ${fault.status}.`);
+      await reply.code(fault.status).send(body);
+    }
+  }
+
+  register(app: FastifyInstance): void {
+    const ctx = this.ctx;
+
+    app.get("/__test/last-code", async (req, reply) => {
+      const email = String((req.query as Record<string, unknown>).email ?? "").trim().toLowerCase();
+      const code = ctx.otps.lastCode(email);
+      if (!code) return reply.code(404).send({ ok: false, error: `No code was sent to ${email || "(no email)"}.` });
+      return { code };
+    });
+
+    app.post("/__test/fault", async (req, reply) => {
+      const b = asBody(req.body);
+      if (typeof b.path !== "string" || !b.path.startsWith("/")) return refuse(reply, '"path" must be a path starting with "/".');
+      const status = b.status === undefined ? undefined : Number(b.status);
+      if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return refuse(reply, '"status" must be an HTTP status.');
+      const fault: Fault = {
+        method: typeof b.method === "string" ? b.method.toUpperCase() : undefined,
+        path: b.path,
+        status: status ?? (b.drop === true || b.delayMs !== undefined ? undefined : 500),
+        delayMs: Math.max(0, Number(b.delayMs ?? 0) || 0),
+        times: Math.max(1, Math.floor(Number(b.times ?? 1)) || 1),
+        body: b.body,
+        drop: b.drop === true,
+      };
+      this.faults.push(fault);
+      return { ok: true, fault };
+    });
+
+    app.post("/__test/clear-faults", async () => {
+      this.faults = [];
+      return { ok: true };
+    });
+
+    app.post("/__test/expire-tokens", async () => {
+      ctx.tokens.expireAllAccess();
+      return { ok: true };
+    });
+
+    app.post("/__test/access-token-ttl", async (req, reply) => {
+      const seconds = Number(asBody(req.body).seconds);
+      if (!Number.isFinite(seconds) || seconds < 1) return refuse(reply, '"seconds" must be a number of at least 1.');
+      ctx.tokens.accessTtlSeconds = seconds;
+      return { ok: true, seconds };
+    });
+
+    app.post("/__test/release", async (req, reply) => {
+      const mode = asBody(req.body).mode;
+      if (mode !== "none" && mode !== "optional" && mode !== "required") return refuse(reply, '"mode" must be none, optional or required.');
+      ctx.releaseMode = mode as ReleaseMode;
+      return { ok: true, mode };
+    });
+
+    app.post("/__test/reset", async () => {
+      this.faults = [];
+      this.reset();
+      return { ok: true };
+    });
+
+    app.post("/__test/snapshot", async (req, reply) => {
+      const b = asBody(req.body);
+      if (b.version !== undefined && typeof b.version !== "string") return refuse(reply, '"version" must be a string.');
+      ctx.catalog.setVariant({ corrupt: b.corrupt === true, badRow: b.badRow === true, version: b.version as string | undefined });
+      return { ok: true, manifest: ctx.catalog.current.manifest };
+    });
+
+    app.post("/__test/feed", async (req, reply) => {
+      const b = asBody(req.body);
+      const feedName = (v: unknown): FeedName | null => (v === "price" || v === "greeks" ? v : null);
+      const result: Body = { ok: true };
+      if (b.disconnect !== undefined) {
+        const feed = feedName(b.disconnect);
+        if (!feed) return refuse(reply, '"disconnect" must be "price" or "greeks".');
+        result.disconnected = this.feeds.disconnect(feed, b.transport === true);
+      }
+      if (b.stale !== undefined) {
+        if (typeof b.stale !== "boolean") return refuse(reply, '"stale" must be a boolean.');
+        this.feeds.setStale(b.stale);
+      }
+      if (b.snapshot !== undefined) {
+        const feed = feedName(b.snapshot);
+        if (!feed) return refuse(reply, '"snapshot" must be "price" or "greeks".');
+        this.feeds.sendSnapshot(feed);
+      }
+      if (b.tick === true) this.feeds.tick();
+      result.connected = { price: this.feeds.connectedCount("price"), greeks: this.feeds.connectedCount("greeks") };
+      return result;
+    });
+
+    app.post("/__test/transaction", async (req, reply) => {
+      const b = asBody(req.body);
+      const id = Number(b.id);
+      if (!Number.isInteger(id) || (b.status !== "APPROVED" && b.status !== "REJECTED")) {
+        return refuse(reply, '"id" must be an integer and "status" APPROVED or REJECTED.');
+      }
+      const txn = settleTransaction(ctx, id, b.status === "APPROVED");
+      if (!txn) return reply.code(404).send({ ok: false, error: "No pending transaction with that id." });
+      return { ok: true, status: txn.status };
+    });
+  }
+}

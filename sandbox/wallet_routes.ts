@@ -1,0 +1,114 @@
+// The wallet, its transactions, and deposit and withdrawal requests with balance checks.
+import type { FastifyInstance } from "fastify";
+import { badRequest, conflict, notFound, okBody, paged } from "./envelope";
+import { authUser, rupees, type SandboxContext } from "./context";
+import type { WalletTxnRecord } from "./state";
+import { bodyObject, queryInt, requireInteger, requirePaise, requireString } from "./validate";
+
+const MIN_DEPOSIT_PAISE = 100_00;
+const MAX_AMOUNT_PAISE = 1_00_00_000_00;
+
+function txnJson(t: WalletTxnRecord) {
+  return {
+    id: t.id,
+    type: t.type,
+    amount: rupees(t.amountPaise),
+    status: t.status,
+    createdAt: t.createdAt,
+    depositMethod: t.depositMethod ?? null,
+    paymentReference: t.paymentReference ?? null,
+    bankAccountId: t.bankAccountId ?? null,
+  };
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get("/wallet/me", async (req) => {
+    const user = authUser(ctx, req);
+    const w = ctx.state.wallet(user.id);
+    return okBody({
+      totalBalance: rupees(w.cashPaise),
+      availableBalance: rupees(ctx.state.availablePaise(user.id)),
+      usedMargin: rupees(w.usedMarginPaise),
+      pendingOrdersHold: rupees(w.pendingOrdersHoldPaise),
+    });
+  });
+
+  app.get("/wallet-transactions/me", async (req) => {
+    const user = authUser(ctx, req);
+    const page = queryInt(req.query, "page", 1, 1, 100_000);
+    const limit = queryInt(req.query, "limit", 20, 1, 100);
+    const mine = ctx.state.walletTxns.filter((t) => t.userId === user.id).sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    return okBody(paged(mine.map(txnJson), page, limit));
+  });
+
+  app.post("/wallet-transactions/deposits", async (req) => {
+    const user = authUser(ctx, req);
+    const body = bodyObject(req.body);
+    const amount = requirePaise(body, "amount");
+    const method = requireString(body, "depositMethod", { max: 32 }).toUpperCase();
+    if (method !== "UPI" && method !== "BANK_TRANSFER") {
+      throw badRequest('"depositMethod" must be "UPI" or "BANK_TRANSFER".', "VALIDATION_ERROR", { field: "depositMethod" });
+    }
+    const reference = requireString(body, "paymentReference", { max: 64 });
+    if (!/^[A-Za-z0-9-]+$/.test(reference)) throw badRequest("Payment reference may hold only letters, digits and hyphens.", "VALIDATION_ERROR", { field: "paymentReference" });
+    if (amount < MIN_DEPOSIT_PAISE) throw badRequest("Minimum deposit is ₹100.", "AMOUNT_TOO_SMALL");
+    if (amount > MAX_AMOUNT_PAISE) throw badRequest("Amount is above the limit of one request.", "AMOUNT_TOO_LARGE");
+    const txn: WalletTxnRecord = {
+      id: ctx.state.nextId("txn"), userId: user.id, type: "DEPOSIT", amountPaise: amount, status: "PENDING_APPROVALS",
+      createdAt: new Date(ctx.now()).toISOString(), depositMethod: method, paymentReference: reference,
+    };
+    ctx.state.walletTxns.push(txn);
+    return okBody(txnJson(txn));
+  });
+
+  app.post("/wallet-transactions/withdrawals", async (req) => {
+    const user = authUser(ctx, req);
+    const body = bodyObject(req.body);
+    const amount = requirePaise(body, "amount");
+    const bankAccountId = requireInteger(body, "bankAccountId");
+    const account = ctx.state.bankAccounts.find((a) => a.id === bankAccountId && a.userId === user.id);
+    if (!account) throw notFound("Bank account not found.", "BANK_ACCOUNT_NOT_FOUND");
+    if (amount > ctx.state.availablePaise(user.id)) {
+      throw badRequest("Insufficient available balance for this withdrawal.", "INSUFFICIENT_BALANCE", {
+        availableBalance: rupees(Math.max(0, ctx.state.availablePaise(user.id))),
+      });
+    }
+    // The amount is held until the request is approved or cancelled.
+    ctx.state.wallet(user.id).withdrawalHoldPaise += amount;
+    const txn: WalletTxnRecord = {
+      id: ctx.state.nextId("txn"), userId: user.id, type: "WITHDRAWAL", amountPaise: amount, status: "PENDING_APPROVALS",
+      createdAt: new Date(ctx.now()).toISOString(), bankAccountId,
+    };
+    ctx.state.walletTxns.push(txn);
+    return okBody(txnJson(txn));
+  });
+
+  app.post<{ Params: { id: string } }>("/wallet-transactions/:id/cancel", async (req) => {
+    const user = authUser(ctx, req);
+    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const txn = ctx.state.walletTxns.find((t) => t.id === id && t.userId === user.id);
+    if (!txn) throw notFound("Transaction not found.", "TRANSACTION_NOT_FOUND");
+    if (txn.status !== "PENDING_APPROVALS") throw conflict("Only a pending request can be cancelled.", "TRANSACTION_NOT_PENDING");
+    txn.status = "CANCELLED";
+    if (txn.type === "WITHDRAWAL") {
+      const w = ctx.state.wallet(user.id);
+      w.withdrawalHoldPaise = Math.max(0, w.withdrawalHoldPaise - txn.amountPaise);
+    }
+    return okBody(txnJson(txn));
+  });
+}
+
+/** Approve or reject a pending request (a test control): approvals move money, rejections release holds. */
+export function settleTransaction(ctx: SandboxContext, id: number, approve: boolean): WalletTxnRecord | null {
+  const txn = ctx.state.walletTxns.find((t) => t.id === id);
+  if (!txn || txn.status !== "PENDING_APPROVALS") return null;
+  const w = ctx.state.wallet(txn.userId);
+  if (txn.type === "WITHDRAWAL") {
+    w.withdrawalHoldPaise = Math.max(0, w.withdrawalHoldPaise - txn.amountPaise);
+    if (approve) w.cashPaise -= txn.amountPaise;
+  } else if (approve) {
+    w.cashPaise += txn.amountPaise;
+  }
+  txn.status = approve ? "APPROVED" : "REJECTED";
+  return txn;
+}
