@@ -29,7 +29,7 @@ export function parseHttpDate(text: string): Date | null {
     return build(year, m[2], +m[1], +m[4], +m[5], +m[6]);
   }
   m = ASCTIME.exec(value);
-  if (m) return build(+m[7], m[1], +m[2].trim(), +m[3], +m[4], +m[5]);
+  if (m) return build(+m[6], m[1], +m[2].trim(), +m[3], +m[4], +m[5]);
   return null;
 }
 
