@@ -2,6 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Sheet, type SheetContext } from "react-modal-sheet";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppRouter } from "@/core/router/app_router";
+import { route } from "@/core/router/route_def";
+import { RouterContext } from "@/core/router/router_hooks";
 import { installSheetTestDom, setTestSheetHeight } from "./testing/zk_sheet_test_dom";
 import { ZkBottomSheet, ZkBottomSheetOutlet } from "./zk_bottom_sheet";
 import { ZkBottomSheetShell, type ZkBottomSheetShellProps } from "./zk_bottom_sheet_shell";
@@ -151,5 +154,32 @@ describe("ZkBottomSheet", () => {
     expect(await screen.findByText("Detached")).toBeTruthy();
     ZkBottomSheet.closeTop();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("ZkBottomSheet and the back press", () => {
+  let uninstall: () => void;
+  beforeAll(() => {
+    uninstall = installSheetTestDom();
+  });
+  afterAll(() => uninstall());
+
+  it("a back press closes the open sheet before it pops the page", async () => {
+    const page = () => null;
+    const router = new AppRouter({ routes: [route("/", page), route("/next", page)] });
+    act(() => void router.push("/next"));
+    render(
+      <RouterContext.Provider value={router}>
+        <ZkBottomSheetOutlet />
+      </RouterContext.Provider>,
+    );
+    const result = open<string>(() => <ZkBottomSheetShell>Back me</ZkBottomSheetShell>);
+    await screen.findByText("Back me");
+    act(() => void router.handleBackPress());
+    await expect(result).resolves.toBeUndefined();
+    expect(router.stack).toHaveLength(2);
+    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+    act(() => void router.handleBackPress());
+    expect(router.stack).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Sheet } from "react-modal-sheet";
 import { createLogger } from "@/core/logging/logger";
+import { RouterContext } from "@/core/router/router_hooks";
 import { zkSheetStack, ZkSheetRouteContext, type ZkSheetEntry, type ZkSheetRoute } from "./zk_sheet_route";
 import "./zk_bottom_sheet.css";
 
@@ -63,13 +64,13 @@ let fallbackMounted = false;
 // Sheets are drawn by an outlet inside the app's providers. Without one (a bare test, a misbuilt
 // tree) a detached outlet is mounted so the sheet still shows, without those providers.
 function ensureOutlet(): void {
-  if (zkSheetStack.outlets > 0 || fallbackMounted || typeof document === "undefined") return;
+  if (zkSheetStack.outlets() > 0 || fallbackMounted || typeof document === "undefined") return;
   fallbackMounted = true;
   log.warn("No sheet outlet is mounted; using a detached one");
   const host = document.createElement("div");
   host.dataset.zkSheetOutlet = "detached";
   document.body.appendChild(host);
-  createRoot(host).render(<ZkBottomSheetOutlet />);
+  createRoot(host).render(<DetachedOutlet />);
 }
 
 export const ZkBottomSheet = {
@@ -96,17 +97,32 @@ export const ZkBottomSheet = {
 };
 
 /**
- * Draws the open sheets. Mount it once, inside the app's providers, so that sheet content can
- * read them.
+ * Draws the open sheets. Mount it once, inside the app's providers (and the router view, so that
+ * a back press closes the top sheet before it pops a page), so that sheet content can read them.
  */
 export function ZkBottomSheetOutlet() {
   const entries = useSyncExternalStore(zkSheetStack.subscribe, zkSheetStack.snapshot, zkSheetStack.snapshot);
+  const router = useContext(RouterContext);
+  const anyOpen = entries.some((e) => e.open);
+  useEffect(() => zkSheetStack.registerOutlet(), []);
   useEffect(() => {
-    zkSheetStack.outlets++;
-    return () => {
-      zkSheetStack.outlets--;
-    };
-  }, []);
+    if (!router || !anyOpen) return;
+    return router.addBackInterceptor(router.current.id, () => ZkBottomSheet.closeTop());
+  }, [router, anyOpen]);
+  return (
+    <>
+      {entries.map((e) => (
+        <ZkBottomSheetHost key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+// Draws the sheets only while no outlet of the app's own is mounted.
+function DetachedOutlet() {
+  const entries = useSyncExternalStore(zkSheetStack.subscribe, zkSheetStack.snapshot, zkSheetStack.snapshot);
+  const outlets = useSyncExternalStore(zkSheetStack.subscribe, zkSheetStack.outlets, zkSheetStack.outlets);
+  if (outlets > 0) return null;
   return (
     <>
       {entries.map((e) => (

@@ -26,7 +26,19 @@ class ZkSheetStack {
   private entries: readonly ZkSheetEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
-  outlets = 0;
+  private outletCount = 0;
+
+  /** Outlets mounted in the app's tree (the detached fallback not counted). */
+  outlets = (): number => this.outletCount;
+
+  registerOutlet(): () => void {
+    this.outletCount++;
+    this.emit();
+    return () => {
+      this.outletCount--;
+      this.emit();
+    };
+  }
 
   snapshot = (): readonly ZkSheetEntry[] => this.entries;
 
