@@ -18,12 +18,21 @@ export interface RouteDef<P extends object = object> {
 
 const noInputs = () => ({});
 
+// Memo and observer wrappers keep the page's own name on their inner `type`.
+function componentName(c: unknown): string | undefined {
+  const x = c as { displayName?: string; name?: string; type?: unknown } | null;
+  if (!x) return undefined;
+  if (x.displayName) return x.displayName;
+  if (typeof c === "function" && x.name) return x.name;
+  return x.type ? componentName(x.type) : undefined;
+}
+
 export function route<P extends object>(
   path: string,
   component: ComponentType<P>,
   parse?: (input: RouteInput) => P,
 ): RouteDef<P> {
-  const name = component.displayName ?? component.name ?? path;
+  const name = componentName(component) ?? path;
   return Object.freeze({ path, pageName: name, component, parse: parse ?? (noInputs as unknown as (i: RouteInput) => P) });
 }
 
