@@ -323,3 +323,19 @@ describe("models and the pool", () => {
     expect(store.stockModelFor("A").ltp).toBe(19_999);
   });
 });
+
+describe("a connection while tickers wait for their batch", () => {
+  it("takes them out of the batch, so a release still unsubscribes", async () => {
+    const { store, price } = makeStore();
+    store.acquirePrice("A");
+    store.acquirePrice("B");
+    await store.connect("tok");
+    price.serverConnect();
+    store.releasePrice("A");
+    vi.advanceTimersByTime(50);
+    expect(price.traffic()).toEqual([
+      ["subscribe", ["A", "B"]],
+      ["unsubscribe", ["A"]],
+    ]);
+  });
+});

@@ -109,7 +109,7 @@ export class MarketFeedStore {
       onConnected: action(() => {
         this.greeksConnection = "connected";
         const symbols = this.greeksSubscriptions.activeSymbols;
-        if (symbols.length > 0) this.greeksSocket.subscribe(symbols, this.applySubscribeAckGreeks);
+        if (symbols.length > 0) this.subscribeAllGreeks(symbols);
       }),
       onDisconnected: action(() => {
         this.greeksConnection = "disconnected";
@@ -319,12 +319,25 @@ export class MarketFeedStore {
 
   private resubscribeAll(): void {
     const price = this.priceSubscriptions.activeSymbols;
-    if (price.length > 0) this.priceSocket.subscribe(price, this.applySubscribeAckQuotes);
+    if (price.length > 0) this.subscribeAllPrice(price);
     const greeks = this.greeksSubscriptions.activeSymbols;
     if (greeks.length > 0) {
       this.ensureGreeksConnected();
-      this.greeksSocket.subscribe(greeks, this.applySubscribeAckGreeks);
+      this.subscribeAllGreeks(greeks);
     }
+  }
+
+  // The full list covers every ticker still waiting for a batch. Those leave the batch: were
+  // they kept there, a release before the batch would send no "unsubscribe" for a ticker the
+  // server already serves.
+  private subscribeAllPrice(symbols: string[]): void {
+    this.priceBatcher.cancel();
+    this.priceSocket.subscribe(symbols, this.applySubscribeAckQuotes);
+  }
+
+  private subscribeAllGreeks(symbols: string[]): void {
+    this.greeksBatcher.cancel();
+    this.greeksSocket.subscribe(symbols, this.applySubscribeAckGreeks);
   }
 
   private ensureGreeksConnected(): void {
