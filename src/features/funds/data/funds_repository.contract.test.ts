@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestSandbox, type TestClient } from "../../../../sandbox/test_support";
+import type { SandboxHandle } from "../../../../sandbox/server";
+import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
+import { ApiClient } from "@/core/network/api_client";
+import { createApiClientConfig } from "@/core/network/api_client_config";
+import type { TokenProvider } from "@/core/storage/token_provider";
+import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
+import { FundsRepositoryImpl } from "@/features/funds/data/repositories/funds_repository_impl";
+import { DepositMethod, DepositMethodApi } from "@/features/funds/domain/entities/deposit_method";
+import { WalletTransactionKind, WalletTransactionStatus } from "@/features/funds/domain/entities/wallet_transaction";
+
+let sandbox: SandboxHandle;
+let client: TestClient;
+let repo: FundsRepositoryImpl;
+let bankAccountId: number;
+
+beforeAll(async () => {
+  ({ sandbox, client } = await startTestSandbox());
+  const { accessToken } = await client.login();
+  const tokens: TokenProvider = {
+    getAccessToken: async () => accessToken,
+    getRefreshToken: async () => null,
+    saveTokens: async () => {},
+    clearTokens: async () => {},
+  };
+  const api = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: tokens });
+  repo = new FundsRepositoryImpl(new FundsRemoteDatasource(api));
+  bankAccountId = (await client.get("/bank-accounts/me", accessToken)).body.data[0].id;
+});
+afterAll(() => sandbox?.close());
+
+describe("funds data layer against the sandbox", () => {
+  it("loads the demo wallet", async () => {
+    const result = await repo.fetchWallet();
+    expect(result.isOk).toBe(true);
+    if (!result.isOk) return;
+    const w = result.value;
+    expect(w.totalBalance).toBe(240_000);
+    expect(w.availableBalance).toBeGreaterThan(0);
+    expect(w.availableBalance).toBeLessThanOrEqual(w.totalBalance);
+    expect(w.usedPercent).toBeGreaterThanOrEqual(0);
+  });
+
+  it("pages the history newest first with the page meta", async () => {
+    const result = await repo.fetchTransactions({ limit: 5, page: 1 });
+    expect(result.isOk).toBe(true);
+    if (!result.isOk) return;
+    const page = result.value;
+    expect(page.transactions).toHaveLength(5);
+    expect([page.page, page.totalPages]).toEqual([1, Math.ceil(page.total / 5)]);
+    const [newest] = page.transactions;
+    expect(newest.type).toBe("WITHDRAWAL");
+    expect(newest.status).toBe(WalletTransactionStatus.pendingApproval);
+    expect(newest.kind).toBe(WalletTransactionKind.debit);
+    const times = page.transactions.map((t) => t.createdAt.getTime());
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it("sends a deposit with its exact amount, then cancels it once", async () => {
+    const method = DepositMethodApi.wireValue(DepositMethod.upi);
+    expect((await repo.createDeposit({ amount: 2500.5, depositMethod: method, paymentReference: "REF-2500" })).isOk).toBe(true);
+    const list = await repo.fetchTransactions({ limit: 20, page: 1 });
+    const deposit = list.isOk ? list.value.transactions.find((t) => t.paymentReference === "REF-2500") : undefined;
+    expect(deposit).toMatchObject({ amount: 2500.5, depositMethod: "UPI", kind: WalletTransactionKind.credit });
+    expect(deposit?.displayTitle).toBe("UPI");
+
+    expect((await repo.cancelTransaction(deposit!.id)).isOk).toBe(true);
+    const again = await repo.cancelTransaction(deposit!.id);
+    expect(again.isOk).toBe(false);
+    if (!again.isOk) {
+      expect(again.failure.code).toBe("TRANSACTION_NOT_PENDING");
+      expect(again.failure.message).toBe("Only a pending request can be cancelled.");
+    }
+  });
+
+  it("passes the server's refusal of an oversized withdrawal through", async () => {
+    const result = await repo.createWithdrawal({ amount: 99_999_999.99, bankAccountId });
+    expect(result.isOk).toBe(false);
+    if (!result.isOk) expect(result.failure.code).toBe("INSUFFICIENT_BALANCE");
+  });
+
+  it("lowers the cached available balance by exactly a withdrawal", async () => {
+    const snapshot = new WalletSnapshot(repo);
+    await snapshot.refresh({ force: true });
+    const before = snapshot.state.wallet!.availableBalancePaise;
+    expect((await repo.createWithdrawal({ amount: 1234.56, bankAccountId })).isOk).toBe(true);
+    await snapshot.ensureFresh();
+    expect(snapshot.state.wallet!.availableBalancePaise).toBe(before);
+    await snapshot.refresh({ force: true });
+    expect(snapshot.state.wallet!.availableBalancePaise).toBe(before - 123_456);
+    expect(snapshot.state.error).toBeNull();
+  });
+});
