@@ -60,7 +60,7 @@ function failureOf<T>(result: Result<T>): Failure {
   return result.failure;
 }
 
-async function signedIn(user = DEMO) {
+async function signedIn(user: { email: string; password: string } = DEMO) {
   const s = setup();
   const session = valueOf(await s.repo.login(user.email, user.password));
   await s.repo.persistSession(session);
