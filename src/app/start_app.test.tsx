@@ -105,7 +105,7 @@ describe("start-up", () => {
 });
 
 describe("ZkApp", () => {
-  it("shows the title, sets the document title and locale, and fixes the text size in px", async () => {
+  it("mounts the router at /, sets the document title and locale, and fixes the text size in px", async () => {
     document.title = "";
     document.documentElement.lang = "";
     const container = await prepare();
@@ -114,7 +114,8 @@ describe("ZkApp", () => {
         <ZkApp />
       </ProviderScope>,
     );
-    expect(screen.getByRole("heading", { name: "Zarnik" })).toBeTruthy();
+    // The router is mounted and every run starts at "/".
+    expect(document.querySelector('[data-route="/"]')).toBeTruthy();
     expect(document.title).toBe("Zarnik");
     expect(document.documentElement.lang).toBe("en-US");
     expect(screen.getByTestId("zk-app-root").style.fontSize).toMatch(/^\d+px$/);

@@ -1,5 +1,8 @@
 import { useEffect, type CSSProperties } from "react";
 import { ZkThemeProvider } from "@/core/theme";
+import { useProvider } from "@/core/providers";
+import { AppRouterView, appRouterProvider } from "@/core/router";
+import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
 
 export const APP_TITLE = "Zarnik";
 export const APP_LOCALE = "en-US";
@@ -14,6 +17,8 @@ const fixedTextScale: CSSProperties = {
 };
 
 export function ZkApp() {
+  const router = useProvider(appRouterProvider);
+  const lifecycle = useProvider(appLifecycleProvider);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
@@ -22,7 +27,7 @@ export function ZkApp() {
     <ZkThemeProvider>
       <div data-testid="zk-app-root" style={fixedTextScale}>
         <main data-testid="zk-app">
-          <h1>{APP_TITLE}</h1>
+          <AppRouterView router={router} browserHistory backButton={lifecycle} />
         </main>
       </div>
     </ZkThemeProvider>

@@ -21,7 +21,7 @@ export function placeholderPage<P extends object>(pageName: string): ComponentTy
     const entries = Object.entries(props as Record<string, unknown>);
     return (
       <AppCanvasScreen backgroundColor={ZkColors.canvasDefault} gradientStop={0.72}>
-        <main aria-label={pageName} style={{ paddingTop: 48, paddingBottom: 24 }}>
+        <section aria-label={pageName} style={{ paddingTop: 48, paddingBottom: 24 }}>
           <h1 style={textStyle("headlineMedium", { margin: 0 })}>{pageName}</h1>
           <p data-testid="placeholder-route" style={textStyle("bodySmall", { color: ZkColors.hint, overflowWrap: "anywhere" })}>
             {page?.location.uri ?? ""}
@@ -36,7 +36,7 @@ export function placeholderPage<P extends object>(pageName: string): ComponentTy
               ))}
             </dl>
           )}
-        </main>
+        </section>
       </AppCanvasScreen>
     );
   }
