@@ -80,7 +80,6 @@ class RecordingSocket implements FeedSocketPort {
 
 let store: MarketFeedStore;
 let price: RecordingSocket;
-let greeks: RecordingSocket;
 let token: string;
 let refreshToken: string;
 
@@ -91,7 +90,7 @@ beforeEach(async () => {
     config: new SocketConfig(sandbox.url),
     catalog,
     createPriceSocket: (c, cb: FeedSocketCallbacks) => (price = new RecordingSocket(new PriceFeedSocket(c, cb))),
-    createGreeksSocket: (c, cb: FeedSocketCallbacks) => (greeks = new RecordingSocket(new GreeksFeedSocket(c, cb))),
+    createGreeksSocket: (c, cb: FeedSocketCallbacks) => new RecordingSocket(new GreeksFeedSocket(c, cb)),
   });
 });
 afterEach(() => store.logout());
@@ -236,7 +235,6 @@ describe("the coordinator over the sandbox", () => {
     expect(store.stockModels.size).toBe(0);
     expect(store.refCounts(equities[0])).toEqual({ price: 0, greeks: 0, pooled: false });
     expect([store.priceConnection, store.greeksConnection]).toEqual(["disconnected", "disconnected"]);
-    await until(() => true);
     await sleep(100);
     expect([await serverCount("price"), await serverCount("greeks")]).toEqual([0, 0]);
   });
