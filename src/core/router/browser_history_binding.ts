@@ -81,8 +81,9 @@ export function bindBrowserHistory(router: AppRouter, win: Window, opts?: Browse
 
   const onPopState = (e: PopStateEvent) => {
     if (ignorePops > 0) {
+      // Our own step back after a pop in the app; a push in between may have re-armed.
       ignorePops--;
-      write("replace", 0);
+      write("replace", armed ? 1 : 0);
       return;
     }
     const nav = ours(e.state, session);
