@@ -9,7 +9,7 @@ import { appSettingsProvider, type AppSettings } from "@/core/settings/app_setti
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
-import { createSessionExpiryHandler } from "./session_expiry_handler";
+import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -22,7 +22,7 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
   return [
     override(apiClientConfigProvider, createApiClientConfig(settings.apiBaseUrl)),
     override(tokenProviderProvider, tokenProvider),
-    override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(storage, tokenProvider)),
+    override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(tokenProvider, storage)),
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
   ];
