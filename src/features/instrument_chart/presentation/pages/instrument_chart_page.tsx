@@ -1,0 +1,120 @@
+// "/chart?ticker=": the full-screen candle chart with the live price, interval chips and a
+// candle/line toggle.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useProvider } from "@/core/providers";
+import { AppCanvasScreen } from "@/core/theme/app_canvas_screen";
+import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
+import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { CandleInterval } from "@/core/market/candles/domain/entities/candle_interval";
+import { instrumentChartControllerProvider } from "@/core/market/candles/presentation/controllers/instrument_chart_controller";
+import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
+import { InstrumentQuickViewLabel } from "@/core/market/widgets/quick_view/instrument_quick_view_label";
+import { InstrumentTvChart } from "@/core/market/widgets/chart/instrument_tv_chart";
+import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
+import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
+import "./instrument_chart_page.css";
+
+export interface InstrumentChartPageProps {
+  readonly ticker: string;
+}
+
+/** "+0.00%" in green for 0 or more, the number's own minus and red below 0. */
+export function chartChangeText(changePercent: number): { text: string; color: string } {
+  return changePercent >= 0
+    ? { text: `+${changePercent.toFixed(2)}%`, color: "#5bbe7b" }
+    : { text: `${changePercent.toFixed(2)}%`, color: "#d64a56" };
+}
+
+const Header = observer(function Header({ ticker }: { ticker: string }) {
+  const catalog = useProvider(instrumentRepositoryProvider).catalog;
+  const store = useProvider(marketFeedStoreProvider);
+  const label = InstrumentQuickViewLabel.fromTicker(catalog, ticker);
+  const model = store.stockModelFor(ticker);
+  const change = chartChangeText(model.changePercent);
+  return (
+    <div className="zk-chart-page__header">
+      <div className="zk-chart-page__names">
+        <div className="zk-chart-page__title">{label.title}</div>
+        <div className="zk-chart-page__meta">{label.meta}</div>
+      </div>
+      <div className="zk-chart-page__price" data-testid="chart-price">
+        {model.hasLiveQuote ? (
+          <>
+            <div className={`zk-chart-page__ltp${model.quoteStale ? " zk-chart-page__ltp--stale" : ""}`}>₹{model.ltp.toFixed(2)}</div>
+            <div className="zk-chart-page__change" style={{ color: change.color }}>
+              {change.text}
+            </div>
+          </>
+        ) : (
+          <div className="zk-chart-page__ltp zk-chart-page__none">—</div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const IntervalBar = observer(function IntervalBar({ ticker }: { ticker: string }) {
+  const controller = useProvider(instrumentChartControllerProvider(ticker));
+  const selected = controller.state.interval;
+  return (
+    <div className="zk-chart-page__chips" role="tablist">
+      {CandleInterval.values.map((i) => (
+        <button
+          key={i.apiValue}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`zk-chart-page__chip${i === selected ? " zk-chart-page__chip--selected" : ""}`}
+          onClick={() => void controller.setInterval(i)}
+        >
+          {i.label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function TypeIcon({ type }: { type: TvChartType }) {
+  return type === "line" ? (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 17l6-6 4 4 8-8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  ) : (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M7 3v4M7 17v4M17 5v3M17 16v3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <rect x="4.5" y="7" width="5" height="10" rx="1" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="14.5" y="8" width="5" height="8" rx="1" fill="currentColor" />
+    </svg>
+  );
+}
+
+export function InstrumentChartPage({ ticker }: InstrumentChartPageProps) {
+  const [chartType, setChartType] = useState<TvChartType>("candle");
+  return (
+    <AppCanvasScreen backgroundColor="#16161a" gradientStop={0.72}>
+      <PriceSubscriptionScope ticker={ticker}>
+        <div className="zk-chart-page">
+          <ZkBackAppbar />
+          <Header ticker={ticker} />
+          <div className="zk-chart-page__surface">
+            <div className="zk-chart-page__bar">
+              <IntervalBar ticker={ticker} />
+              <button
+                type="button"
+                className="zk-chart-page__toggle"
+                aria-label={chartType === "candle" ? "Show line chart" : "Show candle chart"}
+                onClick={() => setChartType((t) => (t === "candle" ? "line" : "candle"))}
+              >
+                <TypeIcon type={chartType} />
+              </button>
+            </div>
+            <div className="zk-chart-page__chart">
+              <InstrumentTvChart ticker={ticker} chartType={chartType} />
+            </div>
+          </div>
+        </div>
+      </PriceSubscriptionScope>
+    </AppCanvasScreen>
+  );
+}
