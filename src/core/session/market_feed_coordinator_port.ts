@@ -1,3 +1,4 @@
+import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
 import { provider } from "@/core/providers";
 
 /** What the REST client and the session need of the live-feed coordinator. */
@@ -15,9 +16,9 @@ export const noopMarketFeedCoordinator: MarketFeedCoordinatorPort = Object.freez
   async onLogout(): Promise<void> {},
 });
 
-/** Points at the real coordinator once the live feeds are wired in; a no-op until then. */
+/** The live feeds' coordinator (tests may override it with `noopMarketFeedCoordinator`). */
 export const marketFeedCoordinatorPortProvider = provider<MarketFeedCoordinatorPort>(
   "marketFeedCoordinatorPort",
-  () => noopMarketFeedCoordinator,
+  (ref) => ref.read(marketFeedCoordinatorProvider),
   { keepAlive: true },
 );
