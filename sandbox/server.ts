@@ -13,11 +13,13 @@ import type { SandboxContext } from "./context";
 import { registerAuthRoutes } from "./auth_routes";
 import { registerRegistrationRoutes } from "./registration_routes";
 import { registerCatalogRoutes } from "./catalog/catalog_routes";
+import { registerOptionChainRoutes } from "./catalog/option_chain_routes";
 import { registerCandleRoutes } from "./market/candle_routes";
 import { registerWalletRoutes } from "./wallet_routes";
 import { registerBankRoutes } from "./bank_routes";
 import { registerProfileRoutes } from "./profile_routes";
 import { registerOrderRoutes } from "./orders_routes";
+import { registerOrderWriteRoutes } from "./order_write_routes";
 import { registerWatchlistRoutes } from "./watchlist_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
@@ -141,11 +143,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerAuthRoutes(app, ctx);
   registerRegistrationRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
+  registerOptionChainRoutes(app, ctx);
   registerCandleRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
   registerBankRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
+  registerOrderWriteRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
 
   await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });
