@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "@/core/theme/zk_global_styles";
 import { ZkApp } from "@/app/zk_app";
 import { prepareRoot } from "@/app/start_app";
+import { MarketLifecycleHost } from "@/core/market/coordinator/market_lifecycle_host";
 import { systemBarsForPlatform } from "@/core/platform/system_bars/system_bars_for_platform";
 import { ProviderScope } from "@/core/providers";
 
@@ -12,7 +13,9 @@ export async function main(): Promise<void> {
   void systemBarsForPlatform().applyAppStyle();
   createRoot(el).render(
     <ProviderScope container={container}>
-      <ZkApp />
+      <MarketLifecycleHost>
+        <ZkApp />
+      </MarketLifecycleHost>
     </ProviderScope>,
   );
 }
