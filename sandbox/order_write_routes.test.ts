@@ -46,7 +46,7 @@ describe("placing orders", () => {
     ["a banned contract", { tkr: "banned future" }, "INSTRUMENT_BANNED"],
     ["more margin than the wallet holds", { tkr: "MARUTI", quantity: "1000" }, "INSUFFICIENT_MARGIN"],
     ["a limit order without a price", { tkr: "TCS", orderType: "LIMIT" }, "VALIDATION_ERROR"],
-  ])("refuses %s and changes nothing", async (_what, fields, code) => {
+  ] as Array<[string, Record<string, unknown>, string]>)("refuses %s and changes nothing", async (_what, fields, code) => {
     const before = await wallet();
     // Contract tickers carry their month: pick them from the catalog.
     const picks: Record<string, (r: (typeof rows)[number]) => boolean> = {
