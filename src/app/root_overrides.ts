@@ -10,6 +10,7 @@ import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
+import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -25,5 +26,6 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(tokenProvider, storage)),
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
+    instrumentRepositoryOverride,
   ];
 }

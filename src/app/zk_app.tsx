@@ -3,6 +3,7 @@ import { ZkThemeProvider } from "@/core/theme";
 import { useProvider } from "@/core/providers";
 import { AppRouterView, appRouterProvider } from "@/core/router";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
+import { ZkBottomSheetOutlet } from "@/widgets";
 
 export const APP_TITLE = "Zarnik";
 export const APP_LOCALE = "en-US";
@@ -28,6 +29,7 @@ export function ZkApp() {
       <div data-testid="zk-app-root" style={fixedTextScale}>
         <main data-testid="zk-app">
           <AppRouterView router={router} browserHistory backButton={lifecycle} />
+          <ZkBottomSheetOutlet />
         </main>
       </div>
     </ZkThemeProvider>
