@@ -87,8 +87,12 @@ export function registerOrderWriteRoutes(app: FastifyInstance, ctx: SandboxConte
     };
     ctx.state.orders.push(order);
     const wallet = ctx.state.wallet(user.id);
-    if (filled) wallet.usedMarginPaise += margin;
-    else wallet.pendingOrdersHoldPaise += margin;
+    if (filled) {
+      wallet.usedMarginPaise += margin;
+      ctx.state.openPosition(order);
+    } else {
+      wallet.pendingOrdersHoldPaise += margin;
+    }
     return okBody(placedJson(order));
   });
 

@@ -20,6 +20,7 @@ import { registerBankRoutes } from "./bank_routes";
 import { registerProfileRoutes } from "./profile_routes";
 import { registerOrderRoutes } from "./orders_routes";
 import { registerOrderWriteRoutes } from "./order_write_routes";
+import { registerPositionRoutes } from "./positions_routes";
 import { registerWatchlistRoutes } from "./watchlist_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
@@ -150,6 +151,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerProfileRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerOrderWriteRoutes(app, ctx);
+  registerPositionRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
 
   await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });

@@ -93,6 +93,21 @@ export interface OrderRecord {
   clientOrderRef: string | null;
 }
 
+export interface PositionRecord {
+  id: number;
+  userId: number;
+  orderId: number;
+  tkr: string;
+  side: "LONG" | "SHORT";
+  quantity: number;
+  entryPaise: number;
+  leverage: number;
+  initialMarginPaise: number;
+  realizedPnlPaise: number;
+  status: "OPEN" | "CLOSED";
+  updatedAt: string;
+}
+
 export interface WatchlistRecord {
   id: number;
   userId: number;
@@ -129,6 +144,7 @@ export class SandboxState {
   walletTxns: WalletTxnRecord[] = [];
   bankAccounts: BankAccountRecord[] = [];
   orders: OrderRecord[] = [];
+  positions: PositionRecord[] = [];
   watchlists: WatchlistRecord[] = [];
   mpinAttempts = new Map<number, MpinAttempts>();
   private nextIds = new Map<string, number>();
@@ -194,6 +210,7 @@ export class SandboxState {
     this.walletTxns = [];
     this.bankAccounts = [];
     this.orders = [];
+    this.positions = [];
     this.watchlists = [];
     this.mpinAttempts.clear();
     this.nextIds.clear();
@@ -240,7 +257,10 @@ export class SandboxState {
     wallet.withdrawalHoldPaise = 200_000;
     for (const o of this.orders) {
       if (o.status === "PENDING") wallet.pendingOrdersHoldPaise += o.marginUsedPaise;
-      if (o.status === "FILLED" && o.positionEffect === "OPEN") wallet.usedMarginPaise += o.marginUsedPaise;
+      if (o.status === "FILLED" && o.positionEffect === "OPEN") {
+        wallet.usedMarginPaise += o.marginUsedPaise;
+        this.openPosition(o);
+      }
     }
 
     const list = this.watchlists.find((w) => w.userId === demo.id);
@@ -250,6 +270,17 @@ export class SandboxState {
       tickers: ["HDFCBANK", "KOTAKBANK", "AXISBANK", "BAJFINANCE"].filter((t) => price(t) !== null),
       createdAt: daysAgo(40), updatedAt: daysAgo(5),
     });
+  }
+
+  /** A filled opening order becomes one open position. */
+  openPosition(o: OrderRecord): PositionRecord {
+    const position: PositionRecord = {
+      id: this.nextId("position"), userId: o.userId, orderId: o.id, tkr: o.tkr, side: o.side === "SELL" ? "SHORT" : "LONG",
+      quantity: o.quantity, entryPaise: o.fillPricePaise ?? 0, leverage: o.leverage, initialMarginPaise: o.marginUsedPaise,
+      realizedPnlPaise: 0, status: "OPEN", updatedAt: o.executedAt ?? o.createdAt,
+    };
+    this.positions.push(position);
+    return position;
   }
 
   private seedOrders(userId: number, now: number, price: PriceLookup): void {

@@ -39,7 +39,7 @@ export class TestControls {
   ) {}
 
   /** Runs before every request: applies the first matching fault, if any. */
-  async onRequest(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  async onRequest(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     if (this.faults.length === 0 || req.method === "OPTIONS") return;
     const path = pathOf(req.url);
     if (path.startsWith("/__test")) return;
@@ -51,12 +51,13 @@ export class TestControls {
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
-      return;
+      return reply;
     }
     if (fault.status !== undefined) {
       const body = fault.body ?? errorBody("INJECTED_FAULT", `Injected fault ${fault.status}.`);
-      await reply.code(fault.status).send(body);
+      return reply.code(fault.status).send(body);
     }
+    return undefined;
   }
 
   register(app: FastifyInstance): void {
