@@ -34,6 +34,12 @@ describe("replies", () => {
     expect(reply.body.error.message.length).toBeGreaterThan(0);
   });
 
+  it("takes an empty JSON body as no body", async () => {
+    const empty = await client.request("POST", "/auth/login", { raw: "", headers: { "content-type": "application/json" } });
+    expect(empty.status).toBe(400);
+    expect(empty.body.error).toMatchObject({ code: "VALIDATION_ERROR", message: "Request body must be a JSON object." });
+  });
+
   it("pages lists with meta", async () => {
     const { accessToken } = await client.login();
     const reply = await client.get("/wallet-transactions/me?page=2&limit=3", accessToken);
@@ -65,6 +71,16 @@ describe("CORS", () => {
   it("does not allow an unknown origin", async () => {
     const reply = await client.request("GET", "/public/instruments/manifest", { headers: { origin: "https://evil.example" } });
     expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("clock control", () => {
+  it("shifts the date header by the offset asked for", async () => {
+    await client.control("/clock", { offsetSeconds: 90 });
+    const shifted = Date.parse((await client.get("/public/instruments/manifest")).headers.get("date")!);
+    await client.control("/clock", { offsetSeconds: 0 });
+    expect(shifted - Date.now()).toBeGreaterThan(85_000);
+    expect(shifted - Date.now()).toBeLessThan(95_000);
   });
 });
 

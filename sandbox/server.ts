@@ -122,6 +122,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
     maxAge: 600,
   });
   installErrorHandling(app);
+  // An empty body sent as JSON counts as no body (bodyless calls such as a cancel), not as a parse error.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    if (typeof body === "string" && body.trim() === "") done(null, undefined);
+    else parseJson(req, body as string, done);
+  });
 
   const io = new SocketServer(app.server, {
     cors: { origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)) },
@@ -138,6 +145,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       seedState();
     });
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
+    app.addHook("onSend", async (_req, reply, payload) => {
+      if (controls.dateOffsetMs !== 0) reply.header("date", new Date(Date.now() + controls.dateOffsetMs).toUTCString());
+      return payload;
+    });
     controls.register(app);
   }
 

@@ -31,6 +31,8 @@ const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ 
 
 export class TestControls {
   private faults: Fault[] = [];
+  /** Shift of the "date" header from the real clock, for clients that learn server time from it. */
+  dateOffsetMs = 0;
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -88,6 +90,13 @@ export class TestControls {
       return { ok: true, fault };
     });
 
+    app.post("/__test/clock", async (req, reply) => {
+      const seconds = Number(asBody(req.body).offsetSeconds);
+      if (!Number.isFinite(seconds)) return refuse(reply, '"offsetSeconds" must be a number.');
+      this.dateOffsetMs = seconds * 1000;
+      return { ok: true, offsetSeconds: seconds };
+    });
+
     app.post("/__test/clear-faults", async () => {
       this.faults = [];
       return { ok: true };
@@ -114,6 +123,7 @@ export class TestControls {
 
     app.post("/__test/reset", async () => {
       this.faults = [];
+      this.dateOffsetMs = 0;
       this.reset();
       return { ok: true };
     });
