@@ -87,6 +87,14 @@ describe("feed sockets", () => {
     expect([...seen]).toEqual(["RELIANCE"]);
   });
 
+  it("answers a malformed subscribe with an error event and an empty acknowledgement", async () => {
+    const socket = open("/price-feed", { token });
+    await connected(socket);
+    const error = nextEvent<{ code: string }>(socket, "error");
+    expect(await socket.emitWithAck("subscribe", { symbols: "RELIANCE" })).toEqual({ quotes: {} });
+    expect((await error).code).toBe("BAD_SUBSCRIBE");
+  });
+
   it("streams greeks for options only", async () => {
     const option = await firstOption();
     const socket = open("/greeks-feed", { token });
