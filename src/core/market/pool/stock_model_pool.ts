@@ -53,6 +53,19 @@ export class StockModelPool {
     return this.entries.get(ticker)?.model;
   }
 
+  /** The pooled model, marked touched at `now`; one lookup for the feed's hot path. */
+  getForUpdate(ticker: string, now: number): StockModel | undefined {
+    const e = this.entries.get(ticker);
+    if (e === undefined) return undefined;
+    e.lastTouched = now;
+    return e.model;
+  }
+
+  /** The pool's clock. */
+  currentTime(): number {
+    return this.now();
+  }
+
   has(ticker: string): boolean {
     return this.entries.has(ticker);
   }

@@ -377,27 +377,24 @@ export class MarketFeedStore {
   private mergeQuotes(value: unknown): void {
     const quotes = FeedEventParser.parseQuoteMap(value);
     if (quotes === unreadableEvent) return;
-    for (const quote of quotes.values()) this.applyQuote(quote);
+    const now = this.pool.currentTime();
+    for (const quote of quotes.values()) this.applyQuote(quote, now);
   }
 
   private mergeGreeks(value: unknown): void {
     const greeks = FeedEventParser.parseGreeksMap(value);
     if (greeks === unreadableEvent) return;
-    for (const g of greeks.values()) this.applyGreeks(g);
+    const now = this.pool.currentTime();
+    for (const g of greeks.values()) this.applyGreeks(g, now);
   }
 
-  private applyQuote(quote: Quote): void {
-    const model = this.pool.get(quote.symbol);
-    if (model === undefined) return;
-    model.applyQuote(quote);
-    this.pool.touch(quote.symbol);
+  /** Only pooled models hear updates; no model is made for a quote. */
+  private applyQuote(quote: Quote, now = this.pool.currentTime()): void {
+    this.pool.getForUpdate(quote.symbol, now)?.applyQuote(quote);
   }
 
-  private applyGreeks(greeks: Greeks): void {
-    const model = this.pool.get(greeks.symbol);
-    if (model === undefined) return;
-    model.applyGreeks(greeks);
-    this.pool.touch(greeks.symbol);
+  private applyGreeks(greeks: Greeks, now = this.pool.currentTime()): void {
+    this.pool.getForUpdate(greeks.symbol, now)?.applyGreeks(greeks);
   }
 
   private markAllQuotesStale(): void {

@@ -1,0 +1,254 @@
+// Live feed throughput: quote rows through the feed store into mounted observer rows.
+// Store time (parse + model updates + MobX notification) is measured apart from React's
+// render time; the store's cost per row is compared with a plain parse of the same rows.
+import { performance } from "node:perf_hooks";
+import { pathToFileURL } from "node:url";
+import { JSDOM } from "jsdom";
+import { setLogSink } from "@/core/logging/logger";
+import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import { SocketConfig } from "@/core/market/feed/socket_config";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { staticInstrument } from "@/core/market/instruments/static_instrument";
+import { MarketFeedStore } from "@/core/market/store/market_feed_store";
+
+const POOLED = 2_000;
+const OBSERVED = 500;
+const ROWS = 100_000;
+const PER_EVENT = 100;
+const EVENTS = ROWS / PER_EVENT;
+
+type Kind = "changed" | "same" | "unread";
+type Row = Record<string, number | boolean>;
+interface BenchEvent {
+  payload: { quotes: Record<string, Row> };
+  kinds: Map<string, Kind>;
+}
+
+class SilentSocket implements FeedSocketPort {
+  isConnected = false;
+  connect(): void {}
+  disconnect(): void {}
+  subscribe(): void {}
+  unsubscribe(): void {}
+}
+
+/** Deterministic events: per ticker a random walk; some rows repeat, some change only a field rows never read. */
+function makeEvents(tickers: string[]): BenchEvent[] {
+  let seed = 42;
+  const rand = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+  const last = new Map<string, Row>();
+  const events: BenchEvent[] = [];
+  for (let e = 0; e < EVENTS; e++) {
+    const quotes: Record<string, Row> = {};
+    const kinds = new Map<string, Kind>();
+    for (let i = 0; i < PER_EVENT; i++) {
+      const ticker = tickers[(e * PER_EVENT + i) % tickers.length];
+      const prev = last.get(ticker);
+      const r = rand();
+      const kind: Kind = prev === undefined || r < 0.6 ? "changed" : r < 0.8 ? "same" : "unread";
+      let row: Row;
+      if (kind === "changed" || prev === undefined) {
+        const base = prev ? (prev.ltp as number) : 100 + rand() * 2000;
+        const ltp = Math.round((base + (rand() - 0.5) * 4) * 100) / 100;
+        const close = prev ? (prev.close as number) : Math.round(base * 100) / 100;
+        const change = Math.round((ltp - close) * 100) / 100;
+        row = {
+          ltp,
+          change,
+          changePercent: Math.round((change / close) * 10_000) / 100,
+          bid: ltp - 0.05,
+          ask: ltp + 0.05,
+          bidQty: 100,
+          askQty: 120,
+          volume: ((prev?.volume as number) ?? 0) + 10,
+          open: close,
+          high: ltp + 1,
+          low: ltp - 1,
+          close,
+          oi: 0,
+          timestamp: 1_700_000_000_000 + e * 1000,
+          feedConnected: true,
+          quoteStale: false,
+        };
+      } else if (kind === "same") {
+        row = { ...prev };
+      } else {
+        row = { ...prev, volume: (prev.volume as number) + 5 };
+      }
+      last.set(ticker, row);
+      quotes[ticker] = row;
+      kinds.set(ticker, kind);
+    }
+    events.push({ payload: { quotes }, kinds });
+  }
+  return events;
+}
+
+/** The baseline: the same rows read into plain objects, with the same leniency for numbers. */
+function baselineParse(payload: { quotes: Record<string, Row> }): unknown[] {
+  const out: unknown[] = [];
+  const num = (v: unknown) => (typeof v === "number" ? v : v == null ? undefined : Number(String(v)));
+  for (const symbol in payload.quotes) {
+    const r = payload.quotes[symbol] as Record<string, unknown>;
+    out.push({
+      symbol,
+      ltp: num(r.ltp),
+      timestamp: num(r.timestamp),
+      bid: num(r.bid),
+      ask: num(r.ask),
+      bidQty: num(r.bidQty),
+      askQty: num(r.askQty),
+      volume: num(r.volume),
+      high: num(r.high),
+      low: num(r.low),
+      open: num(r.open),
+      close: num(r.close),
+      oi: num(r.oi),
+      poi: num(r.poi),
+      change: num(r.change),
+      changePercent: num(r.changePercent),
+      feedConnected: r.feedConnected !== false,
+      quoteStale: r.quoteStale === true,
+    });
+  }
+  return out;
+}
+
+function installDom(): void {
+  const dom = new JSDOM("<!doctype html><html><body><div id=root></div></body></html>", { pretendToBeVisual: true });
+  const g = globalThis as Record<string, unknown>;
+  g.window = dom.window;
+  g.document = dom.window.document;
+  g.HTMLElement = dom.window.HTMLElement;
+  g.Node = dom.window.Node;
+  if (!("navigator" in globalThis)) g.navigator = dom.window.navigator;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+};
+const fmt = (n: number, digits = 2) => n.toFixed(digits);
+
+export async function runFeedBench(): Promise<string[]> {
+  setLogSink(null);
+  installDom();
+  const React = await import("react");
+  const { createRoot } = await import("react-dom/client");
+  const { flushSync } = await import("react-dom");
+  const { observer } = await import("mobx-react-lite");
+
+  const tickers = Array.from({ length: POOLED }, (_, i) => `SYM${String(i).padStart(4, "0")}`);
+  const catalog = InstrumentCatalog.fromRows(
+    tickers.map((ticker) => staticInstrument({ ticker, displayName: ticker, instrumentType: "EQ" })),
+  );
+  let callbacks!: FeedSocketCallbacks;
+  const store = new MarketFeedStore({
+    config: new SocketConfig("http://127.0.0.1:1"),
+    catalog,
+    createPriceSocket: (_c, cb) => {
+      callbacks = cb;
+      return new SilentSocket();
+    },
+    createGreeksSocket: () => new SilentSocket(),
+  });
+  await store.connect("bench");
+  for (const t of tickers) store.acquirePrice(t);
+
+  const renders = new Map<string, number>();
+  const Row = observer(function Row({ ticker }: { ticker: string }) {
+    renders.set(ticker, (renders.get(ticker) ?? 0) + 1);
+    const m = store.stockModelFor(ticker);
+    return React.createElement(
+      "div",
+      { className: m.isUp ? "up" : "down" },
+      React.createElement("span", null, ticker),
+      React.createElement("span", null, m.ltpFormatted),
+      React.createElement("span", null, m.changePercentFormatted),
+    );
+  });
+  const observed = tickers.slice(0, OBSERVED);
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  flushSync(() =>
+    root.render(
+      React.createElement(
+        "div",
+        null,
+        observed.map((t) => React.createElement(Row, { key: t, ticker: t })),
+      ),
+    ),
+  );
+
+  const events = makeEvents(tickers);
+  const warmup = makeEvents(tickers.slice().reverse()).slice(0, 100);
+
+  // Baseline, warmed up, then timed over the same rows.
+  let sink = 0;
+  for (const e of warmup) sink += baselineParse(e.payload).length;
+  const b0 = performance.now();
+  for (const e of events) sink += baselineParse(e.payload).length;
+  const baselineMs = performance.now() - b0;
+
+  for (const e of warmup) {
+    callbacks.onSnapshot(e.payload);
+    flushSync(() => {});
+  }
+
+  let storeMs = 0;
+  const renderTimes: number[] = [];
+  let changedObserved = 0;
+  let changedRenders = 0;
+  let sameRenders = 0;
+  let sameObserved = 0;
+  let unreadRenders = 0;
+  let unreadObserved = 0;
+  let maxRendersPerRow = 0;
+  const observedSet = new Set(observed);
+  for (const e of events) {
+    const before = new Map<string, number>();
+    for (const t of e.kinds.keys()) if (observedSet.has(t)) before.set(t, renders.get(t) ?? 0);
+    const t0 = performance.now();
+    callbacks.onSnapshot(e.payload);
+    const t1 = performance.now();
+    flushSync(() => {});
+    const t2 = performance.now();
+    storeMs += t1 - t0;
+    renderTimes.push(t2 - t1);
+    for (const [t, n] of before) {
+      const d = (renders.get(t) ?? 0) - n;
+      maxRendersPerRow = Math.max(maxRendersPerRow, d);
+      const kind = e.kinds.get(t);
+      if (kind === "changed") {
+        changedObserved += 1;
+        changedRenders += d;
+      } else if (kind === "same") {
+        sameObserved += 1;
+        sameRenders += d;
+      } else {
+        unreadObserved += 1;
+        unreadRenders += d;
+      }
+    }
+  }
+  root.unmount();
+  await store.logout();
+
+  const storePerRowUs = (storeMs * 1000) / ROWS;
+  const basePerRowUs = (baselineMs * 1000) / ROWS;
+  const meanRender = renderTimes.reduce((a, b) => a + b, 0) / renderTimes.length;
+  const observedRows = changedObserved + sameObserved + unreadObserved;
+  return [
+    `${POOLED} pooled models, ${OBSERVED} mounted rows, ${ROWS} quote rows in ${EVENTS} events of ${PER_EVENT}` +
+      ` (${observedRows} observed rows: ${changedObserved} changed, ${sameObserved} repeated, ${unreadObserved} changed only unread fields)`,
+    `store: ${Math.round(ROWS / (storeMs / 1000)).toLocaleString("en-US")} rows/s, ${fmt(storePerRowUs, 3)} µs/row`,
+    `baseline plain parse: ${fmt(basePerRowUs, 3)} µs/row; store/baseline = ${fmt(storePerRowUs / basePerRowUs)}× (goal ≤ 5×)`,
+    `render per event: mean ${fmt(meanRender)} ms, p95 ${fmt(percentile(renderTimes, 0.95))} ms, max ${fmt(Math.max(...renderTimes))} ms`,
+    `renders per observed changed row per event: ${fmt(changedRenders / Math.max(1, changedObserved), 3)} (max ${maxRendersPerRow} for one row in one event; goal ≤ 1)`,
+    `renders for repeated rows: ${sameRenders} of ${sameObserved}; for rows changing only unread fields: ${unreadRenders} of ${unreadObserved} (goal 0)`,
+    `(checksum ${sink})`,
+  ];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  runFeedBench().then((lines) => lines.forEach((l) => console.log(l)));
+}
