@@ -1,5 +1,5 @@
 import { Wallet } from "@/features/funds/domain/entities/wallet";
-import { asJsonObject, decimalOrNull } from "@/features/funds/data/models/funds_wire_values";
+import { asJsonObject, decimalOrNull } from "@/core/network/wire_readers";
 
 /** The wallet as GET "/wallet/me" sends it; unreadable amounts are 0. */
 export class WalletDto {

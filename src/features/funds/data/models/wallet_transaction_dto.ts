@@ -9,7 +9,7 @@ import {
   intOrNull,
   parseIsoDateTime,
   textOrNull,
-} from "@/features/funds/data/models/funds_wire_values";
+} from "@/core/network/wire_readers";
 
 /** 1 January 2000, 00:00 local: the time of a transaction whose date does not read. */
 function fallbackCreatedAt(): Date {

@@ -8,14 +8,18 @@ import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
 import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
 import {
   asJsonObject,
-  lenientIntOrNull,
+  intOrNull,
   numberFromText,
-  roundHalfAway,
   textOr,
   textOrNull,
-} from "@/features/orders/data/models/order_wire_values";
+} from "@/core/network/wire_readers";
 
 const MAX_LOTS = 999_999;
+
+/** Rounds half away from zero (2.5 → 3, −2.5 → −3). */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
 
 function leverageLabelOf(text: string): string {
   const v = numberFromText(text);
@@ -51,7 +55,7 @@ export class OrderDto {
     const o = asJsonObject(json, "Order");
     const trade = o.trade;
     return new OrderDto(
-      lenientIntOrNull(o.id) ?? 0,
+      intOrNull(o.id) ?? 0,
       textOr(o.tkr, ""),
       textOr(o.orderType, ""),
       textOr(o.side, ""),

@@ -1,5 +1,5 @@
 import { OrderStatusCounts } from "@/features/orders/domain/entities/order_status_counts";
-import { asJsonObject, lenientIntOrNull } from "@/features/orders/data/models/order_wire_values";
+import { asJsonObject, intOrNull } from "@/core/network/wire_readers";
 
 /** Today's counts per server status; "total" is read but not carried. */
 export class OrderStatusCountsDto {
@@ -16,11 +16,11 @@ export class OrderStatusCountsDto {
   static fromJson(json: unknown): OrderStatusCountsDto {
     const o = asJsonObject(json, "Order status counts");
     return new OrderStatusCountsDto(
-      lenientIntOrNull(o.PENDING) ?? 0,
-      lenientIntOrNull(o.FILLED) ?? 0,
-      lenientIntOrNull(o.CANCELLED) ?? 0,
-      lenientIntOrNull(o.REJECTED) ?? 0,
-      lenientIntOrNull(o.total) ?? 0,
+      intOrNull(o.PENDING) ?? 0,
+      intOrNull(o.FILLED) ?? 0,
+      intOrNull(o.CANCELLED) ?? 0,
+      intOrNull(o.REJECTED) ?? 0,
+      intOrNull(o.total) ?? 0,
     );
   }
 

@@ -1,10 +1,10 @@
 import { OrderTrade } from "@/features/orders/domain/entities/order_trade";
 import {
   type JsonObject,
-  lenientIntOrNull,
+  intOrNull,
   numberFromText,
   textOrNull,
-} from "@/features/orders/data/models/order_wire_values";
+} from "@/core/network/wire_readers";
 
 /** The execution record inside an order. */
 export class OrderTradeDto {
@@ -20,7 +20,7 @@ export class OrderTradeDto {
 
   static fromJson(json: JsonObject): OrderTradeDto {
     return new OrderTradeDto(
-      lenientIntOrNull(json.id) ?? 0,
+      intOrNull(json.id) ?? 0,
       textOrNull(json.fillPrice),
       textOrNull(json.notionalValue),
       textOrNull(json.commission),

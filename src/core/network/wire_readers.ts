@@ -1,4 +1,5 @@
-// Lenient readers for wallet records: numbers may come as JSON numbers or as text.
+// Lenient readers for wire records: numbers may come as JSON numbers or as text,
+// text as numbers; a value of the wrong shape reads as missing.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -21,6 +22,10 @@ export function decimalOrNull(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+export function textOr(value: unknown, fallback: string): string {
+  return textOrNull(value) ?? fallback;
 }
 
 /** An integer unchanged, another number truncated toward zero, or text holding an integer. */
@@ -74,4 +79,13 @@ export function parseIsoDateTime(text: string): Date | null {
     date.setUTCHours(hour, minute - offset, second, ms);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Wire text as a number: null for none, "", "null" and anything that is not a decimal number. */
+export function numberFromText(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const t = text.trim();
+  if (t === "" || t === "null" || !DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }
