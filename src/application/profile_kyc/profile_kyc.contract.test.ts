@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../sandbox/test_support";
+import type { TestClient } from "../../../sandbox/test_support";
 import type { SandboxHandle } from "../../../sandbox/server";
 import { ProfileKycSnapshot } from "@/application/profile_kyc/profile_kyc_snapshot";
 import { ProfileKycStatus } from "@/application/profile_kyc/profile_kyc_status";
 import { ProfileKycStorage } from "@/application/profile_kyc/profile_kyc_storage";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
+import type { ApiClient } from "@/core/network/api_client";
+import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { InMemoryPreferences } from "@/core/platform/preferences/in_memory_preferences";
 import { InMemorySecureStorage } from "@/core/platform/secure_storage/in_memory_secure_storage";
 import { LocalStorageService } from "@/core/storage/local_storage_service";
-import type { TokenProvider } from "@/core/storage/token_provider";
 import { UserKycDto } from "@/features/profile/kyc/data/models/user_kyc_dto";
 import { KycDocumentStatus } from "@/features/profile/kyc/domain/entities/kyc_document_status";
 import { UserKyc } from "@/features/profile/kyc/domain/entities/user_kyc";
@@ -19,15 +18,7 @@ let client: TestClient;
 let api: ApiClient;
 
 beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-  const { accessToken } = await client.login();
-  const tokens: TokenProvider = {
-    getAccessToken: async () => accessToken,
-    getRefreshToken: async () => null,
-    saveTokens: async () => {},
-    clearTokens: async () => {},
-  };
-  api = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: tokens });
+  ({ sandbox, client, api } = await signedInSandbox());
 });
 afterAll(() => sandbox?.close());
 

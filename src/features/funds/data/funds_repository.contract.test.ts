@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../../sandbox/test_support";
+import type { TestClient } from "../../../../sandbox/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsRepositoryImpl } from "@/features/funds/data/repositories/funds_repository_impl";
 import { DepositMethod, DepositMethodApi } from "@/features/funds/domain/entities/deposit_method";
@@ -16,15 +14,9 @@ let repo: FundsRepositoryImpl;
 let bankAccountId: number;
 
 beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-  const { accessToken } = await client.login();
-  const tokens: TokenProvider = {
-    getAccessToken: async () => accessToken,
-    getRefreshToken: async () => null,
-    saveTokens: async () => {},
-    clearTokens: async () => {},
-  };
-  const api = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: tokens });
+  const session = await signedInSandbox();
+  ({ sandbox, client } = session);
+  const { api, accessToken } = session;
   repo = new FundsRepositoryImpl(new FundsRemoteDatasource(api));
   bankAccountId = (await client.get("/bank-accounts/me", accessToken)).body.data[0].id;
 });

@@ -1,30 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../../sandbox/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { OrdersRemoteDatasource } from "@/features/orders/data/datasources/orders_remote_datasource";
 import { OrdersRepositoryImpl } from "@/features/orders/data/repositories/orders_repository_impl";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
 
 let sandbox: SandboxHandle;
-let client: TestClient;
 let repo: OrdersRepositoryImpl;
 
 // The sandbox files the seeded orders under today's date in India Standard Time.
 const istToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
 beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-  const { accessToken } = await client.login();
-  const tokens: TokenProvider = {
-    getAccessToken: async () => accessToken,
-    getRefreshToken: async () => null,
-    saveTokens: async () => {},
-    clearTokens: async () => {},
-  };
-  const api = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: tokens });
+  const session = await signedInSandbox();
+  ({ sandbox } = session);
+  const { api } = session;
   repo = new OrdersRepositoryImpl(new OrdersRemoteDatasource(api), () => null);
 });
 afterAll(() => sandbox?.close());

@@ -1,29 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../../../sandbox/test_support";
 import type { SandboxHandle } from "../../../../../sandbox/server";
 import { BankAccountsSnapshot } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { BankAccountRemoteDatasource } from "@/features/profile/bank_account/data/datasources/bank_account_remote_datasource";
 import { BankAccountRepositoryImpl } from "@/features/profile/bank_account/data/repositories/bank_account_repository_impl";
 import { BankAccountInput } from "@/features/profile/bank_account/domain/entities/bank_account_input";
 import { BankAccountType } from "@/features/profile/bank_account/domain/entities/bank_account_type";
 
 let sandbox: SandboxHandle;
-let client: TestClient;
 let repo: BankAccountRepositoryImpl;
 
 beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-  const { accessToken } = await client.login();
-  const tokens: TokenProvider = {
-    getAccessToken: async () => accessToken,
-    getRefreshToken: async () => null,
-    saveTokens: async () => {},
-    clearTokens: async () => {},
-  };
-  const api = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: tokens });
+  const session = await signedInSandbox();
+  ({ sandbox } = session);
+  const { api } = session;
   repo = new BankAccountRepositoryImpl(new BankAccountRemoteDatasource(api));
 });
 afterAll(() => sandbox?.close());
