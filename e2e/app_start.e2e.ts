@@ -22,6 +22,8 @@ describe("app start", () => {
     await expect.poll(() => app.page.locator("#root").innerText()).not.toBe("");
     await app.screenshot("app-start");
     expect(app.consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    // A production build writes nothing through the app's logger ("[name] message").
+    expect(app.consoleLines.filter((l) => /^\[\w+\] \[[^\]]+\] /.test(l))).toEqual([]);
     await app.context.close();
   });
 });
