@@ -20,4 +20,8 @@ export default tseslint.config(
     files: ["sandbox/**", "scripts/**", "e2e/**", "bench/**", "src/core/logging/**"],
     rules: { "no-console": "off" },
   },
+  {
+    files: ["**/*.mjs"],
+    languageOptions: { globals: { process: "readonly", console: "readonly" } },
+  },
 );
