@@ -4,8 +4,6 @@ import type {
   BottomNavBarPageProps,
   EmailPageProps,
   InstrumentChartPageProps,
-  MpinConfirmPageProps,
-  MpinSetPageProps,
   NoPageProps,
   OptionChainPageProps,
   OrderPlacedSuccessPageProps,
@@ -24,9 +22,9 @@ export { BottomNavBarPage } from "@/features/bottom_nav_bar/presentation/pages/b
 export type { BottomNavBarPageProps };
 
 // Onboarding and authentication
-export const SplashPage = placeholderPage<NoPageProps>("SplashPage");
-export const WelcomePage = placeholderPage<NoPageProps>("WelcomePage");
-export const SignInPage = placeholderPage<NoPageProps>("SignInPage");
+export { SplashPage } from "@/features/splash/presentation/pages/splash_page";
+export { WelcomePage } from "@/features/welcome/presentation/pages/welcome_page";
+export { SignInPage } from "@/features/sign_in/presentation/pages/sign_in_page";
 export const RegistrationMethodPage = placeholderPage<NoPageProps>("RegistrationMethodPage");
 export const RegistrationGoogleConfirmNamePage = placeholderPage<RegistrationGoogleConfirmNamePageProps>("RegistrationGoogleConfirmNamePage");
 export const RegistrationGoogleSetPasswordPage = placeholderPage<RegistrationGoogleSetPasswordPageProps>("RegistrationGoogleSetPasswordPage");
@@ -35,11 +33,11 @@ export const RegistrationEmailVerifyPage = placeholderPage<SignupFlowPageProps>(
 export const RegistrationEmailVerifiedPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailVerifiedPage");
 export const RegistrationEmailPersonalDetailsPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailPersonalDetailsPage");
 export const RegistrationReferralPromoPage = placeholderPage<SignupFlowPageProps>("RegistrationReferralPromoPage");
-export const MpinSetPage = placeholderPage<MpinSetPageProps>("MpinSetPage");
-export const MpinConfirmPage = placeholderPage<MpinConfirmPageProps>("MpinConfirmPage");
-export const MpinChangeCurrentPage = placeholderPage<NoPageProps>("MpinChangeCurrentPage");
-export const MpinLoginPage = placeholderPage<NoPageProps>("MpinLoginPage");
-export const EnableFingerprintPage = placeholderPage<NoPageProps>("EnableFingerprintPage");
+export { MpinSetPage } from "@/features/mpin/presentation/pages/mpin_set_page";
+export { MpinConfirmPage } from "@/features/mpin/presentation/pages/mpin_confirm_page";
+export { MpinChangeCurrentPage } from "@/features/mpin/presentation/pages/mpin_change_current_page";
+export { MpinLoginPage } from "@/features/mpin/presentation/pages/mpin_login_page";
+export { EnableFingerprintPage } from "@/features/enable_fingerprint/presentation/pages/enable_fingerprint_page";
 export const ForgotPasswordEmailPage = placeholderPage<NoPageProps>("ForgotPasswordEmailPage");
 export const ForgotPasswordVerifyPage = placeholderPage<EmailPageProps>("ForgotPasswordVerifyPage");
 export const ForgotPasswordNewPasswordPage = placeholderPage<EmailPageProps>("ForgotPasswordNewPasswordPage");
