@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from "vitest/config";
+import { configDefaults, defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config";
 
 export default mergeConfig(
@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+      // Those run in Chromium: vitest.browser.config.ts.
+      exclude: [...configDefaults.exclude, "**/*.browser.test.{ts,tsx}"],
       environment: "jsdom",
       setupFiles: ["./src/test_setup.ts"],
       restoreMocks: true,

@@ -1,0 +1,30 @@
+// Tests that need a real browser (`*.browser.test.tsx`): Debian's Chromium from PATH, headless, at
+// a phone's viewport. Run with `npm run test:browser`.
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig, mergeConfig } from "vitest/config";
+import { findChromium } from "./scripts/ensure_chromium.mjs";
+import { frameCommands } from "./src/browser_test_support/frame_commands";
+import viteConfig from "./vite.config";
+
+const chromium = findChromium();
+if (!chromium) throw new Error("Chromium not found on PATH: run `node scripts/ensure_chromium.mjs` (or set ZK_CHROMIUM)");
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ["src/**/*.browser.test.{ts,tsx}"],
+      restoreMocks: true,
+      testTimeout: 15_000,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({ launchOptions: { executablePath: chromium } }),
+        instances: [{ browser: "chromium" }],
+        viewport: { width: 390, height: 844 },
+        screenshotFailures: false,
+        commands: frameCommands,
+      },
+    },
+  }),
+);
