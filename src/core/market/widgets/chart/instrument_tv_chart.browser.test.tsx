@@ -16,7 +16,7 @@ import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_pro
 import { MarketClock } from "@/core/market/time/market_clock";
 import { loadChartPage } from "@/core/market/widgets/chart/chart_page_loader";
 import { InstrumentTvChart } from "@/core/market/widgets/chart/instrument_tv_chart";
-import { CHART_THEME, LIVE_BAR_THROTTLE_MS } from "@/core/market/widgets/chart/instrument_tv_chart_bridge";
+import { CHART_THEME } from "@/core/market/widgets/chart/instrument_tv_chart_bridge";
 import type { LwcSetDataPayload, LwcUpdateBarPayload } from "@/core/market/widgets/chart/lwc_bar_mapper";
 import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
 import { override, ProviderScope } from "@/core/providers";
@@ -28,6 +28,8 @@ const NOW = MarketClock.istInstant("2025-01-06", 10, 7, 30)!;
 const NEWEST = MarketClock.istInstant("2025-01-06", 10, 5)!.getTime() / 1000;
 const STEP = 300;
 const FIRST_PAGE = 100;
+/** The least time between two live-bar updates in the page. */
+const PERIOD_MS = 200;
 
 const bars = (newest: number, count: number): OhlcCandle[] =>
   Array.from({ length: count }, (_, i) => {
@@ -180,7 +182,7 @@ describe("InstrumentTvChart in Chromium", () => {
     tick(1510, 50_000);
     tick(1512, 50_400);
     tick(1508.5, 50_900);
-    vi.advanceTimersByTime(LIVE_BAR_THROTTLE_MS - 1);
+    vi.advanceTimersByTime(PERIOD_MS - 1);
     await probe.flush(frame);
     expect(updates()).toEqual([]);
 
@@ -194,7 +196,7 @@ describe("InstrumentTvChart in Chromium", () => {
 
     // A tick right after a send waits the full period again.
     tick(1509, 51_000);
-    vi.advanceTimersByTime(LIVE_BAR_THROTTLE_MS - 1);
+    vi.advanceTimersByTime(PERIOD_MS - 1);
     await probe.flush(frame);
     expect(updates()).toHaveLength(1);
     vi.advanceTimersByTime(1);
