@@ -12,6 +12,8 @@ if (!chromium) throw new Error("Chromium not found on PATH: run `node scripts/en
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Its own optimised-dependency cache, apart from the dev server's.
+    cacheDir: "node_modules/.vite-browser",
     test: {
       include: ["src/**/*.browser.test.{ts,tsx}"],
       restoreMocks: true,
