@@ -65,6 +65,9 @@ export function bindBrowserHistory(router: AppRouter, win: Window, opts?: Browse
   };
 
   const sync = () => {
+    // A step back is still on its way: a push now would land before it and the step
+    // would then leave from the new entry. Settle once it has arrived.
+    if (ignorePops > 0) return;
     const wanted = router.wouldHandleBack();
     if (wanted && !armed) {
       armed = true;
@@ -81,9 +84,10 @@ export function bindBrowserHistory(router: AppRouter, win: Window, opts?: Browse
 
   const onPopState = (e: PopStateEvent) => {
     if (ignorePops > 0) {
-      // Our own step back after a pop in the app; a push in between may have re-armed.
+      // Our own step back after a pop in the app: we are on the floor again.
       ignorePops--;
-      write("replace", armed ? 1 : 0);
+      write("replace", 0);
+      if (ignorePops === 0) sync();
       return;
     }
     const nav = ours(e.state, session);
