@@ -1,0 +1,139 @@
+// Catalog sync at 150,000 rows in headless Chromium: cold sync (hash, gunzip, parse, validate,
+// write the line cache, load the catalog on the worker) and warm start (load the line cache),
+// each as a ratio to a floor measured in the same page — gunzip plus JSON.parse of the same bytes.
+// Also the main-thread time of taking the catalog off the worker, and the heap kept per row.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { chromium, type Browser } from "playwright-core";
+import { startSandbox } from "../sandbox/server";
+import { serveApp, type StaticApp } from "../e2e/static_server";
+import { findChromium } from "../scripts/ensure_chromium.mjs";
+
+const ROWS = 150_000;
+const RUNS = 3;
+const TIME_LIMIT_MS = 240_000;
+
+interface SyncRun {
+  ms: number;
+  receiveMs: number;
+  count: number;
+  fromCache: boolean;
+}
+
+interface PageBench {
+  load(apiBase: string): Promise<{ bytes: number; count: number }>;
+  floor(): Promise<number>;
+  cold(): Promise<SyncRun>;
+  warm(): Promise<SyncRun>;
+  release(): void;
+  keptCount(): number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+const ratio = (x: number, floor: number) => `${(x / floor).toFixed(2)}×`;
+
+async function buildPage(outDir: string): Promise<void> {
+  const root = fileURLToPath(new URL("./catalog_page/", import.meta.url));
+  await build({
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    root,
+    base: "./",
+    logLevel: "error",
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+async function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`catalog bench took longer than ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function runCatalogBench(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return ["skipped: chromium not found (see scripts/ensure_chromium.mjs)"];
+  const outDir = await mkdtemp(join(tmpdir(), "zk-catalog-bench-"));
+  let app: StaticApp | null = null;
+  let sandbox: { url: string; close(): Promise<void> } | null = null;
+  let browser: Browser | null = null;
+  try {
+    return await withTimeLimit(
+      (async () => {
+        await buildPage(outDir);
+        app = await serveApp({ root: outDir, settings: {}, host: "127.0.0.1", port: 0 });
+        sandbox = await startSandbox({ catalogSize: ROWS, quiet: true, port: 0, host: "127.0.0.1", allowedOrigins: [new URL(app.url).origin] });
+        browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+        const page = await browser.newPage();
+        const cdp = await page.context().newCDPSession(page);
+        await page.goto(app.url);
+        await page.waitForFunction(() => document.title === "catalog bench ready", undefined, { timeout: 30_000 });
+        const call = <K extends keyof PageBench>(name: K, arg?: string) =>
+          page.evaluate(
+            ([n, a]) => (window as unknown as { zkCatalogBench: Record<string, (x?: string) => unknown> }).zkCatalogBench[n](a),
+            [name, arg] as const,
+          ) as Promise<Awaited<ReturnType<PageBench[K]>>>;
+        const heap = async () => {
+          await cdp.send("HeapProfiler.collectGarbage");
+          await cdp.send("HeapProfiler.collectGarbage");
+          return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+        };
+
+        const loaded = await call("load", sandbox.url);
+        // One untimed pass each, so every code path is compiled before the timed ones.
+        await call("floor");
+        await call("cold");
+        await call("warm");
+        const floors: number[] = [];
+        const colds: SyncRun[] = [];
+        const warms: SyncRun[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          floors.push(await call("floor"));
+          colds.push(await call("cold"));
+          warms.push(await call("warm"));
+        }
+        if (colds.some((r) => r.fromCache) || warms.some((r) => !r.fromCache)) throw new Error("cold/warm paths not taken as expected");
+
+        await call("release");
+        const before = await heap();
+        await call("warm");
+        const after = await heap();
+        const count = await call("keptCount");
+        await call("release");
+
+        const floor = median(floors);
+        const cold = median(colds.map((r) => r.ms));
+        const warm = median(warms.map((r) => r.ms));
+        const receive = median(warms.map((r) => r.receiveMs));
+        const receiveCold = median(colds.map((r) => r.receiveMs));
+        return [
+          `rows ${loaded.count.toLocaleString("en-US")}, snapshot ${(loaded.bytes / 1e6).toFixed(1)} MB gzip; medians of ${RUNS} runs`,
+          `floor (gunzip + JSON.parse in the page): ${fmt(floor)}`,
+          `cold sync: ${fmt(cold)} = ${ratio(cold, floor)} floor (goal ≤ 3×)`,
+          `warm start: ${fmt(warm)} = ${ratio(warm, floor)} floor (goal ≤ 2×)`,
+          `main thread receiving the catalog from the worker: ${fmt(receive)} warm, ${fmt(receiveCold)} cold = ${ratio(receive, floor)} floor`,
+          `retained heap: ${((after - before) / count).toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows)`,
+        ];
+      })(),
+      TIME_LIMIT_MS,
+    );
+  } finally {
+    const b = browser as Browser | null;
+    const s = sandbox as { close(): Promise<void> } | null;
+    const a = app as StaticApp | null;
+    await b?.close().catch(() => undefined);
+    await s?.close().catch(() => undefined);
+    await a?.close().catch(() => undefined);
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,100 @@
+// The page of the catalog benchmark: the real catalog sync (worker, OPFS, line cache) driven from
+// playwright through `window.zkCatalogBench`, against snapshot bytes fetched once from the sandbox.
+import { ok } from "@/core/errors/result";
+import { ApiResponse } from "@/core/network/api_response";
+import { ProviderContainer, override } from "@/core/providers";
+import { catalogRepositoryProvider, instrumentsRemoteDatasourceProvider } from "@/core/market/catalog/instrument_catalog_providers";
+import { InstrumentsRemoteDatasource, type InstrumentsApi } from "@/core/market/catalog/instruments_remote_datasource";
+import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+
+// Main-thread time spent taking replies off the worker: reading `data` deserialises the message.
+let receiveMs = 0;
+const onmessage = Object.getOwnPropertyDescriptor(Worker.prototype, "onmessage");
+if (onmessage?.set && onmessage.get) {
+  const setter = onmessage.set;
+  Object.defineProperty(Worker.prototype, "onmessage", {
+    configurable: true,
+    get: onmessage.get,
+    set(this: Worker, fn: ((ev: MessageEvent) => void) | null) {
+      setter.call(
+        this,
+        fn &&
+          ((ev: MessageEvent) => {
+            const t0 = performance.now();
+            void ev.data;
+            receiveMs += performance.now() - t0;
+            fn.call(this, ev);
+          }),
+      );
+    },
+  });
+}
+
+let manifestJson: unknown = null;
+let snapshot: Uint8Array = new Uint8Array();
+let kept: InstrumentCatalog | null = null;
+
+const api: InstrumentsApi = {
+  get: <T>(_path: string, parser: (json: unknown) => T) =>
+    Promise.resolve(ok(new ApiResponse<T>(true, parser(manifestJson)))),
+  getBytes: () => Promise.resolve(ok(snapshot.slice())),
+};
+
+async function clearDocuments(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    await root.removeEntry(name, { recursive: true });
+  }
+}
+
+async function sync(): Promise<{ ms: number; receiveMs: number; count: number; fromCache: boolean }> {
+  const container = new ProviderContainer({
+    overrides: [override(instrumentsRemoteDatasourceProvider, new InstrumentsRemoteDatasource(api))],
+  });
+  receiveMs = 0;
+  const t0 = performance.now();
+  const res = await container.read(catalogRepositoryProvider).syncCatalog();
+  const ms = performance.now() - t0;
+  if (!res.isOk) throw new Error(res.failure.message);
+  kept = res.value.catalog;
+  container.dispose();
+  return { ms, receiveMs, count: res.value.count, fromCache: res.value.fromCache };
+}
+
+async function floor(): Promise<number> {
+  const t0 = performance.now();
+  const stream = new Blob([snapshot as BlobPart]).stream().pipeThrough(new DecompressionStream("gzip"));
+  const text = new TextDecoder().decode(await new Response(stream).arrayBuffer());
+  const rows = JSON.parse(text) as unknown[];
+  const ms = performance.now() - t0;
+  if (!Array.isArray(rows) || rows.length === 0) throw new Error("empty snapshot");
+  return ms;
+}
+
+const bench = {
+  async load(apiBase: string): Promise<{ bytes: number; count: number }> {
+    const manifest = (await (await fetch(`${apiBase}/public/instruments/manifest`)).json()) as { data: { count: number } };
+    manifestJson = manifest.data;
+    snapshot = new Uint8Array(await (await fetch(`${apiBase}/public/instruments/snapshot`)).arrayBuffer());
+    return { bytes: snapshot.length, count: manifest.data.count };
+  },
+  floor,
+  async cold() {
+    kept = null;
+    await clearDocuments();
+    return sync();
+  },
+  async warm() {
+    kept = null;
+    return sync();
+  },
+  release(): void {
+    kept = null;
+  },
+  keptCount(): number {
+    return kept?.count ?? 0;
+  },
+};
+
+(window as unknown as { zkCatalogBench: typeof bench }).zkCatalogBench = bench;
+document.title = "catalog bench ready";
