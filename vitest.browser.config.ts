@@ -14,6 +14,23 @@ export default mergeConfig(
   defineConfig({
     // Its own optimised-dependency cache, apart from the dev server's.
     cacheDir: "node_modules/.vite-browser",
+    // Optimised up front: one found only while tests run makes Vite reload the page mid-run,
+    // and React loaded twice breaks every hook.
+    optimizeDeps: {
+      include: [
+        "react",
+        "react/jsx-dev-runtime",
+        "react-dom",
+        "react-dom/client",
+        "mobx",
+        "mobx-react-lite",
+        "react-modal-sheet",
+        "motion/react",
+        "socket.io-client",
+        "axios",
+        "@testing-library/react",
+      ],
+    },
     test: {
       include: ["src/**/*.browser.test.{ts,tsx}"],
       restoreMocks: true,
