@@ -1,37 +1,9 @@
 // The road from a cold start to the main shell: splash, welcome, sign-in, MPIN set-up and
 // unlock, against the sandbox in test mode.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
-import { launchBrowser, openApp, startStack, type AppPage, type Stack } from "./harness";
-
-const DEMO = { email: "demo@zarnik.test", password: "Demo@1234", mpin: "1234" };
-const FRESH = { email: "fresh@zarnik.test", password: "Demo@1234" };
-
-/** The page on top of the navigation stack (lower pages stay mounted but hidden). */
-function shown(page: Page, path: string): Locator {
-  return page.locator(`section.zk-route[data-route="${path}"]:not([hidden])`);
-}
-
-async function onPage(page: Page, path: string): Promise<Locator> {
-  const section = shown(page, path);
-  await section.waitFor({ state: "visible", timeout: 20_000 });
-  return section;
-}
-
-async function tapDigits(section: Locator, digits: string): Promise<void> {
-  const keypad = section.getByRole("group", { name: "Keypad" });
-  for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
-}
-
-async function signIn(app: AppPage, user: { email: string; password: string }): Promise<void> {
-  const welcome = await onPage(app.page, "/welcome");
-  await welcome.getByRole("button", { name: "Sign in", exact: true }).click();
-  const form = await onPage(app.page, "/sign-in");
-  await form.getByLabel("Email").fill(user.email);
-  await form.getByLabel("Password", { exact: true }).fill(user.password);
-  await app.screenshot("sign-in");
-  await form.getByRole("button", { name: "Sign in", exact: true }).click();
-}
+import type { Browser } from "playwright-core";
+import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { DEMO, FRESH, onPage, shown, signIn, tapDigits } from "./app_road";
 
 describe("start road", () => {
   let stack: Stack;

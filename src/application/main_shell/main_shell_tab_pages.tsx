@@ -1,12 +1,15 @@
 // The five tab pages of the main shell, in stack order. A stand-in shows the
-// tab's name until the feature's own page replaces its line here.
+// tab's name (under the live index strip, which heads every tab but Profile)
+// until the feature's own page replaces its line here.
 import type { ComponentType } from "react";
 import { ZkColors, textStyle } from "@/core/theme";
+import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 
-function placeholderTab(name: string): ComponentType {
+function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   function TabPlaceholder() {
     return (
       <div style={{ padding: "48px 16px 24px" }}>
+        {withIndexStrip && <MarketIndexStrip />}
         <h1 style={textStyle("headlineMedium", { margin: 0 })}>{name}</h1>
         <p style={textStyle("bodySmall", { color: ZkColors.hint })}>{`${name}Page`}</p>
       </div>
@@ -16,11 +19,11 @@ function placeholderTab(name: string): ComponentType {
   return TabPlaceholder;
 }
 
-export const DashboardPage = placeholderTab("Dashboard");
-export const OrdersPage = placeholderTab("Orders");
-export const PositionsPage = placeholderTab("Positions");
-export const FundsPage = placeholderTab("Funds");
-export const ProfilePage = placeholderTab("Profile");
+export const DashboardPage = placeholderTab("Dashboard", true);
+export const OrdersPage = placeholderTab("Orders", true);
+export const PositionsPage = placeholderTab("Positions", true);
+export const FundsPage = placeholderTab("Funds", true);
+export const ProfilePage = placeholderTab("Profile", false);
 
 /** Indexed by `MainShellTab` stack position. */
 export const mainShellTabPages: readonly ComponentType[] = Object.freeze([

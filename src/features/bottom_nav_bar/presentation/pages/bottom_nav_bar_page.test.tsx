@@ -4,6 +4,11 @@ import userEvent from "@testing-library/user-event";
 import { override, ProviderScope } from "@/core/providers";
 import { AppRouter, AppRouterView, appRoutes } from "@/core/router";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
+import { apiClientConfigProvider } from "@/core/network/api_client_provider";
+import { createApiClientConfig } from "@/core/network/api_client_config";
+
+// The tabs head their pages with the live index strip; its store never connects here.
+const feedHost = override(apiClientConfigProvider, createApiClientConfig("http://127.0.0.1:9"));
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
 import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
@@ -11,6 +16,7 @@ import { shellPositionsControllerProvider } from "@/application/main_shell/shell
 function setup(first: string) {
   const calls: string[] = [];
   const overrides = [
+    feedHost,
     override(shellOrdersControllerProvider, {
       onOrdersTabVisible: () => void calls.push("orders.visible"),
       openPlacedOrder: (id, tab) => void calls.push(`orders.open(${id},${tab})`),
@@ -117,6 +123,7 @@ describe("main shell", () => {
     render(
       <ProviderScope
         overrides={[
+          feedHost,
           override(marketFeedCoordinatorPortProvider, {
             onAppUnlocked: () => {
               throw new Error("feed down");

@@ -1,0 +1,58 @@
+// The five-tab shell after unlock: the bar switches tabs, the index strip goes live over the
+// price feed, and a page pushed from a tab pops back to that tab as it was left.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { onPage, shown, unlockToShell } from "./app_road";
+
+const TABS = ["Dashboard", "Orders", "Positions", "Funds", "Profile"] as const;
+
+describe("main shell", () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack({ catalogSize: 300 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it("switches its five tabs with the bar and keeps the tab under a pushed page", async () => {
+    const app = await openApp(browser, stack.appUrl, "main shell tabs");
+    const shell = await unlockToShell(app);
+    const bar = shell.getByRole("tablist");
+
+    for (const name of TABS) {
+      await bar.getByRole("tab", { name }).click();
+      await expect.poll(() => bar.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
+      const panel = shell.getByRole("tabpanel", { name });
+      await expect.poll(() => panel.isVisible()).toBe(true);
+      await expect.poll(() => panel.getByRole("heading", { level: 1 }).innerText()).toBe(name);
+    }
+
+    // The index strip heads the Orders tab and fills in from the price feed.
+    await bar.getByRole("tab", { name: "Orders" }).click();
+    const orders = shell.getByRole("tabpanel", { name: "Orders" });
+    const nifty = orders.getByRole("button", { name: /NIFTY 50/ });
+    await expect.poll(() => nifty.getByTestId("zk-index-card-value").innerText(), { timeout: 15_000 }).toMatch(/\d/);
+    await app.screenshot("main-shell-orders");
+
+    // A page pushed from the tab, then the browser's back: the shell is on top again, on Orders.
+    await nifty.click();
+    await onPage(app.page, "/option-chain");
+    expect(await shown(app.page, "/bottom-nav-bar").count()).toBe(0);
+    await app.page.goBack();
+    const again = await onPage(app.page, "/bottom-nav-bar");
+    expect(await again.getByRole("tab", { name: "Orders" }).getAttribute("aria-selected")).toBe("true");
+    expect(await again.getByRole("tabpanel", { name: "Orders" }).isVisible()).toBe(true);
+
+    await again.getByRole("tab", { name: "Dashboard" }).click();
+    await app.screenshot("main-shell-dark");
+    expect(app.consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    await app.context.close();
+  });
+});
