@@ -30,6 +30,7 @@ interface PageBench {
   warm(): Promise<SyncRun>;
   release(): void;
   keptCount(): number;
+  phases(): Promise<Record<string, number>>;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -104,6 +105,8 @@ export async function runCatalogBench(): Promise<string[]> {
         }
         if (colds.some((r) => r.fromCache) || warms.some((r) => !r.fromCache)) throw new Error("cold/warm paths not taken as expected");
 
+        await call("phases");
+        const phases = await call("phases");
         await call("release");
         const before = await heap();
         await call("warm");
@@ -122,6 +125,9 @@ export async function runCatalogBench(): Promise<string[]> {
           `cold sync: ${fmt(cold)} = ${ratio(cold, floor)} floor (goal ≤ 3×)`,
           `warm start: ${fmt(warm)} = ${ratio(warm, floor)} floor (goal ≤ 2×)`,
           `main thread receiving the catalog from the worker: ${fmt(receive)} warm, ${fmt(receiveCold)} cold = ${ratio(receive, floor)} floor`,
+          `steps on the main thread, for orientation: ${Object.entries(phases)
+            .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+            .join(", ")} (ms)`,
           `retained heap: ${((after - before) / count).toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows)`,
         ];
       })(),

@@ -5,7 +5,11 @@ import { ApiResponse } from "@/core/network/api_response";
 import { ProviderContainer, override } from "@/core/providers";
 import { catalogRepositoryProvider, instrumentsRemoteDatasourceProvider } from "@/core/market/catalog/instrument_catalog_providers";
 import { InstrumentsRemoteDatasource, type InstrumentsApi } from "@/core/market/catalog/instruments_remote_datasource";
-import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { compactArrayElements, ndjsonBatches, readNdjsonCache } from "@/core/market/catalog/ndjson_cache_codec";
+import { sha256Hex } from "@/core/market/catalog/sha256_hex";
+import { SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
+import { OpfsDocumentsDirectory } from "@/core/platform/documents/opfs_documents_directory";
 
 // Main-thread time spent taking replies off the worker: reading `data` deserialises the message.
 let receiveMs = 0;
@@ -71,7 +75,48 @@ async function floor(): Promise<number> {
   return ms;
 }
 
+/** The worker's steps replayed one by one on this thread, to see where a sync spends its time. */
+async function phases(): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  let t = performance.now();
+  const lap = (name: string) => {
+    const now = performance.now();
+    out[name] = now - t;
+    t = now;
+  };
+  await sha256Hex(snapshot);
+  lap("sha256");
+  const text = await SnapshotPayloadDecoder.decodeToJsonText(snapshot);
+  lap("gunzip+decode");
+  JSON.parse(text);
+  lap("JSON.parse");
+  const lines = compactArrayElements(text);
+  lap("split rows");
+  const encoder = new TextEncoder();
+  const batches = ndjsonBatches(lines).map((b) => encoder.encode(b));
+  lap("encode cache");
+  const docs = new OpfsDocumentsDirectory();
+  await docs.ensureDirectory("phases");
+  const writer = await docs.openWriter("phases/cache.ndjson");
+  for (const b of batches) await writer.write(b);
+  await writer.close();
+  lap("write cache");
+  const bytes = await docs.readBytes("phases/cache.ndjson");
+  if (!bytes) throw new Error("cache not written");
+  const cacheText = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  lap("read cache");
+  const rows = readNdjsonCache(cacheText);
+  lap("parse+validate cache");
+  structuredClone(rows);
+  lap("structured clone of rows");
+  InstrumentCatalog.fromMap(rows);
+  lap("catalog from rows");
+  await docs.delete("phases/cache.ndjson");
+  return out;
+}
+
 const bench = {
+  phases,
   async load(apiBase: string): Promise<{ bytes: number; count: number }> {
     const manifest = (await (await fetch(`${apiBase}/public/instruments/manifest`)).json()) as { data: { count: number } };
     manifestJson = manifest.data;
