@@ -76,7 +76,12 @@ function safeName(name: string): string {
 }
 
 /** Opens the app in a fresh phone-sized context; on a failed test, saves a screenshot and the console. */
-export async function openApp(browser: Browser, appUrl: string, testName: string): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  appUrl: string,
+  testName: string,
+  opts: { initScript?: () => void } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -85,6 +90,7 @@ export async function openApp(browser: Browser, appUrl: string, testName: string
     locale: "en-US",
     timezoneId: "Asia/Kolkata",
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
