@@ -27,9 +27,11 @@ const SECRET_KEY = /token|password|passwd|secret|mpin|otp|code|authorization|coo
 const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
 const JWT_LIKE = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 
-function isProductionBuild(): boolean {
+// Production builds write nothing; test runs keep their output clean (tests that
+// look at log records install their own sink).
+function isSilentBuild(): boolean {
   try {
-    return import.meta.env?.PROD === true && import.meta.env?.MODE !== "test";
+    return import.meta.env?.PROD === true || import.meta.env?.MODE === "test";
   } catch {
     return false;
   }
@@ -70,7 +72,7 @@ function consoleSink(record: LogRecord): void {
   }
 }
 
-let sink: LogSink | null = isProductionBuild() ? null : consoleSink;
+let sink: LogSink | null = isSilentBuild() ? null : consoleSink;
 
 /** Replaces where records go (tests capture them); `null` silences everything. */
 export function setLogSink(next: LogSink | null): void {
@@ -78,7 +80,7 @@ export function setLogSink(next: LogSink | null): void {
 }
 
 export function resetLogSink(): void {
-  sink = isProductionBuild() ? null : consoleSink;
+  sink = isSilentBuild() ? null : consoleSink;
 }
 
 class NamedLogger implements Logger {
