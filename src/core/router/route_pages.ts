@@ -3,7 +3,6 @@
 import type {
   BottomNavBarPageProps,
   EmailPageProps,
-  InstrumentChartPageProps,
   NoPageProps,
   OptionChainPageProps,
   OrderPlacedSuccessPageProps,
@@ -55,7 +54,7 @@ export const FundsTransactionsPage = placeholderPage<NoPageProps>("FundsTransact
 export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
 export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
 export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("WatchlistEditPage");
-export const InstrumentChartPage = placeholderPage<InstrumentChartPageProps>("InstrumentChartPage");
+export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
 // Trading
 export const OrderSheetPage = placeholderPage<OrderSheetPageProps>("OrderSheetPage");

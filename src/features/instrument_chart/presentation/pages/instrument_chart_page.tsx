@@ -13,11 +13,9 @@ import { InstrumentQuickViewLabel } from "@/core/market/widgets/quick_view/instr
 import { InstrumentTvChart } from "@/core/market/widgets/chart/instrument_tv_chart";
 import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
 import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
+import type { InstrumentChartPageProps } from "@/core/router/page_props";
 import "./instrument_chart_page.css";
 
-export interface InstrumentChartPageProps {
-  readonly ticker: string;
-}
 
 /** "+0.00%" in green for 0 or more, the number's own minus and red below 0. */
 export function chartChangeText(changePercent: number): { text: string; color: string } {
