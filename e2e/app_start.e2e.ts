@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useFlowEnv } from "./harness";
 
 describe("app start", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useFlowEnv();
 
   it("opens with its title and first page", async () => {
-    const app = await openApp(browser, stack.appUrl, "opens with its title and first page");
+    const app = await env.open("opens with its title and first page");
     await expect.poll(() => app.page.title()).toBe("Zarnik");
     await expect.poll(() => app.page.locator("#root").innerText()).not.toBe("");
     await app.screenshot("app-start");

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { mkdir, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { onTestFailed } from "vitest";
+import { afterAll, beforeAll, onTestFailed } from "vitest";
 import { startSandbox, type SandboxOptions } from "../sandbox/server";
 import { serveApp } from "./static_server";
 import { findChromium } from "../scripts/ensure_chromium.mjs";
@@ -109,4 +109,38 @@ export async function openApp(
   });
   await page.goto(appUrl);
   return { context, page, consoleLines, screenshot };
+}
+
+export interface FlowEnv {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** Opens the app in a fresh context of the shared browser. */
+  open(testName: string, opts?: { initScript?: () => void }): Promise<AppPage>;
+}
+
+/** One sandbox, one app server and one browser for the flows of a file, closed after them. */
+export function useFlowEnv(options: SandboxOptions = {}): FlowEnv {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  const need = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the flow environment starts in beforeAll");
+    return value;
+  };
+  return {
+    get stack() {
+      return need(stack);
+    },
+    get browser() {
+      return need(browser);
+    },
+    open: (testName, opts) => openApp(need(browser), need(stack).appUrl, testName, opts),
+  };
 }

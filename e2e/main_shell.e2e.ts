@@ -1,28 +1,16 @@
 // The five-tab shell after unlock: the bar switches tabs, the index strip goes live over the
 // price feed, and a page pushed from a tab pops back to that tab as it was left.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useFlowEnv } from "./harness";
 import { onPage, shown, unlockToShell } from "./app_road";
 
 const TABS = ["Dashboard", "Orders", "Positions", "Funds", "Profile"] as const;
 
 describe("main shell", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack({ catalogSize: 300 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useFlowEnv({ catalogSize: 300 });
 
   it("switches its five tabs with the bar and keeps the tab under a pushed page", async () => {
-    const app = await openApp(browser, stack.appUrl, "main shell tabs");
+    const app = await env.open("main shell tabs");
     const shell = await unlockToShell(app);
     const bar = shell.getByRole("tablist");
 

@@ -1,33 +1,21 @@
 // The splash's foot through a run: the release check, the first catalog download, a failed
 // sync with its Retry, and the minimum time on screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useFlowEnv } from "./harness";
 import { onPage, shown } from "./app_road";
 
 describe("splash", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack({ catalogSize: 300 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useFlowEnv({ catalogSize: 300 });
 
   beforeEach(async () => {
-    await stack.control("/reset", {});
-    await stack.control("/clear-faults", {});
+    await env.stack.control("/reset", {});
+    await env.stack.control("/clear-faults", {});
   });
 
   it("reads 'Checking for updates…' through the sync, 'Updating instruments…' once a first download is in, and stays at least 800 ms", async () => {
     // A slower manifest keeps the run in its loading state long enough to read.
-    await stack.control("/fault", { method: "GET", path: "/public/instruments/manifest", delayMs: 300, times: 1 });
-    const app = await openApp(browser, stack.appUrl, "splash foot texts", {
+    await env.stack.control("/fault", { method: "GET", path: "/public/instruments/manifest", delayMs: 300, times: 1 });
+    const app = await env.open("splash foot texts", {
       // Records every text the splash shows, however briefly, with the page's clock.
       initScript: () => {
         const seen: { text: string; at: number }[] = [];
@@ -52,8 +40,8 @@ describe("splash", () => {
   });
 
   it("a failed catalog sync shows its message with Retry, and Retry runs every step again", async () => {
-    await stack.control("/fault", { method: "GET", path: "/public/instruments/manifest", status: 503, times: 1 });
-    const app = await openApp(browser, stack.appUrl, "splash sync failure");
+    await env.stack.control("/fault", { method: "GET", path: "/public/instruments/manifest", status: 503, times: 1 });
+    const app = await env.open("splash sync failure");
     const splash = await onPage(app.page, "/");
     const retry = splash.getByRole("button", { name: "Retry", exact: true });
     await retry.waitFor({ state: "visible" });

@@ -1,30 +1,18 @@
 // The road from a cold start to the main shell: splash, welcome, sign-in, MPIN set-up and
 // unlock, against the sandbox in test mode.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp, startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useFlowEnv } from "./harness";
 import { DEMO, FRESH, onPage, shown, signIn, tapDigits } from "./app_road";
 
 describe("start road", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack({ catalogSize: 300 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useFlowEnv({ catalogSize: 300 });
 
   beforeEach(async () => {
-    await stack.control("/reset", {});
+    await env.stack.control("/reset", {});
   });
 
   it("a first start signs in, sets and confirms an MPIN, lands on the shell, and a restart unlocks with it", async () => {
-    const app = await openApp(browser, stack.appUrl, "first start sets an MPIN");
+    const app = await env.open("first start sets an MPIN");
     await onPage(app.page, "/");
     await app.screenshot("splash");
     await onPage(app.page, "/welcome");
@@ -52,7 +40,7 @@ describe("start road", () => {
     await onPage(app.page, "/bottom-nav-bar");
     expect(app.page.url()).not.toContain("2468");
 
-    await app.page.goto(stack.appUrl);
+    await app.page.goto(env.stack.appUrl);
     const unlock = await onPage(app.page, "/mpin/login");
     await app.screenshot("mpin-login");
     await tapDigits(unlock, "2468");
@@ -62,7 +50,7 @@ describe("start road", () => {
   });
 
   it("the demo user unlocks after sign-in; wrong MPINs read 'Incorrect MPIN · try again' until the lock-out", async () => {
-    const app = await openApp(browser, stack.appUrl, "wrong MPIN and lock-out");
+    const app = await env.open("wrong MPIN and lock-out");
     await signIn(app, DEMO);
     const unlock = await onPage(app.page, "/mpin/login");
     await tapDigits(unlock, "9999");
@@ -78,8 +66,8 @@ describe("start road", () => {
     await expect.poll(() => unlock.innerText()).toContain("Too many incorrect MPIN attempts");
     await app.context.close();
 
-    await stack.control("/reset", {});
-    const again = await openApp(browser, stack.appUrl, "demo unlock");
+    await env.stack.control("/reset", {});
+    const again = await env.open("demo unlock");
     await signIn(again, DEMO);
     await tapDigits(await onPage(again.page, "/mpin/login"), DEMO.mpin);
     await onPage(again.page, "/bottom-nav-bar");
@@ -87,8 +75,8 @@ describe("start road", () => {
   });
 
   it("with an update required the splash offers only the update", async () => {
-    await stack.control("/release", { mode: "required" });
-    const app = await openApp(browser, stack.appUrl, "update required");
+    await env.stack.control("/release", { mode: "required" });
+    const app = await env.open("update required");
     const splash = await onPage(app.page, "/");
     await expect.poll(() => splash.innerText()).toContain("Update available");
     const text = await splash.innerText();
