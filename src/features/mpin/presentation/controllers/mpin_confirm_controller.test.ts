@@ -1,45 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type SandboxHandle } from "../../../../../sandbox/server";
+import { describe, expect, it } from "vitest";
 import { setLogSink } from "@/core/logging/logger";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { memoryStorage } from "@/core/network/testing/memory_tokens";
-import { AuthRemoteDatasource } from "@/core/session/auth_remote_datasource";
-import { SessionRepositoryImpl } from "@/core/session/session_repository";
+import { resetSandboxPerTest } from "@/core/network/testing/sandbox_session";
+import type { SessionRepositoryImpl } from "@/core/session/session_repository";
+import { passwordSignedInRepository } from "@/core/session/testing/memory_session_repository";
 import type { MpinSetupIntent } from "../../domain/entities/mpin_setup_intent";
 import { MpinConfirmController } from "./mpin_confirm_controller";
 import { MpinEntryController } from "./mpin_entry_controller";
 
 setLogSink(null);
 
-let sandbox: SandboxHandle;
+const sandbox = resetSandboxPerTest();
+const control = sandbox.control;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 40 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control("/__test/reset");
-});
-
-async function control(path: string, body?: unknown) {
-  await fetch(sandbox.url + path, {
-    method: "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function signedIn(email: string) {
-  const store = memoryStorage();
-  const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: store.tokenProvider });
-  const repo = new SessionRepositoryImpl(new AuthRemoteDatasource(client), store.tokenProvider, store.storage, client.tokenRefreshService);
-  const login = await repo.login(email, "Demo@1234");
-  if (!login.isOk) throw new Error(login.failure.message);
-  await repo.persistSession(login.value);
-  return { repo, ...store };
+function signedIn(email: string) {
+  return passwordSignedInRepository(sandbox.url, email);
 }
 
 function confirm(repo: SessionRepositoryImpl, intent: MpinSetupIntent, expectedPin: string, currentMpin: string | null = null) {

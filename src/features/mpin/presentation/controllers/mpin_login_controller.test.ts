@@ -1,54 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type SandboxHandle } from "../../../../../sandbox/server";
+import { describe, expect, it } from "vitest";
 import type { BiometricAuthenticator, BiometricAuthResult } from "@/core/biometrics/biometric_authenticator";
 import { PlatformBiometricAuthenticator } from "@/core/biometrics/platform_biometric_authenticator";
 import { setLogSink } from "@/core/logging/logger";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { memoryStorage } from "@/core/network/testing/memory_tokens";
+import { resetSandboxPerTest } from "@/core/network/testing/sandbox_session";
 import { BiometricPlatformError, type BiometricPlatformErrorCode } from "@/core/platform/biometrics/biometric_platform";
 import { InMemoryBiometricPlatform } from "@/core/platform/biometrics/in_memory_biometric_platform";
-import { AuthRemoteDatasource } from "@/core/session/auth_remote_datasource";
-import { SessionRepositoryImpl } from "@/core/session/session_repository";
+import { passwordSignedInRepository } from "@/core/session/testing/memory_session_repository";
 import { MpinLoginController } from "./mpin_login_controller";
 
 setLogSink(null);
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 40 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control("/__test/reset");
-});
-
-async function control(path: string, body?: unknown) {
-  await fetch(sandbox.url + path, {
-    method: "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const sandbox = resetSandboxPerTest();
+const control = sandbox.control;
 
 /** The demo user signed in with the password, as after sign-in; fingerprint unlock as given. */
 async function signedIn(opts: { biometric?: boolean; platform?: InMemoryBiometricPlatform; authenticator?: BiometricAuthenticator } = {}) {
-  const store = memoryStorage();
   const expired: string[] = [];
-  const client = new ApiClient({
-    config: createApiClientConfig(sandbox.url),
-    tokenProvider: store.tokenProvider,
+  const session = await passwordSignedInRepository(sandbox.url, "demo@zarnik.test", "Demo@1234", {
     onSessionExpired: async () => {
       expired.push("expired");
     },
   });
-  const repo = new SessionRepositoryImpl(new AuthRemoteDatasource(client), store.tokenProvider, store.storage, client.tokenRefreshService);
-  const login = await repo.login("demo@zarnik.test", "Demo@1234");
-  if (!login.isOk) throw new Error(login.failure.message);
-  await repo.persistSession(login.value);
+  const { repo } = session;
   if (opts.biometric) await repo.setBiometricUnlockEnabled(true);
   const platform = opts.platform ?? new InMemoryBiometricPlatform();
   const authenticator = opts.authenticator ?? new PlatformBiometricAuthenticator(platform);
@@ -57,7 +30,7 @@ async function signedIn(opts: { biometric?: boolean; platform?: InMemoryBiometri
     await c.prepared;
     return c;
   };
-  return { repo, platform, open, expired, ...store };
+  return { ...session, platform, open, expired };
 }
 
 async function type(c: MpinLoginController, digits: string) {

@@ -1,42 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type SandboxHandle } from "../../../../../sandbox/server";
+import { describe, expect, it } from "vitest";
 import { UnknownFailure } from "@/core/errors/failure";
 import { err } from "@/core/errors/result";
 import { setLogSink } from "@/core/logging/logger";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { memoryStorage } from "@/core/network/testing/memory_tokens";
-import { AuthRemoteDatasource } from "@/core/session/auth_remote_datasource";
-import { SessionRepositoryImpl } from "@/core/session/session_repository";
+import { resetSandboxPerTest } from "@/core/network/testing/sandbox_session";
+import { memorySessionRepository } from "@/core/session/testing/memory_session_repository";
 import { SignInController } from "./sign_in_controller";
 
 setLogSink(null);
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 40 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control("/__test/reset");
-});
-
-async function control(path: string, body?: unknown) {
-  await fetch(sandbox.url + path, {
-    method: "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const sandbox = resetSandboxPerTest();
+const control = sandbox.control;
 
 function setup() {
-  const store = memoryStorage();
-  const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: store.tokenProvider });
-  const repo = new SessionRepositoryImpl(new AuthRemoteDatasource(client), store.tokenProvider, store.storage, client.tokenRefreshService);
-  return { controller: new SignInController(repo), repo, ...store };
+  const session = memorySessionRepository(sandbox.url);
+  return { controller: new SignInController(session.repo), ...session };
 }
 
 async function signIn(c: SignInController, email: string, password: string) {

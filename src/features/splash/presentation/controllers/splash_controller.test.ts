@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startSandbox, type SandboxHandle } from "../../../../../sandbox/server";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkFailure, ParsingFailure } from "@/core/errors/failure";
 import { setLogSink } from "@/core/logging/logger";
 import { err, ok, type Result } from "@/core/errors/result";
@@ -8,6 +7,7 @@ import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog"
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { memoryStorage } from "@/core/network/testing/memory_tokens";
+import { resetSandboxPerTest } from "@/core/network/testing/sandbox_session";
 import { InMemoryUrlLauncher } from "@/core/platform/url_launcher/in_memory_url_launcher";
 import type { BootstrapDestination } from "@/core/session/bootstrap_destination";
 import { AppReleaseRemoteDatasource } from "../../data/datasources/app_release_remote_datasource";
@@ -162,28 +162,14 @@ describe("the run's outcomes", () => {
 });
 
 describe("the release check against the sandbox", () => {
-  let sandbox: SandboxHandle;
+  const sandbox = resetSandboxPerTest();
+  const control = sandbox.control;
   let repo: AppReleaseRepository;
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 40 });
+  beforeAll(() => {
     const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: memoryStorage().tokenProvider });
     repo = new AppReleaseRepositoryImpl(new AppReleaseRemoteDatasource(client));
   });
-  afterAll(async () => {
-    await sandbox.close();
-  });
-  beforeEach(async () => {
-    await control("/__test/reset");
-  });
-
-  async function control(path: string, body?: unknown) {
-    await fetch(sandbox.url + path, {
-      method: "POST",
-      headers: body === undefined ? {} : { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  }
 
   it.each([
     ["none", "ready"],
