@@ -21,13 +21,15 @@ export const instrumentCatalogWorkerProvider = provider<BackgroundWorker<Instrum
   (ref) => {
     const documents = ref.read(documentsDirectoryProvider);
     if (WebBackgroundWorker.isSupported() && documents instanceof OpfsDocumentsDirectory) {
-      return new WebBackgroundWorker<InstrumentCatalogJobs>(
+      const worker = new WebBackgroundWorker<InstrumentCatalogJobs>(
         () =>
           new Worker(new URL("./instrument_catalog_worker.ts", import.meta.url), {
             type: "module",
             name: "instrument-catalog",
           }),
       );
+      ref.onDispose(() => worker.dispose());
+      return worker;
     }
     return new InProcessBackgroundWorker(createInstrumentCatalogJobs(documents));
   },

@@ -2,7 +2,14 @@
 // rows. They run on the background worker and see only paths and plain values.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
-import { compactArrayElements, ndjsonBatches, readNdjsonCache } from "@/core/market/catalog/ndjson_cache_codec";
+import {
+  compactArrayBytesToNdjson,
+  compactArrayElements,
+  ndjsonBatches,
+  readNdjsonCache,
+  readNdjsonCacheColumns,
+} from "@/core/market/catalog/ndjson_cache_codec";
+import { type InstrumentColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -29,37 +36,75 @@ async function readRequired(documents: DocumentsDirectory, path: string): Promis
   return bytes;
 }
 
+/**
+ * What a parse leaves for the load that follows it on the same worker: the rows it checked,
+ * for the cache file it wrote (path and size), so the load need not read that file back.
+ */
+export interface ParsedCatalog {
+  readonly cachePath: string;
+  readonly cacheBytes: number;
+  readonly columns: InstrumentColumns;
+}
+
+/** The checked rows, or null when any row fails (the load then reads the file and says which). */
+function checkedColumns(list: readonly unknown[]): InstrumentColumns | null {
+  const rows = new InstrumentColumnsBuilder(list.length);
+  try {
+    for (let i = 0; i < list.length; i++) rows.add(list[i]);
+  } catch {
+    return null;
+  }
+  return rows.finish();
+}
+
 export async function parseSnapshotToCache(
   documents: DocumentsDirectory,
   input: SnapshotParseInput,
+  keep?: (parsed: ParsedCatalog) => void,
 ): Promise<SnapshotParseResult> {
   const bytes = await readRequired(documents, input.snapshotPath);
   if (input.verifySha256 && SnapshotBytesFormatDetector.detect(bytes) === SnapshotBytesFormat.gzip) {
     if ((await sha256Hex(bytes)) !== input.expectedSha256) return { count: 0, ok: false };
   }
-  const text = await SnapshotPayloadDecoder.decodeToJsonText(bytes);
+  const plain = await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes);
+  const text = SnapshotPayloadDecoder.utf8Text(plain);
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
   if (list.length !== input.expectedCount) return { count: list.length, ok: false };
   if (list.length === 0) return { count: 0, ok: false };
-  const lines = compactArrayElements(text);
-  if (lines.length !== list.length) throw new Error("Instrument snapshot rows could not be split.");
-  await writeNdjsonCache(documents, input.cachePath, lines);
+  const cache = compactArrayBytesToNdjson(plain);
+  if (cache === null) {
+    const lines = compactArrayElements(text);
+    if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
+    await writeNdjsonCache(documents, input.cachePath, lines);
+    return { count: list.length, ok: true };
+  }
+  if (cache.rows !== list.length) throw new Error(SPLIT_FAILED);
+  await writeCacheBatches(documents, input.cachePath, batchesOf(cache.bytes, cache.batchEnds));
+  if (keep && !cache.fractionalInteger) {
+    const columns = checkedColumns(list);
+    if (columns) keep({ cachePath: input.cachePath, cacheBytes: cache.bytes.length, columns });
+  }
   return { count: list.length, ok: true };
 }
 
-/** Writes through "<cache>.tmp", one write per batch of rows, then renames into place. */
-export async function writeNdjsonCache(
-  documents: DocumentsDirectory,
-  cachePath: string,
-  lines: readonly string[],
-): Promise<void> {
+const SPLIT_FAILED = "Instrument snapshot rows could not be split.";
+
+function* batchesOf(bytes: Uint8Array, ends: readonly number[]): Iterable<Uint8Array> {
+  let start = 0;
+  for (const end of ends) {
+    yield bytes.subarray(start, end);
+    start = end;
+  }
+}
+
+/** Writes through "<cache>.tmp", one write per batch, then renames into place. */
+async function writeCacheBatches(documents: DocumentsDirectory, cachePath: string, batches: Iterable<Uint8Array>): Promise<void> {
   const tmp = `${cachePath}.tmp`;
   await documents.delete(tmp);
-  const encoder = new TextEncoder();
   const writer = await documents.openWriter(tmp);
   try {
-    for (const batch of ndjsonBatches(lines)) await writer.write(encoder.encode(batch));
+    for (const batch of batches) await writer.write(batch);
   } finally {
     await writer.close();
   }
@@ -69,12 +114,44 @@ export async function writeNdjsonCache(
   if (size === null || size < MIN_VALID_CACHE_BYTES) throw new Error(CACHE_NOT_WRITTEN);
 }
 
+/** Writes through "<cache>.tmp", one write per batch of rows, then renames into place. */
+export async function writeNdjsonCache(
+  documents: DocumentsDirectory,
+  cachePath: string,
+  lines: readonly string[],
+): Promise<void> {
+  const encoder = new TextEncoder();
+  await writeCacheBatches(
+    documents,
+    cachePath,
+    ndjsonBatches(lines).map((batch) => encoder.encode(batch)),
+  );
+}
+
+async function readCacheText(documents: DocumentsDirectory, cachePath: string): Promise<string> {
+  const bytes = await readRequired(documents, cachePath);
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
+/**
+ * Rows of the line cache in file order. What the parse just checked is taken when it is for
+ * this file; otherwise the file is read. Any bad line fails the load.
+ */
+export async function loadColumnsFromNdjsonCache(
+  documents: DocumentsDirectory,
+  cachePath: string,
+  parsed: ParsedCatalog | null = null,
+): Promise<InstrumentColumns> {
+  if (parsed !== null && parsed.cachePath === cachePath && (await documents.size(cachePath)) === parsed.cacheBytes) {
+    return parsed.columns;
+  }
+  return readNdjsonCacheColumns(await readCacheText(documents, cachePath));
+}
+
 /** Rows of the line cache keyed by ticker, in file order. Any bad line fails the load. */
 export async function loadRowsFromNdjsonCache(
   documents: DocumentsDirectory,
   cachePath: string,
 ): Promise<Map<string, StaticInstrument>> {
-  const bytes = await readRequired(documents, cachePath);
-  const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  return readNdjsonCache(text);
+  return readNdjsonCache(await readCacheText(documents, cachePath));
 }

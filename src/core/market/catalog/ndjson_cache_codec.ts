@@ -1,7 +1,12 @@
 // The line cache: one compact JSON row per line. Rows are cut from the snapshot's own text,
 // so keys keep their order and numbers keep the form they were sent in.
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
-import { FRACTIONAL_INTEGER_KEY, StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
+import { FRACTIONAL_INTEGER_KEY } from "@/core/market/catalog/static_instrument_dto";
+import {
+  type InstrumentColumns,
+  InstrumentColumnsBuilder,
+  instrumentsFromColumns,
+} from "@/core/market/catalog/instrument_columns_builder";
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -105,22 +110,30 @@ function rowsByTicker(rows: Iterable<StaticInstrument>): Map<string, StaticInstr
 }
 
 /** Line by line, with the exact line that failed. */
-function readLineByLine(text: string): Map<string, StaticInstrument> {
-  const rows: StaticInstrument[] = [];
-  for (const line of text.split(/\r\n|\r|\n/)) {
+function readLineByLine(text: string): InstrumentColumns {
+  const lines = text.split(/\r\n|\r|\n/);
+  const rows = new InstrumentColumnsBuilder(lines.length);
+  for (const line of lines) {
     if (line.length === 0) continue;
     const value: unknown = JSON.parse(line);
-    rows.push(StaticInstrumentDto.fromJson(value, line));
+    rows.add(value, line);
   }
-  return rowsByTicker(rows);
+  return rows.finish();
+}
+
+/** Counts "\n" in the text. */
+function countLineFeeds(text: string): number {
+  let n = 0;
+  for (let i = text.indexOf("\n"); i >= 0; i = text.indexOf("\n", i + 1)) n++;
+  return n;
 }
 
 /**
- * Reads the cache text into rows keyed by trimmed ticker, in file order. Any bad line fails
+ * Reads the cache text into rows in file order (not yet keyed by ticker). Any bad line fails
  * the whole read. The common case (our own file: "\n" endings, no empty lines, no integer
  * written with a fraction) is parsed as one array in a single pass.
  */
-export function readNdjsonCache(text: string): Map<string, StaticInstrument> {
+export function readNdjsonCacheColumns(text: string): InstrumentColumns {
   const simple =
     text.length > 0 &&
     text.charCodeAt(text.length - 1) === 10 &&
@@ -129,8 +142,7 @@ export function readNdjsonCache(text: string): Map<string, StaticInstrument> {
     !text.includes("\n\n") &&
     !FRACTIONAL_INTEGER_KEY.test(text);
   if (simple) {
-    let lineCount = 0;
-    for (let i = text.indexOf("\n"); i >= 0; i = text.indexOf("\n", i + 1)) lineCount++;
+    const lineCount = countLineFeeds(text);
     let values: unknown = null;
     try {
       values = JSON.parse(`[${text.slice(0, -1).replaceAll("\n", ",")}]`);
@@ -138,10 +150,97 @@ export function readNdjsonCache(text: string): Map<string, StaticInstrument> {
       values = null;
     }
     if (Array.isArray(values) && values.length === lineCount) {
-      const rows: StaticInstrument[] = new Array(values.length);
-      for (let i = 0; i < values.length; i++) rows[i] = StaticInstrumentDto.fromJson(values[i]);
-      return rowsByTicker(rows);
+      const rows = new InstrumentColumnsBuilder(values.length);
+      for (let i = 0; i < values.length; i++) rows.add(values[i]);
+      return rows.finish();
     }
   }
   return readLineByLine(text);
+}
+
+/** Reads the cache text into rows keyed by trimmed ticker, in file order. Any bad line fails the whole read. */
+export function readNdjsonCache(text: string): Map<string, StaticInstrument> {
+  return rowsByTicker(instrumentsFromColumns(readNdjsonCacheColumns(text)));
+}
+
+/** The line cache made from a snapshot's bytes, with where each batch of rows ends. */
+export interface NdjsonCacheBytes {
+  readonly bytes: Uint8Array;
+  readonly rows: number;
+  /** End offset (exclusive) of every batch, the last one included. */
+  readonly batchEnds: number[];
+  /** Whether some "tk", "xid" or "lot" is written with a fraction or an exponent. */
+  readonly fractionalInteger: boolean;
+}
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+/**
+ * The line cache of a compact JSON array (no white space outside strings), straight from its
+ * UTF-8 bytes: the brackets dropped and each separating comma turned into a line feed. The
+ * bytes must already be known to be valid JSON. Null when there is white space outside
+ * strings, so the caller compacts the rows from the text instead.
+ */
+export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BATCH_ROWS): NdjsonCacheBytes | null {
+  const n = src.length;
+  if (n < 2 || src[0] !== OPEN_BRACKET || src[n - 1] !== CLOSE_BRACKET) return null;
+  // The rows keep their offsets: byte k of the array is byte k-1 of the cache.
+  const out = new Uint8Array(n - 1);
+  out.set(src.subarray(1, n - 1));
+  const batchEnds: number[] = [];
+  let rows = 0;
+  let fractionalInteger = false;
+  let depth = 0;
+  let i = 1;
+  if (src[1] === CLOSE_BRACKET) return { bytes: out.subarray(0, 0), rows: 0, batchEnds, fractionalInteger };
+  while (i < n) {
+    const c = src[i];
+    if (c === QUOTE) {
+      i++;
+      for (;;) {
+        const d = src[i++];
+        if (d === QUOTE) break;
+        if (d === BACKSLASH) i++;
+      }
+      // A key: the same test as FRACTIONAL_INTEGER_KEY, on bytes (`i - 1` is the closing quote).
+      if (src[i] === 58 && !fractionalInteger) {
+        const q = i - 1;
+        const named =
+          (src[q - 3] === QUOTE && src[q - 2] === 116 && src[q - 1] === 107) ||
+          (src[q - 4] === QUOTE &&
+            ((src[q - 3] === 120 && src[q - 2] === 105 && src[q - 1] === 100) ||
+              (src[q - 3] === 108 && src[q - 2] === 111 && src[q - 1] === 116)));
+        if (named) {
+          let p = i + 1;
+          if (src[p] === 45) p++;
+          if (isDigit(src[p])) {
+            while (isDigit(src[p])) p++;
+            const e = src[p];
+            if (e === 46 || e === 101 || e === 69) fractionalInteger = true;
+          }
+        }
+      }
+      continue;
+    }
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (depth === 0) {
+        // The array's own closing bracket, which must be the last byte.
+        if (i !== n - 1) return null;
+        out[i - 1] = 10;
+        rows++;
+        batchEnds.push(i);
+        return { bytes: out, rows, batchEnds, fractionalInteger };
+      }
+      depth--;
+    } else if (c === COMMA) {
+      if (depth === 0) {
+        out[i - 1] = 10;
+        rows++;
+        if (rows % batchRows === 0) batchEnds.push(i);
+      }
+    } else if (isWs(c)) return null;
+    i++;
+  }
+  return null;
 }

@@ -35,12 +35,20 @@ export function gzip(bytes: Uint8Array): Promise<Uint8Array> {
 export class SnapshotPayloadDecoder {
   private constructor() {}
 
-  static async decodeToJsonText(bytes: Uint8Array): Promise<string> {
+  /** The bytes of the JSON text: gunzipped when gzip, as given when a plain array. */
+  static async decodeToUtf8Bytes(bytes: Uint8Array): Promise<Uint8Array> {
     const format = SnapshotBytesFormatDetector.detect(bytes);
     if (format === SnapshotBytesFormat.unknown) throw new SnapshotFormatError(NOT_GZIP_OR_ARRAY);
-    const plain = format === SnapshotBytesFormat.gzip ? await gunzip(bytes) : bytes;
-    // fatal: malformed sequences fail instead of becoming U+FFFD; ignoreBOM keeps a BOM visible.
+    return format === SnapshotBytesFormat.gzip ? gunzip(bytes) : bytes;
+  }
+
+  /** Strict UTF-8: malformed sequences fail instead of becoming U+FFFD; a BOM stays visible. */
+  static utf8Text(plain: Uint8Array): string {
     return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
+  }
+
+  static async decodeToJsonText(bytes: Uint8Array): Promise<string> {
+    return SnapshotPayloadDecoder.utf8Text(await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes));
   }
 
   static async decodeToJsonList(bytes: Uint8Array): Promise<unknown[]> {

@@ -15,15 +15,15 @@ export class InstrumentRowError extends Error {
  */
 export const FRACTIONAL_INTEGER_KEY = /"(tk|xid|lot)":\s*-?\d+[.eE]/;
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
-function requireText(row: Row, key: string): string {
+export function requireText(row: Row, key: string): string {
   const v = row[key];
   if (typeof v !== "string") throw new InstrumentRowError(`Instrument row "${key}" must be text.`);
   return v;
 }
 
-function requireInteger(row: Row, key: string): number {
+export function requireInteger(row: Row, key: string): number {
   const v = row[key];
   if (typeof v !== "number" || !Number.isInteger(v)) {
     throw new InstrumentRowError(`Instrument row "${key}" must be an integer.`);
@@ -31,13 +31,13 @@ function requireInteger(row: Row, key: string): number {
   return v;
 }
 
-function textForm(v: unknown): string {
+export function textForm(v: unknown): string {
   if (typeof v === "string") return v;
   if (typeof v === "object") return JSON.stringify(v);
   return String(v);
 }
 
-function optionalReal(row: Row, key: string): number | undefined {
+export function optionalReal(row: Row, key: string): number | undefined {
   const v = row[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === "number") return v;
@@ -47,7 +47,7 @@ function optionalReal(row: Row, key: string): number | undefined {
   return n;
 }
 
-function optionalTicker(row: Row, key: string): string | undefined {
+export function optionalTicker(row: Row, key: string): string | undefined {
   const v = row[key];
   if (v === undefined || v === null) return undefined;
   const t = textForm(v).trim();

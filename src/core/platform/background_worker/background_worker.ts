@@ -29,6 +29,22 @@ export class BackgroundJobError extends Error {
   }
 }
 
+const transfers = new WeakMap<object, Transferable[]>();
+
+/**
+ * Marks a job's result so its buffers move to the caller instead of being copied; the job
+ * must not touch them afterwards.
+ */
+export function transferring<T extends object>(value: T, transfer: Transferable[]): T {
+  transfers.set(value, transfer);
+  return value;
+}
+
+/** The buffers a result was marked with, or none. */
+export function transferListOf(value: unknown): Transferable[] {
+  return (typeof value === "object" && value !== null && transfers.get(value)) || [];
+}
+
 export function toJobReplyError(e: unknown): { name: string; message: string } {
   if (e instanceof Error) return { name: e.name, message: e.message };
   return { name: "Error", message: String(e) };

@@ -7,6 +7,7 @@ import {
   type JobInput,
   type JobOutput,
   toJobReplyError,
+  transferListOf,
 } from "@/core/platform/background_worker/background_worker";
 
 export class InProcessBackgroundWorker<J extends BackgroundJobMap> implements BackgroundWorker<J> {
@@ -21,7 +22,7 @@ export class InProcessBackgroundWorker<J extends BackgroundJobMap> implements Ba
     if (!fn) throw new BackgroundJobError(`Unknown background job: ${job}`, "Error");
     try {
       const value = await fn(structuredClone(input));
-      return structuredClone(value) as JobOutput<J, K>;
+      return structuredClone(value, { transfer: transferListOf(value) }) as JobOutput<J, K>;
     } catch (e) {
       const { name, message } = toJobReplyError(e);
       throw new BackgroundJobError(message, name);

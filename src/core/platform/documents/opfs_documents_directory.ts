@@ -7,6 +7,8 @@ interface MovableFileHandle extends FileSystemFileHandle {
 }
 
 interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  getSize(): number;
   write(buffer: Uint8Array, options?: { at?: number }): number;
   truncate(size: number): void;
   flush(): void;
@@ -21,6 +23,31 @@ interface SyncAccessFileHandle extends FileSystemFileHandle {
 const inDedicatedWorker = (): boolean =>
   typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== "undefined" &&
   typeof (globalThis as { document?: unknown }).document === "undefined";
+
+/** The whole file read in place on a worker (no copy through a blob), or null when that cannot be had. */
+async function readThroughSyncAccess(h: SyncAccessFileHandle): Promise<Uint8Array | null> {
+  if (!inDedicatedWorker() || typeof h.createSyncAccessHandle !== "function") return null;
+  let access: SyncAccessHandle;
+  try {
+    access = await h.createSyncAccessHandle();
+  } catch {
+    // Held open elsewhere: read it the ordinary way.
+    return null;
+  }
+  try {
+    const size = access.getSize();
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const n = access.read(bytes.subarray(at), { at });
+      if (n <= 0) break;
+      at += n;
+    }
+    return at === size ? bytes : bytes.slice(0, at);
+  } finally {
+    access.close();
+  }
+}
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
@@ -85,7 +112,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const h = await this.file(path, false);
     if (!h) return null;
-    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+    const direct = await readThroughSyncAccess(h as SyncAccessFileHandle);
+    return direct ?? new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
 
   async readHead(path: string, count: number): Promise<Uint8Array | null> {
