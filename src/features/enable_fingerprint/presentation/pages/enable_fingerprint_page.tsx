@@ -1,9 +1,7 @@
-import { useEffect, useRef } from "react";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useProvider } from "@/core/providers";
-import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
+import { useGoWhen } from "@/core/router/use_go_when";
 import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { ZkFingerprintGlyph } from "@/widgets/icons/zk_glyphs";
 import { ZkPrimaryRichButton } from "@/widgets/zk_primary_rich_button";
@@ -14,23 +12,7 @@ import "../widgets/enable_fingerprint.css";
 /** Route "/enable-fingerprint": the one offer of fingerprint unlock; every outcome ends in the main shell. */
 export const EnableFingerprintPage = observer(function EnableFingerprintPage() {
   const controller = useProvider(enableFingerprintControllerProvider);
-  const router = useRouter();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const stop = reaction(
-      () => controller.state.isFinished,
-      (finished) => {
-        if (finished && mounted.current) router.go(Routes.bottomNavBar);
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [controller, router]);
+  useGoWhen(controller, (c) => c.state.isFinished, Routes.bottomNavBar);
 
   const s = controller.state;
   const prompting = s.phase === EnableFingerprintPhase.prompting;

@@ -1,9 +1,8 @@
-import { useEffect, useRef } from "react";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useProvider } from "@/core/providers";
 import { useBackInterceptor, useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
+import { useGoWhen } from "@/core/router/use_go_when";
 import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
 import { ZkNumericKeypad } from "@/widgets/zk_numeric_keypad";
@@ -15,27 +14,13 @@ import "../widgets/mpin.css";
 export const MpinLoginPage = observer(function MpinLoginPage() {
   const controller = useProvider(mpinLoginControllerProvider);
   const router = useRouter();
-  const mounted = useRef(false);
   const toSignIn = () => router.go(Routes.signIn);
   useBackInterceptor(() => {
     toSignIn();
     return true;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = reaction(
-      () => controller.state.isUnlocked,
-      (unlocked) => {
-        if (unlocked && mounted.current) router.go(Routes.bottomNavBar);
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [controller, router]);
+  useGoWhen(controller, (c) => c.state.isUnlocked, Routes.bottomNavBar);
 
   const s = controller.state;
   const status = s.isVerifying ? "Verifying…" : s.isBiometricPrompting ? "Waiting for fingerprint…" : "";
