@@ -5,6 +5,7 @@ import {
   instrumentChartControllerProvider,
   type InstrumentChartController,
 } from "@/core/market/candles/presentation/controllers/instrument_chart_controller";
+import { CandleIntervalChips } from "@/core/market/widgets/interval_chips/candle_interval_chips";
 import { ZkShimmerBox } from "@/widgets/zk_shimmer_box";
 import { PannableClosePriceChart } from "./pannable_close_price_chart";
 import "./instrument_price_chart.css";
@@ -14,26 +15,6 @@ export interface InstrumentPriceChartProps {
   /** Card height in pixels. */
   readonly height?: number;
 }
-
-const IntervalSelector = observer(function IntervalSelector({ controller }: { controller: InstrumentChartController }) {
-  const selected = controller.state.interval;
-  return (
-    <div className="zk-close-chart__chips" role="tablist" aria-label="Chart interval">
-      {CandleInterval.values.map((i) => (
-        <button
-          key={i.apiValue}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={`zk-close-chart__chip${i === selected ? " zk-close-chart__chip--selected" : ""}`}
-          onClick={() => void controller.setInterval(i)}
-        >
-          {i.label}
-        </button>
-      ))}
-    </div>
-  );
-});
 
 const ChartBody = observer(function ChartBody({ controller }: { controller: InstrumentChartController }) {
   const s = controller.state;
@@ -70,7 +51,7 @@ export function InstrumentPriceChart({ ticker, height = 260 }: InstrumentPriceCh
   const controller = useProvider(instrumentChartControllerProvider(ticker));
   return (
     <div className="zk-close-chart" style={{ height }} data-testid="instrument-price-chart">
-      <IntervalSelector controller={controller} />
+      <CandleIntervalChips controller={controller} block="zk-close-chart" ariaLabel="Chart interval" />
       <div className="zk-close-chart__divider" />
       <div className="zk-close-chart__body">
         <ChartBody controller={controller} />

@@ -6,10 +6,10 @@ import { useProvider } from "@/core/providers";
 import { AppCanvasScreen } from "@/core/theme/app_canvas_screen";
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
-import { CandleInterval } from "@/core/market/candles/domain/entities/candle_interval";
 import { instrumentChartControllerProvider } from "@/core/market/candles/presentation/controllers/instrument_chart_controller";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { InstrumentQuickViewLabel } from "@/core/market/widgets/quick_view/instrument_quick_view_label";
+import { CandleIntervalChips } from "@/core/market/widgets/interval_chips/candle_interval_chips";
 import { InstrumentTvChart } from "@/core/market/widgets/chart/instrument_tv_chart";
 import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
 import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
@@ -52,26 +52,10 @@ const Header = observer(function Header({ ticker }: { ticker: string }) {
   );
 });
 
-const IntervalBar = observer(function IntervalBar({ ticker }: { ticker: string }) {
+function IntervalBar({ ticker }: { ticker: string }) {
   const controller = useProvider(instrumentChartControllerProvider(ticker));
-  const selected = controller.state.interval;
-  return (
-    <div className="zk-chart-page__chips" role="tablist">
-      {CandleInterval.values.map((i) => (
-        <button
-          key={i.apiValue}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={`zk-chart-page__chip${i === selected ? " zk-chart-page__chip--selected" : ""}`}
-          onClick={() => void controller.setInterval(i)}
-        >
-          {i.label}
-        </button>
-      ))}
-    </div>
-  );
-});
+  return <CandleIntervalChips controller={controller} block="zk-chart-page" />;
+}
 
 function TypeIcon({ type }: { type: TvChartType }) {
   return type === "line" ? (
