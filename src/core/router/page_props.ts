@@ -1,6 +1,6 @@
 // What each routed page is built with, as the route table reads it from the
 // location (and, on four routes, the argument object passed beside it).
-import type { EditOrderArgs } from "@/features/order_ticket/domain/entities/edit_order_args";
+import type { OrderSheetArgsFields } from "@/features/order_ticket/domain/entities/order_sheet_args";
 import type { OrderSide } from "@/features/order_ticket/domain/entities/order_side";
 import type { MpinConfirmArgs } from "@/features/mpin/domain/entities/mpin_confirm_args";
 import type { MpinSetupIntent } from "@/features/mpin/domain/entities/mpin_setup_intent";
@@ -61,15 +61,8 @@ export interface InstrumentChartPageProps {
   readonly ticker: string;
 }
 
-export interface OrderSheetPageProps {
-  readonly ticker: string;
-  readonly side: OrderSide;
-  readonly squareOff: boolean;
-  readonly fromPosition: boolean;
-  readonly lots: number | null;
-  readonly leverage: number | null;
-  readonly edit: EditOrderArgs | null;
-}
+/** The order ticket opens with exactly the fields of its key. */
+export type OrderSheetPageProps = OrderSheetArgsFields;
 
 export interface OrderPlacedSuccessPageProps {
   readonly asset: string;
