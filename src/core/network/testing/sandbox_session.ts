@@ -4,7 +4,7 @@ import { startTestSandbox, type TestClient } from "../../../../sandbox/test_supp
 import { startSandbox, type SandboxHandle, type SandboxOptions } from "../../../../sandbox/server";
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { fixedTokenProvider } from "@/core/network/testing/fixed_token_provider";
 
 export interface SandboxSession {
   sandbox: SandboxHandle;
@@ -13,15 +13,7 @@ export interface SandboxSession {
   accessToken: string;
 }
 
-/** A token store that always answers one access token and never refreshes. */
-export function fixedTokenProvider(accessToken: string): TokenProvider {
-  return {
-    getAccessToken: async () => accessToken,
-    getRefreshToken: async () => null,
-    saveTokens: async () => {},
-    clearTokens: async () => {},
-  };
-}
+export { fixedTokenProvider };
 
 export async function signedInSandbox(opts: SandboxOptions = {}): Promise<SandboxSession> {
   const { sandbox, client } = await startTestSandbox(opts);

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { LoopbackServer, sendJson } from "@/core/network/testing/loopback_server";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { describe, expect, it } from "vitest";
+import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
+import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsRepositoryImpl } from "@/features/funds/data/repositories/funds_repository_impl";
 import { WalletTransactionKind } from "@/features/funds/domain/entities/wallet_transaction";
 
-const tokens: TokenProvider = {
-  getAccessToken: async () => "access-1",
-  getRefreshToken: async () => null,
-  saveTokens: async () => {},
-  clearTokens: async () => {},
-};
-
 let server: LoopbackServer;
 let repo: FundsRepositoryImpl;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  repo = new FundsRepositoryImpl(
-    new FundsRemoteDatasource(new ApiClient({ config: createApiClientConfig(server.url), tokenProvider: tokens })),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
+loopbackApiPerFile((started, api) => {
+  server = started;
+  repo = new FundsRepositoryImpl(new FundsRemoteDatasource(api));
 });
 
 describe("FundsRepositoryImpl over HTTP", () => {

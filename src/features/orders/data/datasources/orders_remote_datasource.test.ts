@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiFailure, ParsingFailure } from "@/core/errors/failure";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { LoopbackServer, sendJson } from "@/core/network/testing/loopback_server";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
+import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { OrdersRemoteDatasource } from "@/features/orders/data/datasources/orders_remote_datasource";
 import { OrdersRepositoryImpl } from "@/features/orders/data/repositories/orders_repository_impl";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
 
-const tokens: TokenProvider = {
-  getAccessToken: async () => "access-1",
-  getRefreshToken: async () => null,
-  saveTokens: async () => {},
-  clearTokens: async () => {},
-};
-
 let server: LoopbackServer;
 let repo: OrdersRepositoryImpl;
 let catalog: InstrumentCatalog | null;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  const client = new ApiClient({ config: createApiClientConfig(server.url), tokenProvider: tokens });
-  repo = new OrdersRepositoryImpl(new OrdersRemoteDatasource(client), () => catalog);
+loopbackApiPerFile((started, api) => {
+  server = started;
+  repo = new OrdersRepositoryImpl(new OrdersRemoteDatasource(api), () => catalog);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   catalog = null;
 });
 

@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ParsingFailure } from "@/core/errors/failure";
-import { ApiClient } from "@/core/network/api_client";
-import { createApiClientConfig } from "@/core/network/api_client_config";
-import { LoopbackServer, sendJson } from "@/core/network/testing/loopback_server";
-import type { TokenProvider } from "@/core/storage/token_provider";
+import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
+import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
 import { BankAccountRemoteDatasource } from "@/features/profile/bank_account/data/datasources/bank_account_remote_datasource";
 import { BankAccountRepositoryImpl } from "@/features/profile/bank_account/data/repositories/bank_account_repository_impl";
 import { BankAccountInput } from "@/features/profile/bank_account/domain/entities/bank_account_input";
 import { BankAccountType } from "@/features/profile/bank_account/domain/entities/bank_account_type";
 
-const tokens: TokenProvider = {
-  getAccessToken: async () => "access-1",
-  getRefreshToken: async () => null,
-  saveTokens: async () => {},
-  clearTokens: async () => {},
-};
-
 let server: LoopbackServer;
 let repo: BankAccountRepositoryImpl;
 const input = new BankAccountInput("Asha", "Bank", "001234567890", "BANK0001", BankAccountType.savings, "  ");
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  repo = new BankAccountRepositoryImpl(
-    new BankAccountRemoteDatasource(new ApiClient({ config: createApiClientConfig(server.url), tokenProvider: tokens })),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
+loopbackApiPerFile((started, api) => {
+  server = started;
+  repo = new BankAccountRepositoryImpl(new BankAccountRemoteDatasource(api));
 });
 
 describe("BankAccountRepositoryImpl over HTTP", () => {

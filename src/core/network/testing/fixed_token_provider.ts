@@ -1,0 +1,11 @@
+import type { TokenProvider } from "@/core/storage/token_provider";
+
+/** A token store that always answers one access token and never refreshes. */
+export function fixedTokenProvider(accessToken: string): TokenProvider {
+  return {
+    getAccessToken: async () => accessToken,
+    getRefreshToken: async () => null,
+    saveTokens: async () => {},
+    clearTokens: async () => {},
+  };
+}
