@@ -1,22 +1,5 @@
+import { InMemoryKeyValueStore } from "@/core/platform/key_value/in_memory_key_value_store";
 import type { SecureStorage } from "./secure_storage";
 
 /** Secure values held for this run only (tests, and the fallback when storage cannot be opened). */
-export class InMemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-
-  constructor(initial?: Record<string, string>) {
-    for (const [k, v] of Object.entries(initial ?? {})) this.values.set(k, v);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+export class InMemorySecureStorage extends InMemoryKeyValueStore implements SecureStorage {}
