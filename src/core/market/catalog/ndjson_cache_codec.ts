@@ -198,6 +198,7 @@ export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BA
     if (c === QUOTE) {
       i++;
       for (;;) {
+        if (i >= n) return null;
         const d = src[i++];
         if (d === QUOTE) break;
         if (d === BACKSLASH) i++;
