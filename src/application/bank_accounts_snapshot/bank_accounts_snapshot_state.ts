@@ -1,17 +1,12 @@
 import type { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
+import { monotonicNow, type SnapshotCacheCopy } from "@/application/snapshot_cache/snapshot_cache";
 
 /** How long a loaded list counts as fresh; exactly this long is stale. */
 export const BANK_ACCOUNTS_FRESH_FOR_MS = 60_000;
 
-/** Monotonic milliseconds: a wall clock moved back must not keep a copy fresh. */
-export const monotonicNow = (): number => performance.now();
+export { monotonicNow };
 
-export interface BankAccountsSnapshotCopy {
-  loading: boolean;
-  error?: string | null;
-  /** Makes the error absent whatever `error` says. */
-  clearError?: boolean;
-}
+export type BankAccountsSnapshotCopy = SnapshotCacheCopy;
 
 /** The cached accounts (primary first, then by id) with loading flag and last error. Immutable. */
 export class BankAccountsSnapshotState {

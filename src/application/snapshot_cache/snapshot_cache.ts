@@ -3,10 +3,21 @@ import { FailureMessages, UnknownFailure } from "@/core/errors/failure";
 import { err, type Result } from "@/core/errors/result";
 import type { Logger } from "@/core/logging/logger";
 
+/** Monotonic milliseconds: a wall clock moved back must not keep a copy fresh. */
+export const monotonicNow = (): number => performance.now();
+
+/** A change of a cached state's flags; the data and fetch time stay. */
+export interface SnapshotCacheCopy {
+  loading: boolean;
+  error?: string | null;
+  /** Makes the error absent whatever `error` says. */
+  clearError?: boolean;
+}
+
 /** What the cache needs of its immutable state: a loading flag and a copy that keeps the data. */
 export interface SnapshotCacheState<S> {
   readonly loading: boolean;
-  copyWith(change: { loading: boolean; error?: string | null; clearError?: boolean }): S;
+  copyWith(change: SnapshotCacheCopy): S;
 }
 
 export interface SnapshotCacheOptions<T, S> {

@@ -1,17 +1,12 @@
 import type { Wallet } from "@/features/funds/domain/entities/wallet";
+import { monotonicNow, type SnapshotCacheCopy } from "@/application/snapshot_cache/snapshot_cache";
 
 /** How long a loaded wallet counts as fresh; exactly this long is stale. */
 export const WALLET_FRESH_FOR_MS = 30_000;
 
-/** Monotonic milliseconds: a wall clock moved back must not keep a copy fresh. */
-export const monotonicNow = (): number => performance.now();
+export { monotonicNow };
 
-export interface WalletSnapshotCopy {
-  loading: boolean;
-  error?: string | null;
-  /** Makes the error absent whatever `error` says. */
-  clearError?: boolean;
-}
+export type WalletSnapshotCopy = SnapshotCacheCopy;
 
 /** The cached wallet with its loading flag and last error. Immutable. */
 export class WalletSnapshotState {
