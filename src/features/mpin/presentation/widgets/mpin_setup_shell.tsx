@@ -3,7 +3,7 @@ import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
 import { ZkNumericKeypad } from "@/widgets/zk_numeric_keypad";
 import { ZkPrimaryRichButton } from "@/widgets/zk_primary_rich_button";
-import { RegistrationFormProgress } from "@/features/registration/presentation/widgets/registration_form_progress";
+import { RegistrationFormProgress } from "@/widgets/form_progress/registration_form_progress";
 import "./mpin.css";
 
 export interface MpinSetupShellProps {
