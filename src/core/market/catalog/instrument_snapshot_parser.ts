@@ -7,7 +7,7 @@ import {
   compactArrayElements,
   ndjsonBatches,
   readNdjsonCache,
-  readNdjsonCacheColumns,
+  readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
 import { type InstrumentColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
@@ -145,7 +145,7 @@ export async function loadColumnsFromNdjsonCache(
   if (parsed !== null && parsed.cachePath === cachePath && (await documents.size(cachePath)) === parsed.cacheBytes) {
     return parsed.columns;
   }
-  return readNdjsonCacheColumns(await readCacheText(documents, cachePath));
+  return readNdjsonCacheColumnsFromBytes(await readRequired(documents, cachePath));
 }
 
 /** Rows of the line cache keyed by ticker, in file order. Any bad line fails the load. */

@@ -158,6 +158,48 @@ export function readNdjsonCacheColumns(text: string): InstrumentColumns {
   return readLineByLine(text);
 }
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * The same as `readNdjsonCacheColumns` of the file's text, from its bytes: for our own file
+ * the lines become one array text in a single copy, without first decoding the lines.
+ */
+export function readNdjsonCacheColumnsFromBytes(bytes: Uint8Array): InstrumentColumns {
+  const n = bytes.length;
+  // A byte-order mark, CR endings or an empty first or last line: read the text as usual.
+  const bom = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  if (n === 0 || bom || bytes[0] === 10 || bytes[n - 1] !== 10 || bytes.indexOf(13) >= 0) {
+    return readNdjsonCacheColumns(utf8.decode(bytes));
+  }
+  const joined = new Uint8Array(n + 1);
+  joined[0] = OPEN_BRACKET;
+  joined.set(bytes, 1);
+  let lines = 0;
+  for (let i = bytes.indexOf(10); i >= 0; i = bytes.indexOf(10, i + 1)) {
+    if (bytes[i + 1] === 10) return readNdjsonCacheColumns(utf8.decode(bytes));
+    joined[i + 1] = COMMA;
+    lines++;
+  }
+  joined[n] = CLOSE_BRACKET;
+  const text = utf8.decode(joined);
+  // Turning line feeds into commas can only hide a match that spans lines, and such a line is
+  // not JSON on its own, so the array below fails and the lines are read one by one.
+  if (!FRACTIONAL_INTEGER_KEY.test(text)) {
+    let values: unknown = null;
+    try {
+      values = JSON.parse(text);
+    } catch {
+      values = null;
+    }
+    if (Array.isArray(values) && values.length === lines) {
+      const rows = new InstrumentColumnsBuilder(values.length);
+      for (let i = 0; i < values.length; i++) rows.add(values[i]);
+      return rows.finish();
+    }
+  }
+  return readLineByLine(utf8.decode(bytes));
+}
+
 /** Reads the cache text into rows keyed by trimmed ticker, in file order. Any bad line fails the whole read. */
 export function readNdjsonCache(text: string): Map<string, StaticInstrument> {
   return rowsByTicker(instrumentsFromColumns(readNdjsonCacheColumns(text)));
@@ -175,11 +217,47 @@ export interface NdjsonCacheBytes {
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 
+// Byte classes for the cutter: anything else is part of a number or a literal.
+const OTHER = 0;
+const STRING = 1;
+const OPEN = 2;
+const CLOSE = 3;
+const SEPARATOR = 4;
+const BLANK = 5;
+const BYTE_CLASS = new Uint8Array(256);
+BYTE_CLASS[QUOTE] = STRING;
+BYTE_CLASS[OPEN_BRACE] = OPEN;
+BYTE_CLASS[OPEN_BRACKET] = OPEN;
+BYTE_CLASS[CLOSE_BRACE] = CLOSE;
+BYTE_CLASS[CLOSE_BRACKET] = CLOSE;
+BYTE_CLASS[COMMA] = SEPARATOR;
+for (const c of [32, 9, 10, 13]) BYTE_CLASS[c] = BLANK;
+
+/**
+ * Whether the key whose closing quote is at `q` (a colon follows) reads as
+ * FRACTIONAL_INTEGER_KEY does on compact text: `"tk"`, `"xid"` or `"lot"` then a number
+ * with a fraction or an exponent.
+ */
+function fractionalIntegerAt(src: Uint8Array, q: number): boolean {
+  const named =
+    (src[q - 3] === QUOTE && src[q - 2] === 116 && src[q - 1] === 107) ||
+    (src[q - 4] === QUOTE &&
+      ((src[q - 3] === 120 && src[q - 2] === 105 && src[q - 1] === 100) ||
+        (src[q - 3] === 108 && src[q - 2] === 111 && src[q - 1] === 116)));
+  if (!named) return false;
+  let p = q + 2;
+  if (src[p] === 45) p++;
+  if (!isDigit(src[p])) return false;
+  while (isDigit(src[p])) p++;
+  const e = src[p];
+  return e === 46 || e === 101 || e === 69;
+}
+
 /**
  * The line cache of a compact JSON array (no white space outside strings), straight from its
- * UTF-8 bytes: the brackets dropped and each separating comma turned into a line feed. The
- * bytes must already be known to be valid JSON. Null when there is white space outside
- * strings, so the caller compacts the rows from the text instead.
+ * UTF-8 bytes: the brackets dropped and each separating comma turned into a line feed. Only
+ * meaningful for bytes known to be valid JSON. Null when there is white space outside
+ * strings (the caller then compacts the rows from the text) or the bytes end early.
  */
 export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BATCH_ROWS): NdjsonCacheBytes | null {
   const n = src.length;
@@ -194,8 +272,12 @@ export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BA
   let i = 1;
   if (src[1] === CLOSE_BRACKET) return { bytes: out.subarray(0, 0), rows: 0, batchEnds, fractionalInteger };
   while (i < n) {
-    const c = src[i];
-    if (c === QUOTE) {
+    const k = BYTE_CLASS[src[i]];
+    if (k === OTHER) {
+      i++;
+      continue;
+    }
+    if (k === STRING) {
       i++;
       for (;;) {
         if (i >= n) return null;
@@ -203,28 +285,15 @@ export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BA
         if (d === QUOTE) break;
         if (d === BACKSLASH) i++;
       }
-      // A key: the same test as FRACTIONAL_INTEGER_KEY, on bytes (`i - 1` is the closing quote).
+      // A key ending in k, d or t may be one of the integer keys (`i - 1` is its closing quote).
       if (src[i] === 58 && !fractionalInteger) {
-        const q = i - 1;
-        const named =
-          (src[q - 3] === QUOTE && src[q - 2] === 116 && src[q - 1] === 107) ||
-          (src[q - 4] === QUOTE &&
-            ((src[q - 3] === 120 && src[q - 2] === 105 && src[q - 1] === 100) ||
-              (src[q - 3] === 108 && src[q - 2] === 111 && src[q - 1] === 116)));
-        if (named) {
-          let p = i + 1;
-          if (src[p] === 45) p++;
-          if (isDigit(src[p])) {
-            while (isDigit(src[p])) p++;
-            const e = src[p];
-            if (e === 46 || e === 101 || e === 69) fractionalInteger = true;
-          }
-        }
+        const last = src[i - 2];
+        if ((last === 107 || last === 100 || last === 116) && fractionalIntegerAt(src, i - 1)) fractionalInteger = true;
       }
       continue;
     }
-    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+    if (k === OPEN) depth++;
+    else if (k === CLOSE) {
       if (depth === 0) {
         // The array's own closing bracket, which must be the last byte.
         if (i !== n - 1) return null;
@@ -234,13 +303,13 @@ export function compactArrayBytesToNdjson(src: Uint8Array, batchRows = NDJSON_BA
         return { bytes: out, rows, batchEnds, fractionalInteger };
       }
       depth--;
-    } else if (c === COMMA) {
+    } else if (k === SEPARATOR) {
       if (depth === 0) {
         out[i - 1] = 10;
         rows++;
         if (rows % batchRows === 0) batchEnds.push(i);
       }
-    } else if (isWs(c)) return null;
+    } else return null;
     i++;
   }
   return null;

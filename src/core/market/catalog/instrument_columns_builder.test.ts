@@ -1,0 +1,195 @@
+import { describe, expect, it } from "vitest";
+import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
+import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
+import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
+import { InstrumentColumnsBuilder, instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
+import {
+  compactArrayBytesToNdjson,
+  compactArrayElements,
+  ndjsonBatches,
+  readNdjsonCache,
+  readNdjsonCacheColumnsFromBytes,
+} from "@/core/market/catalog/ndjson_cache_codec";
+import { FRACTIONAL_INTEGER_KEY, StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const base = { tkr: "A", tk: 1, displayName: "A Ltd", xid: 1, inst: "EQ", lot: 1 };
+
+const rows: Record<string, unknown>[] = [
+  base,
+  { ...base, tkr: " NIFTY25JAN22500CE ", tk: 2 ** 40, xid: 2, inst: "OPTIDX", lot: 75, sp: 22500.5, exp: "2025-01-30", optionType: "CE", utkr: " NIFTY ", atkr: "X", ctkr: "Y", a3tkr: "Z", isBanned: true },
+  { ...base, tkr: "B", tk: -0, sp: "NaN", exp: "2025-01-30T15:30:00Z", optionType: null, utkr: 12, atkr: "  ", ctkr: { a: 1 }, isBanned: "true" },
+  { ...base, tkr: "C", sp: "7", exp: "2025-01-30T15:30:00+05:30", utkr: "NIFTY" },
+  { ...base, tkr: "D", exp: "soon", sp: null, lot: 1e3 },
+  { ...base, tkr: "E", exp: "2025-01-30" },
+];
+
+function columnsOf(values: unknown[]) {
+  const b = new InstrumentColumnsBuilder(values.length);
+  for (const v of values) b.add(v);
+  return structuredClone(b.finish());
+}
+
+describe("InstrumentColumnsBuilder", () => {
+  it("hands every field over exactly as the row reader makes it, optional and related tickers included", () => {
+    const back = instrumentsFromColumns(columnsOf(rows));
+    const direct = rows.map((r) => StaticInstrumentDto.fromJson(r));
+    expect(back).toStrictEqual(direct);
+    for (let i = 0; i < rows.length; i++) expect(Object.keys(back[i])).toEqual(Object.keys(direct[i]));
+    expect(Object.is(back[2].token, -0)).toBe(true);
+    expect(back[2].strike).toBeNaN();
+    // One expiry object per distinct expiry, never changed by a reader.
+    expect(back[5].expiry).toBe(back[1].expiry);
+    expect(Object.isFrozen(back[1].expiry)).toBe(true);
+  });
+
+  it.each([
+    ["not an object", [1]],
+    ["tkr missing", { ...base, tkr: undefined }],
+    ["lot with a fraction", { ...base, lot: 1.5 }],
+    ["tk as text", { ...base, tk: "1" }],
+    ["sp not a number", { ...base, sp: "abc" }],
+    ["optionType a number", { ...base, optionType: 1 }],
+  ])("fails a row as the row reader does: %s", (_l, row) => {
+    const direct = (() => {
+      try {
+        StaticInstrumentDto.fromJson(row);
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return "no error";
+    })();
+    expect(() => new InstrumentColumnsBuilder(1).add(row)).toThrow(direct);
+  });
+
+  it("refuses an integer written with a decimal point when the raw text is known", () => {
+    const raw = '{"tkr":"A","tk":1,"displayName":"A","xid":1,"inst":"EQ","lot":1.0}';
+    expect(() => new InstrumentColumnsBuilder(1).add(JSON.parse(raw), raw)).toThrow(/"lot" must be an integer/);
+  });
+});
+
+describe("compactArrayBytesToNdjson", () => {
+  it("cuts the same lines and batches as the text path from a compact array", () => {
+    const text = JSON.stringify([...fixtureRows(5001), { tkr: "Q\"},{\\", n: [1, { c: "]" }] }]);
+    const cut = compactArrayBytesToNdjson(enc(text), 2500)!;
+    const batches = ndjsonBatches(compactArrayElements(text), 2500);
+    expect(cut.rows).toBe(5002);
+    expect(new TextDecoder().decode(cut.bytes)).toBe(batches.join(""));
+    let start = 0;
+    const cutBatches = cut.batchEnds.map((end) => {
+      const b = new TextDecoder().decode(cut.bytes.subarray(start, end));
+      start = end;
+      return b;
+    });
+    expect(cutBatches).toEqual(batches);
+  });
+
+  it.each([
+    ["white space between elements", '[{"a":1}, {"a":2}]'],
+    ["white space before the array", ' [{"a":1}]'],
+    ["an unterminated string", '["abc]'],
+  ])("leaves %s to the text path", (_l, text) => {
+    expect(compactArrayBytesToNdjson(enc(text))).toBeNull();
+  });
+
+  it.each([
+    ['[{"lot":1.0}]', true],
+    ['[{"tk":-2e3}]', true],
+    ['[{"xid":1E1}]', true],
+    ['[{"a\\"lot":1.5}]', true],
+    ['[{"xlot":1.5}]', false],
+    ['[{"lot":"1.5"}]', false],
+    ['[{"lot":15,"sp":1.5}]', false],
+    ['[{"n":{"tk":0.5}}]', true],
+    ['[{"a":"\\"tk\\":1.5"}]', false],
+  ])("flags integers written with a fraction as the text check does: %s", (text, flagged) => {
+    expect(compactArrayBytesToNdjson(enc(text))!.fractionalInteger).toBe(flagged);
+    expect(FRACTIONAL_INTEGER_KEY.test(text)).toBe(flagged);
+  });
+});
+
+describe("readNdjsonCacheColumnsFromBytes", () => {
+  const line = (tkr: string) => JSON.stringify({ ...base, tkr });
+  const read = (b: Uint8Array) => [...readNdjsonCache(new TextDecoder().decode(b)).values()];
+  const readBytes = (b: Uint8Array) => {
+    const map = new Map<string, unknown>();
+    for (const r of instrumentsFromColumns(readNdjsonCacheColumnsFromBytes(b))) map.set(r.ticker, r);
+    return [...map.values()];
+  };
+
+  it.each([
+    ["our own file", enc(`${line("A")}\n${line("B")}\n${line("A ")}\n`)],
+    ["CR LF endings and an empty line", enc(`${line("A")}\r\n\r\n${line("B")}\n`)],
+    ["an empty line", enc(`${line("A")}\n\n${line("B")}\n`)],
+    ["no final line feed", enc(`${line("A")}\n${line("B")}`)],
+    ["a byte-order mark", new Uint8Array([0xef, 0xbb, 0xbf, ...enc(`${line("A")}\n`)])],
+  ])("reads %s as the text reader does", (_l, bytes) => {
+    expect(readBytes(bytes)).toStrictEqual(read(bytes));
+  });
+
+  it.each([
+    ["a lot written 1.0", `${line("A")}\n${line("B").replace('"lot":1', '"lot":1.0')}\n`],
+    ["a key split over two lines", `${line("A")}\n{"tkr":"B","lot":\n1.5}\n`],
+    ["a line that is not JSON", `${line("A")}\n{oops\n`],
+    ["a line of blanks", `${line("A")}\n   \n`],
+    ["a bad row", `${line("A")}\n${JSON.stringify({ ...base, xid: "1" })}\n`],
+  ])("fails with the text reader's error on %s", (_l, text) => {
+    const expected = (() => {
+      try {
+        readNdjsonCache(text);
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return "no error";
+    })();
+    expect(() => readNdjsonCacheColumnsFromBytes(enc(text))).toThrow(expected);
+  });
+
+  it("fails on malformed UTF-8", () => {
+    expect(() => readNdjsonCacheColumnsFromBytes(new Uint8Array([...enc(line("A")), 0xff, 10]))).toThrow();
+  });
+});
+
+describe("catalog jobs", () => {
+  const input = (sha: string, count: number) => ({
+    snapshotPath: "instruments/snapshot.json.gz",
+    cachePath: "instruments/instruments.ndjson",
+    expectedSha256: sha,
+    expectedCount: count,
+    verifySha256: true,
+  });
+  const setup = async (values: unknown[]) => {
+    const snap = await fixtureSnapshot(values);
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes("instruments/snapshot.json.gz", snap.gz);
+    return { docs, snap };
+  };
+
+  it("a load right after a parse gives what reading the written file gives", async () => {
+    const values = [...fixtureRows(40), ...rows.slice(1)];
+    const { docs, snap } = await setup(values);
+    const jobs = createInstrumentCatalogJobs(docs);
+    expect(await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).toEqual({ count: values.length, ok: true });
+    const kept = instrumentsFromColumns(structuredClone(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")));
+    const read = instrumentsFromColumns(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson"));
+    expect(kept).toStrictEqual(read);
+    expect(kept.length).toBe(values.length);
+  });
+
+  it("reads the file when it changed after the parse, and fails the load on a bad row the parse let through", async () => {
+    const { docs, snap } = await setup(fixtureRows(40));
+    const jobs = createInstrumentCatalogJobs(docs);
+    await jobs.parseSnapshotToCache(input(snap.sha256, 40));
+    const text = new TextDecoder().decode((await docs.readBytes("instruments/instruments.ndjson"))!);
+    await docs.writeBytes("instruments/instruments.ndjson", enc(text.split("\n").slice(1).join("\n")));
+    expect((await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).count).toBe(39);
+
+    const bad = await setup([...fixtureRows(40), { ...base, lot: "1" }]);
+    const badJobs = createInstrumentCatalogJobs(bad.docs);
+    expect(await badJobs.parseSnapshotToCache(input(bad.snap.sha256, 41))).toEqual({ count: 41, ok: true });
+    await expect(badJobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).rejects.toThrow(
+      'Instrument row "lot" must be an integer.',
+    );
+  });
+});
