@@ -1,6 +1,8 @@
 // The jobs of the catalog's background worker, over a documents directory. A parse leaves the
-// rows it checked for the load that follows it on the same worker.
+// rows it checked for the load that follows it on the same worker; the cache's ".tmp" file is
+// written through `cacheWriter` (a helper worker on the web).
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
+import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
 import {
   loadColumnsFromNdjsonCache,
   type ParsedCatalog,
@@ -8,14 +10,23 @@ import {
   type SnapshotParseInput,
 } from "@/core/market/catalog/instrument_snapshot_parser";
 
-export function createInstrumentCatalogJobs(documents: DocumentsDirectory) {
+export function createInstrumentCatalogJobs(
+  documents: DocumentsDirectory,
+  cacheWriter: CacheTmpWriter = inlineCacheTmpWriter(documents),
+) {
   let parsed: ParsedCatalog | null = null;
   return {
     parseSnapshotToCache: (input: SnapshotParseInput) => {
       parsed = null;
-      return parseSnapshotToCache(documents, input, (p) => {
-        parsed = p;
-      });
+      cacheWriter.prepare();
+      return parseSnapshotToCache(
+        documents,
+        input,
+        (p) => {
+          parsed = p;
+        },
+        cacheWriter,
+      );
     },
     loadCatalogFromNdjsonCache: (cachePath: string) => {
       const left = parsed;

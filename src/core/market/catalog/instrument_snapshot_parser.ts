@@ -10,6 +10,7 @@ import {
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
 import { type InstrumentColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
+import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -61,53 +62,58 @@ export async function parseSnapshotToCache(
   documents: DocumentsDirectory,
   input: SnapshotParseInput,
   keep?: (parsed: ParsedCatalog) => void,
+  writer: CacheTmpWriter = inlineCacheTmpWriter(documents),
 ): Promise<SnapshotParseResult> {
   const bytes = await readRequired(documents, input.snapshotPath);
   if (input.verifySha256 && SnapshotBytesFormatDetector.detect(bytes) === SnapshotBytesFormat.gzip) {
     if ((await sha256Hex(bytes)) !== input.expectedSha256) return { count: 0, ok: false };
   }
   const plain = await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes);
-  const text = SnapshotPayloadDecoder.utf8Text(plain);
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
-  if (list.length !== input.expectedCount) return { count: list.length, ok: false };
-  if (list.length === 0) return { count: 0, ok: false };
+  // The cache's bytes need only the snapshot's bytes, so the slow write of ".tmp" starts here and
+  // lands while the text is decoded, parsed and its rows checked. Only when all of that passes is
+  // ".tmp" renamed into place; otherwise it is dropped once the writer has let go of it.
   const cache = compactArrayBytesToNdjson(plain);
-  if (cache === null) {
-    const lines = compactArrayElements(text);
-    if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
-    await writeNdjsonCache(documents, input.cachePath, lines);
+  const tmp = `${input.cachePath}.tmp`;
+  const cacheBytes = cache?.bytes.length ?? 0;
+  const writing = cache !== null && cache.rows > 0 ? settledLater(writer.write({ path: tmp, bytes: cache.bytes, batchEnds: cache.batchEnds })) : null;
+  let placed = false;
+  try {
+    const text = SnapshotPayloadDecoder.utf8Text(plain);
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
+    if (list.length !== input.expectedCount) return { count: list.length, ok: false };
+    if (list.length === 0) return { count: 0, ok: false };
+    if (cache === null || writing === null) {
+      const lines = compactArrayElements(text);
+      if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
+      await writeNdjsonCache(documents, input.cachePath, lines);
+      return { count: list.length, ok: true };
+    }
+    if (cache.rows !== list.length) throw new Error(SPLIT_FAILED);
+    const columns = keep && !cache.fractionalInteger ? checkedColumns(list) : null;
+    await writing;
+    placed = true;
+    await moveTmpIntoPlace(documents, tmp, input.cachePath);
+    if (keep && columns) keep({ cachePath: input.cachePath, cacheBytes, columns });
     return { count: list.length, ok: true };
+  } finally {
+    if (writing !== null && !placed) {
+      await writing.catch(() => undefined);
+      await documents.delete(tmp);
+    }
   }
-  if (cache.rows !== list.length) throw new Error(SPLIT_FAILED);
-  await writeCacheBatches(documents, input.cachePath, batchesOf(cache.bytes, cache.batchEnds));
-  if (keep && !cache.fractionalInteger) {
-    const columns = checkedColumns(list);
-    if (columns) keep({ cachePath: input.cachePath, cacheBytes: cache.bytes.length, columns });
-  }
-  return { count: list.length, ok: true };
 }
 
 const SPLIT_FAILED = "Instrument snapshot rows could not be split.";
 
-function* batchesOf(bytes: Uint8Array, ends: readonly number[]): Iterable<Uint8Array> {
-  let start = 0;
-  for (const end of ends) {
-    yield bytes.subarray(start, end);
-    start = end;
-  }
+/** The same promise, marked handled: it is awaited later, after other work. */
+function settledLater<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
 }
 
-/** Writes through "<cache>.tmp", one write per batch, then renames into place. */
-async function writeCacheBatches(documents: DocumentsDirectory, cachePath: string, batches: Iterable<Uint8Array>): Promise<void> {
-  const tmp = `${cachePath}.tmp`;
-  await documents.delete(tmp);
-  const writer = await documents.openWriter(tmp);
-  try {
-    for (const batch of batches) await writer.write(batch);
-  } finally {
-    await writer.close();
-  }
+/** The finished ".tmp" file replaces the cache, which must then look written. */
+async function moveTmpIntoPlace(documents: DocumentsDirectory, tmp: string, cachePath: string): Promise<void> {
   await documents.delete(cachePath);
   await documents.rename(tmp, cachePath);
   const size = await documents.size(cachePath);
@@ -121,11 +127,15 @@ export async function writeNdjsonCache(
   lines: readonly string[],
 ): Promise<void> {
   const encoder = new TextEncoder();
-  await writeCacheBatches(
-    documents,
-    cachePath,
-    ndjsonBatches(lines).map((batch) => encoder.encode(batch)),
-  );
+  const tmp = `${cachePath}.tmp`;
+  await documents.delete(tmp);
+  const writer = await documents.openWriter(tmp);
+  try {
+    for (const batch of ndjsonBatches(lines)) await writer.write(encoder.encode(batch));
+  } finally {
+    await writer.close();
+  }
+  await moveTmpIntoPlace(documents, tmp, cachePath);
 }
 
 async function readCacheText(documents: DocumentsDirectory, cachePath: string): Promise<string> {

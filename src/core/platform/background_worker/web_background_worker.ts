@@ -9,6 +9,7 @@ import {
   type BackgroundWorker,
   type JobInput,
   type JobOutput,
+  transferListOf,
 } from "@/core/platform/background_worker/background_worker";
 
 export const DEFAULT_WORKER_IDLE_MS = 1000;
@@ -31,6 +32,13 @@ export class WebBackgroundWorker<J extends BackgroundJobMap> implements Backgrou
     this.clearIdleTimer();
     this.idle?.terminate();
     this.idle = null;
+  }
+
+  /** Starts a worker now, so the next job does not wait for one to boot; idle rules apply. */
+  prepare(): void {
+    if (this.idle !== null) return;
+    this.idle = this.createWorker();
+    this.idleTimer = setTimeout(() => this.dispose(), this.idleMs);
   }
 
   private clearIdleTimer(): void {
@@ -83,7 +91,8 @@ export class WebBackgroundWorker<J extends BackgroundJobMap> implements Backgrou
         reject(new BackgroundJobError("Background job reply could not be read.", "Error"));
       };
       const request: BackgroundJobRequest = { job, input };
-      worker.postMessage(request);
+      // An input marked with `transferring` moves its buffers to the worker.
+      worker.postMessage(request, transferListOf(input));
     });
   }
 }
