@@ -101,6 +101,11 @@ export class InstrumentLocalStore {
     await this.documents.delete(await this.cacheFile());
   }
 
+  /** Boots the background worker ahead of a parse or load that is likely to follow. */
+  prepareBackgroundWorker(): void {
+    this.worker.prepare?.();
+  }
+
   parseSnapshotToCacheInBackground(input: SnapshotParseInput): Promise<SnapshotParseResult> {
     return this.worker.run("parseSnapshotToCache", input);
   }

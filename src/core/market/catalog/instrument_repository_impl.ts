@@ -63,6 +63,8 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
   }
 
   private async sync(): Promise<Result<CatalogSyncResult>> {
+    // Almost every start ends in a parse or a load: the worker boots while the manifest comes.
+    if (this.catalog === null) this.local.prepareBackgroundWorker();
     const manifestRes = await this.remote.fetchManifest();
     if (!manifestRes.isOk) return this.fallback(manifestRes.failure);
     const manifest = manifestRes.value;

@@ -9,6 +9,8 @@ export type JobOutput<J extends BackgroundJobMap, K extends keyof J> = Awaited<R
 
 export interface BackgroundWorker<J extends BackgroundJobMap> {
   run<K extends keyof J & string>(job: K, input: JobInput<J, K>): Promise<JobOutput<J, K>>;
+  /** Optionally gets a worker ready ahead of a job that is likely to follow soon. */
+  prepare?(): void;
 }
 
 /** Messages between the app and a worker. */
