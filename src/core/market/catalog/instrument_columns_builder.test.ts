@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
 import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
-import { InstrumentColumnsBuilder, instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
+import { catalogMapFromColumns, InstrumentColumnsBuilder, instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
 import {
   compactArrayBytesToNdjson,
   compactArrayElements,
@@ -22,6 +22,7 @@ const rows: Record<string, unknown>[] = [
   { ...base, tkr: "C", sp: "7", exp: "2025-01-30T15:30:00+05:30", utkr: "NIFTY" },
   { ...base, tkr: "D", exp: "soon", sp: null, lot: 1e3 },
   { ...base, tkr: "E", exp: "2025-01-30" },
+  { ...base, tkr: "\u00a0F\u3000", utkr: "\u2003U", atkr: "", ctkr: "\tC", a3tkr: "é " },
 ];
 
 function columnsOf(values: unknown[]) {
@@ -41,6 +42,17 @@ describe("InstrumentColumnsBuilder", () => {
     // One expiry object per distinct expiry, never changed by a reader.
     expect(back[5].expiry).toBe(back[1].expiry);
     expect(Object.isFrozen(back[1].expiry)).toBe(true);
+  });
+
+  it("keys the rows by ticker in one pass: a repeated ticker keeps the first place and the last row", () => {
+    const values = [
+      { ...base, tkr: "A", tk: 1 },
+      { ...base, tkr: "B", tk: 2 },
+      { ...base, tkr: "A ", tk: 3 },
+    ];
+    const map = catalogMapFromColumns(columnsOf(values));
+    expect([...map.keys()]).toEqual(["A", "B"]);
+    expect(map.get("A")).toStrictEqual(StaticInstrumentDto.fromJson(values[2]));
   });
 
   it.each([

@@ -8,9 +8,6 @@ import {
   FRACTIONAL_INTEGER_KEY,
   InstrumentRowError,
   optionalReal,
-  optionalTicker,
-  requireInteger,
-  requireText,
   type Row,
   textForm,
 } from "@/core/market/catalog/static_instrument_dto";
@@ -46,6 +43,24 @@ export interface InstrumentColumns {
   readonly flags: Uint8Array;
 }
 
+// Fields whose values repeat, each remembering the value it saw last.
+const INST = 0;
+const OPTION_TYPE = 1;
+const UTKR = 2;
+const ATKR = 3;
+const CTKR = 4;
+const A3TKR = 5;
+
+const notText = (key: string) => new InstrumentRowError(`Instrument row "${key}" must be text.`);
+const notInteger = (key: string) => new InstrumentRowError(`Instrument row "${key}" must be an integer.`);
+
+// Printable ASCII at both ends is never white space, so the common value needs no trim.
+const plainEnd = (c: number): boolean => c > 32 && c < 127;
+function trimmed(s: string): string {
+  const n = s.length;
+  return n > 0 && plainEnd(s.charCodeAt(0)) && plainEnd(s.charCodeAt(n - 1)) ? s : s.trim();
+}
+
 type MutableInstrument = { -readonly [K in keyof StaticInstrument]: StaticInstrument[K] };
 
 export class InstrumentColumnsBuilder {
@@ -54,6 +69,10 @@ export class InstrumentColumnsBuilder {
   // Types, option sides and related tickers repeat across rows: each is kept once.
   private readonly shared = new Map<string, number>();
   private readonly expiries = new Map<string, InstrumentExpiry | null>();
+  private readonly lastValue: (string | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
+  private readonly lastIndex: number[] = [0, 0, 0, 0, 0, 0];
+  private lastExpiryText: string | undefined = undefined;
+  private lastExpiry: InstrumentExpiry | null = null;
   private readonly ticker: Int32Array;
   private readonly displayName: Int32Array;
   private readonly instrumentType: Int32Array;
@@ -91,29 +110,43 @@ export class InstrumentColumnsBuilder {
     return this.strings.length - 1;
   }
 
-  private sharedIndex(value: string | undefined): number {
-    if (value === undefined) return NO_STRING;
+  /** The shared index of a value that repeats, trying the value seen last in the same field first. */
+  private sharedAt(field: number, value: string): number {
+    if (this.lastValue[field] === value) return this.lastIndex[field];
     let i = this.shared.get(value);
     if (i === undefined) {
       i = this.own(value);
       this.shared.set(value, i);
     }
+    this.lastValue[field] = value;
+    this.lastIndex[field] = i;
     return i;
+  }
+
+  /** A related ticker: the text form of any value, trimmed; empty gives none. */
+  private related(field: number, v: unknown): number {
+    if (v === undefined || v === null) return NO_STRING;
+    const t = typeof v === "string" ? trimmed(v) : textForm(v).trim();
+    return t.length === 0 ? NO_STRING : this.sharedAt(field, t);
   }
 
   private expiry(value: unknown): InstrumentExpiry | null {
     const text = textForm(value);
+    if (text === this.lastExpiryText) return this.lastExpiry;
     let parsed = this.expiries.get(text);
     if (parsed === undefined) {
       parsed = parseInstrumentExpiry(text);
       this.expiries.set(text, parsed);
     }
+    this.lastExpiryText = text;
+    this.lastExpiry = parsed;
     return parsed;
   }
 
   /**
    * Checks one decoded row and appends it. `rawText` is the row's JSON text when available,
-   * so integers written with a fraction are refused.
+   * so integers written with a fraction are refused. The checks read the parsed values in
+   * place, in the row reader's order and with its messages.
    */
   add(value: unknown, rawText?: string): void {
     if (value === null || typeof value !== "object" || Array.isArray(value)) {
@@ -121,37 +154,39 @@ export class InstrumentColumnsBuilder {
     }
     if (this.length >= this.capacity) throw new RangeError("More instrument rows than expected.");
     const row = value as Row;
-    const ticker = requireText(row, "tkr").trim();
-    const token = requireInteger(row, "tk");
-    const displayName = requireText(row, "displayName");
-    const exchangeId = requireInteger(row, "xid");
-    const instrumentType = requireText(row, "inst");
-    const lotSize = requireInteger(row, "lot");
+    const tkr = row.tkr;
+    if (typeof tkr !== "string") throw notText("tkr");
+    const tk = row.tk;
+    if (typeof tk !== "number" || !Number.isInteger(tk)) throw notInteger("tk");
+    const displayName = row.displayName;
+    if (typeof displayName !== "string") throw notText("displayName");
+    const xid = row.xid;
+    if (typeof xid !== "number" || !Number.isInteger(xid)) throw notInteger("xid");
+    const inst = row.inst;
+    if (typeof inst !== "string") throw notText("inst");
+    const lot = row.lot;
+    if (typeof lot !== "number" || !Number.isInteger(lot)) throw notInteger("lot");
     if (rawText !== undefined) {
       const m = FRACTIONAL_INTEGER_KEY.exec(rawText);
-      if (m) throw new InstrumentRowError(`Instrument row "${m[1]}" must be an integer.`);
+      if (m) throw notInteger(m[1]);
     }
     let flags = row.isBanned === true ? BANNED : 0;
-    const strike = optionalReal(row, "sp");
-    let expiry: InstrumentExpiry | null = null;
+    const sp = row.sp;
+    const strike = typeof sp === "number" ? sp : optionalReal(row, "sp");
     const exp = row.exp;
-    if (exp !== undefined && exp !== null) expiry = this.expiry(exp);
+    const expiry = exp !== undefined && exp !== null ? this.expiry(exp) : null;
     const optionType = row.optionType;
     if (optionType !== undefined && optionType !== null && typeof optionType !== "string") {
-      throw new InstrumentRowError(`Instrument row "optionType" must be text.`);
+      throw notText("optionType");
     }
-    const utkr = optionalTicker(row, "utkr");
-    const atkr = optionalTicker(row, "atkr");
-    const ctkr = optionalTicker(row, "ctkr");
-    const a3tkr = optionalTicker(row, "a3tkr");
 
     const i = this.length++;
-    this.ticker[i] = this.own(ticker);
-    this.token[i] = token;
+    this.ticker[i] = this.own(trimmed(tkr));
+    this.token[i] = tk;
     this.displayName[i] = this.own(displayName);
-    this.exchangeId[i] = exchangeId;
-    this.instrumentType[i] = this.sharedIndex(instrumentType);
-    this.lotSize[i] = lotSize;
+    this.exchangeId[i] = xid;
+    this.instrumentType[i] = this.sharedAt(INST, inst);
+    this.lotSize[i] = lot;
     if (strike !== undefined) {
       flags |= HAS_STRIKE;
       this.strike[i] = strike;
@@ -160,11 +195,11 @@ export class InstrumentColumnsBuilder {
       flags |= HAS_EXPIRY | (expiry.isUtc ? EXPIRY_UTC : 0);
       this.expiryMs[i] = expiry.epochMs;
     }
-    this.optionType[i] = this.sharedIndex(optionType === null ? undefined : (optionType as string | undefined));
-    this.utkr[i] = this.sharedIndex(utkr);
-    this.atkr[i] = this.sharedIndex(atkr);
-    this.ctkr[i] = this.sharedIndex(ctkr);
-    this.a3tkr[i] = this.sharedIndex(a3tkr);
+    this.optionType[i] = typeof optionType === "string" ? this.sharedAt(OPTION_TYPE, optionType) : NO_STRING;
+    this.utkr[i] = this.related(UTKR, row.utkr);
+    this.atkr[i] = this.related(ATKR, row.atkr);
+    this.ctkr[i] = this.related(CTKR, row.ctkr);
+    this.a3tkr[i] = this.related(A3TKR, row.a3tkr);
     this.flags[i] = flags;
   }
 
@@ -214,16 +249,16 @@ export class InstrumentColumnsBuilder {
   }
 }
 
-/**
- * The rows of the columns, in order, each the same plain object `StaticInstrumentDto.fromJson`
- * makes. Rows with the same expiry share one frozen expiry object.
- */
-export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[] {
-  const out: StaticInstrument[] = new Array<StaticInstrument>(c.count);
-  const s = c.strings;
-  const utc = new Map<number, InstrumentExpiry>();
-  const wall = new Map<number, InstrumentExpiry>();
-  for (let i = 0; i < c.count; i++) {
+/** Makes the rows of some columns; rows with the same expiry share one frozen expiry object. */
+class RowMaker {
+  private readonly utc = new Map<number, InstrumentExpiry>();
+  private readonly wall = new Map<number, InstrumentExpiry>();
+
+  constructor(private readonly c: InstrumentColumns) {}
+
+  row(i: number): StaticInstrument {
+    const c = this.c;
+    const s = c.strings;
     const f = c.flags[i];
     const row: MutableInstrument = {
       ticker: s[c.ticker[i]],
@@ -238,7 +273,7 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
     if ((f & HAS_EXPIRY) !== 0) {
       const isUtc = (f & EXPIRY_UTC) !== 0;
       const epochMs = c.expiryMs[i];
-      const seen = isUtc ? utc : wall;
+      const seen = isUtc ? this.utc : this.wall;
       let expiry = seen.get(epochMs);
       if (expiry === undefined) {
         expiry = Object.freeze({ epochMs, isUtc });
@@ -256,7 +291,29 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
     if (k !== NO_STRING) row.ctkr = s[k];
     k = c.a3tkr[i];
     if (k !== NO_STRING) row.a3tkr = s[k];
-    out[i] = row;
+    return row;
   }
+}
+
+/**
+ * The rows of the columns, in order, each the same plain object `StaticInstrumentDto.fromJson`
+ * makes. Rows with the same expiry share one frozen expiry object.
+ */
+export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[] {
+  const out: StaticInstrument[] = new Array<StaticInstrument>(c.count);
+  const maker = new RowMaker(c);
+  for (let i = 0; i < c.count; i++) out[i] = maker.row(i);
   return out;
+}
+
+/**
+ * The rows of the columns keyed by ticker, made in one pass: a later row with the same ticker
+ * replaces the value but keeps the first position.
+ */
+export function catalogMapFromColumns(c: InstrumentColumns): Map<string, StaticInstrument> {
+  const map = new Map<string, StaticInstrument>();
+  const maker = new RowMaker(c);
+  const s = c.strings;
+  for (let i = 0; i < c.count; i++) map.set(s[c.ticker[i]], maker.row(i));
+  return map;
 }

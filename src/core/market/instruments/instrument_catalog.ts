@@ -21,6 +21,11 @@ export class InstrumentCatalog {
     return new InstrumentCatalog(map);
   }
 
+  /** Takes the map itself, without a copy: the caller hands it over and never touches it again. */
+  static adoptMap(rows: Map<string, StaticInstrument>): InstrumentCatalog {
+    return new InstrumentCatalog(rows);
+  }
+
   static readonly empty: InstrumentCatalog = new InstrumentCatalog(new Map());
 
   byTicker(ticker: string): StaticInstrument | undefined {
