@@ -153,7 +153,14 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       let at = 0;
       return {
         write: async (bytes) => {
-          at += access.write(bytes, { at });
+          // A write may store fewer bytes than asked: the rest goes after them.
+          let done = 0;
+          while (done < bytes.length) {
+            const n = access.write(done === 0 ? bytes : bytes.subarray(done), { at });
+            if (n <= 0) throw new Error("Write stored no bytes.");
+            done += n;
+            at += n;
+          }
         },
         close: async () => {
           access.flush();
