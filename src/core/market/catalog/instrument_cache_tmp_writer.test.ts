@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
 import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
-import {
-  type CacheTmpWriter,
-  inlineCacheTmpWriter,
-  WRITE_CHUNK_BYTES,
-  writeCacheTmp,
-} from "@/core/market/catalog/instrument_cache_tmp_writer";
+import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
 import { parseSnapshotToCache } from "@/core/market/catalog/instrument_snapshot_parser";
 
 const SNAP = "instruments/snapshot.json.gz";
@@ -84,28 +79,5 @@ describe("parse with the cache written alongside", () => {
     release();
     await expect(parsing).rejects.toThrow(SyntaxError);
     expect(docs.paths()).toEqual([SNAP]);
-  });
-});
-
-describe("writeCacheTmp", () => {
-  it("joins whole batches into writes of at most the chunk size, and stores every byte in order", async () => {
-    const docs = new MemoryDocumentsDirectory();
-    await docs.ensureDirectory("instruments");
-    const mb = 1024 * 1024;
-    const bytes = new Uint8Array(20 * mb);
-    for (let i = 0; i < bytes.length; i += 4099) bytes[i] = (i / 4099) & 0xff;
-    const batchEnds = Array.from({ length: 20 }, (_, k) => (k + 1) * mb);
-    const sizes: number[] = [];
-    const open = docs.openWriter.bind(docs);
-    docs.openWriter = async (path) => {
-      const w = await open(path);
-      return { write: (b) => (sizes.push(b.length), w.write(b)), close: () => w.close() };
-    };
-    await writeCacheTmp(docs, { path: `${CACHE}.tmp`, bytes, batchEnds });
-    expect(WRITE_CHUNK_BYTES).toBe(8 * mb);
-    expect(sizes).toEqual([8 * mb, 8 * mb, 4 * mb]);
-    const stored = (await docs.readBytes(`${CACHE}.tmp`))!;
-    expect(stored.length).toBe(bytes.length);
-    expect(Buffer.compare(stored, bytes)).toBe(0);
   });
 });

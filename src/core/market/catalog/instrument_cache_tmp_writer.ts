@@ -19,24 +19,15 @@ export interface CacheTmpWriter {
   write(job: CacheTmpWrite): Promise<void>;
 }
 
-/** Batches are joined into writes of about this many bytes. */
-export const WRITE_CHUNK_BYTES = 8 * 1024 * 1024;
-
 export async function writeCacheTmp(documents: DocumentsDirectory, job: CacheTmpWrite): Promise<void> {
   await documents.delete(job.path);
   const writer = await documents.openWriter(job.path);
   try {
-    // Whole batches, joined into few large writes: each write through the file has a fixed cost.
     let start = 0;
-    let prev = 0;
     for (const end of job.batchEnds) {
-      if (end - start > WRITE_CHUNK_BYTES && prev > start) {
-        await writer.write(job.bytes.subarray(start, prev));
-        start = prev;
-      }
-      prev = end;
+      await writer.write(job.bytes.subarray(start, end));
+      start = end;
     }
-    if (prev > start) await writer.write(job.bytes.subarray(start, prev));
   } finally {
     await writer.close();
   }
