@@ -180,14 +180,20 @@ export async function runFeedBench(): Promise<string[]> {
   );
 
   const events = makeEvents(tickers);
-  const warmup = makeEvents(tickers.slice().reverse()).slice(0, 100);
+  const warmup = makeEvents(tickers.slice().reverse());
 
-  // Baseline, warmed up, then timed over the same rows.
+  // Baseline, warmed up, then timed over the same rows: the median of five passes, each
+  // result read so the parse cannot be optimised away.
   let sink = 0;
-  for (const e of warmup) sink += baselineParse(e.payload).length;
-  const b0 = performance.now();
-  for (const e of events) sink += baselineParse(e.payload).length;
-  const baselineMs = performance.now() - b0;
+  const readBack = (rows: unknown[]) => rows.length + ((rows[0] as { ltp?: number } | undefined)?.ltp ?? 0);
+  for (const e of warmup) sink += readBack(baselineParse(e.payload));
+  const passes: number[] = [];
+  for (let pass = 0; pass < 5; pass++) {
+    const b0 = performance.now();
+    for (const e of events) sink += readBack(baselineParse(e.payload));
+    passes.push(performance.now() - b0);
+  }
+  const baselineMs = passes.sort((a, b) => a - b)[2];
 
   for (const e of warmup) {
     callbacks.onSnapshot(e.payload);
