@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildChartPage, CHART_PAGE_OUTPUT } from "@/core/market/widgets/chart/page/build_chart_page";
-import { isChartNavigationAllowed, markChartPage } from "@/core/market/widgets/chart/chart_page_loader";
+import { markChartPage } from "@/core/market/widgets/chart/chart_page_loader";
 
 describe("chart page asset", () => {
   it("is the current build of the page (rebuild with build_chart_page.ts after changing it)", () => {
@@ -20,14 +20,5 @@ describe("chart page asset", () => {
 
   it("marks only an html element without attributes", () => {
     expect(markChartPage('<html lang="en"><p><html>')).toBe('<html lang="en"><p><html data-zk-chart-build="7">');
-  });
-
-  it.each([
-    ["https://example.com", false],
-    ["HTTP://example.com", false],
-    ["about:srcdoc", true],
-    ["about:blank", true],
-  ])("navigation to %s allowed: %s", (url, allowed) => {
-    expect(isChartNavigationAllowed(url)).toBe(allowed);
   });
 });

@@ -13,8 +13,3 @@ export async function loadChartPage(): Promise<string> {
   if (!res.ok) throw new Error(`Chart page not found (${res.status})`);
   return markChartPage(await res.text());
 }
-
-/** The web view refuses every navigation to a URL that begins with "http" (any case). */
-export function isChartNavigationAllowed(url: string): boolean {
-  return !/^http/i.test(url.trim());
-}
