@@ -1,21 +1,19 @@
 // Live feed throughput: quote rows through the feed store into mounted observer rows.
 // Store time (parse + model updates + MobX notification) is measured apart from React's
 // render time; the store's cost per row is compared with a plain parse of the same rows.
+// React and MobX run their production builds, as the shipped app does: the modules that load
+// them are imported only after NODE_ENV is set.
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { JSDOM } from "jsdom";
-import { setLogSink } from "@/core/logging/logger";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
-import { SocketConfig } from "@/core/market/feed/socket_config";
-import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
-import { staticInstrument } from "@/core/market/instruments/static_instrument";
-import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 const POOLED = 2_000;
 const OBSERVED = 500;
 const ROWS = 100_000;
 const PER_EVENT = 100;
 const EVENTS = ROWS / PER_EVENT;
+const PASSES = 5;
 
 type Kind = "changed" | "same" | "unread";
 type Row = Record<string, number | boolean>;
@@ -32,13 +30,19 @@ class SilentSocket implements FeedSocketPort {
   unsubscribe(): void {}
 }
 
-/** Deterministic events: per ticker a random walk; some rows repeat, some change only a field rows never read. */
-function makeEvents(tickers: string[]): BenchEvent[] {
+/**
+ * Deterministic events: per ticker a random walk; some rows repeat, some change only a field
+ * rows never read. Each call of the answered function gives the next `count` events of the walk.
+ */
+function eventSource(tickers: string[]): (count: number) => BenchEvent[] {
   let seed = 42;
+  let next = 0;
   const rand = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
   const last = new Map<string, Row>();
+  return (count) => {
   const events: BenchEvent[] = [];
-  for (let e = 0; e < EVENTS; e++) {
+  for (let n = 0; n < count; n++, next++) {
+    const e = next;
     const quotes: Record<string, Row> = {};
     const kinds = new Map<string, Kind>();
     for (let i = 0; i < PER_EVENT; i++) {
@@ -82,6 +86,7 @@ function makeEvents(tickers: string[]): BenchEvent[] {
     events.push({ payload: { quotes }, kinds });
   }
   return events;
+  };
 }
 
 /** The baseline: the same rows read into plain objects, with the same leniency for numbers. */
@@ -128,9 +133,16 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 };
+const median = (values: number[]) => percentile(values, 0.5);
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
 export async function runFeedBench(): Promise<string[]> {
+  process.env.NODE_ENV = "production";
+  const { setLogSink } = await import("@/core/logging/logger");
+  const { SocketConfig } = await import("@/core/market/feed/socket_config");
+  const { InstrumentCatalog } = await import("@/core/market/instruments/instrument_catalog");
+  const { staticInstrument } = await import("@/core/market/instruments/static_instrument");
+  const { MarketFeedStore } = await import("@/core/market/store/market_feed_store");
   setLogSink(null);
   installDom();
   const React = await import("react");
@@ -179,28 +191,22 @@ export async function runFeedBench(): Promise<string[]> {
     ),
   );
 
-  const events = makeEvents(tickers);
-  const warmup = makeEvents(tickers.slice().reverse());
+  const source = eventSource(tickers);
+  const warmup = eventSource(tickers.slice().reverse())(EVENTS);
 
-  // Baseline, warmed up, then timed over the same rows: the median of five passes, each
-  // result read so the parse cannot be optimised away.
+  // Both sides warmed alike, then timed in alternating passes over the same rows, each pass a
+  // fresh stretch of the walk; the medians are compared, so a slow moment of the machine moves
+  // one pass, not the ratio. Baseline results are read so the parse cannot be optimised away.
   let sink = 0;
   const readBack = (rows: unknown[]) => rows.length + ((rows[0] as { ltp?: number } | undefined)?.ltp ?? 0);
   for (const e of warmup) sink += readBack(baselineParse(e.payload));
-  const passes: number[] = [];
-  for (let pass = 0; pass < 5; pass++) {
-    const b0 = performance.now();
-    for (const e of events) sink += readBack(baselineParse(e.payload));
-    passes.push(performance.now() - b0);
-  }
-  const baselineMs = passes.sort((a, b) => a - b)[2];
-
   for (const e of warmup) {
     callbacks.onSnapshot(e.payload);
     flushSync(() => {});
   }
 
-  let storeMs = 0;
+  const baselinePasses: number[] = [];
+  const storePasses: number[] = [];
   const renderTimes: number[] = [];
   let changedObserved = 0;
   let changedRenders = 0;
@@ -210,44 +216,54 @@ export async function runFeedBench(): Promise<string[]> {
   let unreadObserved = 0;
   let maxRendersPerRow = 0;
   const observedSet = new Set(observed);
-  for (const e of events) {
-    const before = new Map<string, number>();
-    for (const t of e.kinds.keys()) if (observedSet.has(t)) before.set(t, renders.get(t) ?? 0);
-    const t0 = performance.now();
-    callbacks.onSnapshot(e.payload);
-    const t1 = performance.now();
-    flushSync(() => {});
-    const t2 = performance.now();
-    storeMs += t1 - t0;
-    renderTimes.push(t2 - t1);
-    for (const [t, n] of before) {
-      const d = (renders.get(t) ?? 0) - n;
-      maxRendersPerRow = Math.max(maxRendersPerRow, d);
-      const kind = e.kinds.get(t);
-      if (kind === "changed") {
-        changedObserved += 1;
-        changedRenders += d;
-      } else if (kind === "same") {
-        sameObserved += 1;
-        sameRenders += d;
-      } else {
-        unreadObserved += 1;
-        unreadRenders += d;
+  for (let pass = 0; pass < PASSES; pass++) {
+    const events = source(EVENTS);
+    const b0 = performance.now();
+    for (const e of events) sink += readBack(baselineParse(e.payload));
+    baselinePasses.push(performance.now() - b0);
+
+    let storeMs = 0;
+    for (const e of events) {
+      const before = new Map<string, number>();
+      for (const t of e.kinds.keys()) if (observedSet.has(t)) before.set(t, renders.get(t) ?? 0);
+      const t0 = performance.now();
+      callbacks.onSnapshot(e.payload);
+      const t1 = performance.now();
+      flushSync(() => {});
+      const t2 = performance.now();
+      storeMs += t1 - t0;
+      renderTimes.push(t2 - t1);
+      for (const [t, n] of before) {
+        const d = (renders.get(t) ?? 0) - n;
+        maxRendersPerRow = Math.max(maxRendersPerRow, d);
+        const kind = e.kinds.get(t);
+        if (kind === "changed") {
+          changedObserved += 1;
+          changedRenders += d;
+        } else if (kind === "same") {
+          sameObserved += 1;
+          sameRenders += d;
+        } else {
+          unreadObserved += 1;
+          unreadRenders += d;
+        }
       }
     }
+    storePasses.push(storeMs);
   }
   root.unmount();
   await store.logout();
 
+  const storeMs = median(storePasses);
   const storePerRowUs = (storeMs * 1000) / ROWS;
-  const basePerRowUs = (baselineMs * 1000) / ROWS;
+  const basePerRowUs = (median(baselinePasses) * 1000) / ROWS;
   const meanRender = renderTimes.reduce((a, b) => a + b, 0) / renderTimes.length;
   const observedRows = changedObserved + sameObserved + unreadObserved;
   return [
-    `${POOLED} pooled models, ${OBSERVED} mounted rows, ${ROWS} quote rows in ${EVENTS} events of ${PER_EVENT}` +
+    `${POOLED} pooled models, ${OBSERVED} mounted rows, ${PASSES} passes of ${ROWS} quote rows in ${EVENTS} events of ${PER_EVENT}` +
       ` (${observedRows} observed rows: ${changedObserved} changed, ${sameObserved} repeated, ${unreadObserved} changed only unread fields)`,
-    `store: ${Math.round(ROWS / (storeMs / 1000)).toLocaleString("en-US")} rows/s, ${fmt(storePerRowUs, 3)} µs/row`,
-    `baseline plain parse: ${fmt(basePerRowUs, 3)} µs/row; store/baseline = ${fmt(storePerRowUs / basePerRowUs)}× (goal ≤ 5×)`,
+    `store (median pass): ${Math.round(ROWS / (storeMs / 1000)).toLocaleString("en-US")} rows/s, ${fmt(storePerRowUs, 3)} µs/row`,
+    `baseline plain parse (median pass): ${fmt(basePerRowUs, 3)} µs/row; store/baseline = ${fmt(storePerRowUs / basePerRowUs)}× (goal ≤ 5×)`,
     `render per event: mean ${fmt(meanRender)} ms, p95 ${fmt(percentile(renderTimes, 0.95))} ms, max ${fmt(Math.max(...renderTimes))} ms`,
     `renders per observed changed row per event: ${fmt(changedRenders / Math.max(1, changedObserved), 3)} (max ${maxRendersPerRow} for one row in one event; goal ≤ 1)`,
     `renders for repeated rows: ${sameRenders} of ${sameObserved}; for rows changing only unread fields: ${unreadRenders} of ${unreadObserved} (goal 0)`,

@@ -26,8 +26,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Number rule: a JSON number, or numeric text with blanks around it; anything else is absent. */
 function readReal(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
   if (typeof value === "number") return value;
+  if (value === undefined || value === null) return undefined;
   if (typeof value === "boolean" || typeof value === "object") return undefined;
   const text = String(value).trim();
   if (!DECIMAL.test(text)) return undefined;
@@ -108,16 +108,24 @@ function greeksOrNull(symbol: string, row: unknown): Greeks | null {
   };
 }
 
-function mapOf<T>(value: unknown, parse: (symbol: string, row: unknown) => T | null): Map<string, T> {
-  const out = new Map<string, T>();
+/** The payload's rows in payload order; a non-object gives none. */
+function listOf<T>(value: unknown, parse: (symbol: string, row: unknown) => T | null): T[] {
+  const out: T[] = [];
   if (!isJsonObject(value)) return out;
-  for (const symbol in value) {
-    if (!Object.prototype.hasOwnProperty.call(value, symbol)) continue;
+  const symbols = Object.keys(value);
+  for (let i = 0; i < symbols.length; i++) {
+    const symbol = symbols[i];
     const row = value[symbol];
     if (row === null || row === undefined) continue;
     const record = parse(symbol, row);
-    if (record !== null) out.set(symbol, record);
+    if (record !== null) out.push(record);
   }
+  return out;
+}
+
+function mapOf<T extends { readonly symbol: string }>(records: readonly T[]): Map<string, T> {
+  const out = new Map<string, T>();
+  for (const r of records) out.set(r.symbol, r);
   return out;
 }
 
@@ -146,11 +154,22 @@ export class FeedEventParser {
 
   /** Ticker → quote in payload order; a non-object gives an empty map. */
   static parseQuoteMap(value: unknown): Map<string, Quote> | UnreadableEvent {
-    return guard(() => mapOf(value, quoteOrNull));
+    const quotes = FeedEventParser.parseQuoteList(value);
+    return quotes === unreadableEvent ? quotes : mapOf(quotes);
   }
 
   static parseGreeksMap(value: unknown): Map<string, Greeks> | UnreadableEvent {
-    return guard(() => mapOf(value, greeksOrNull));
+    const greeks = FeedEventParser.parseGreeksList(value);
+    return greeks === unreadableEvent ? greeks : mapOf(greeks);
+  }
+
+  /** The quotes of a ticker → row object in payload order, without the map (the store's hot path). */
+  static parseQuoteList(value: unknown): Quote[] | UnreadableEvent {
+    return guard(() => listOf(value, quoteOrNull));
+  }
+
+  static parseGreeksList(value: unknown): Greeks[] | UnreadableEvent {
+    return guard(() => listOf(value, greeksOrNull));
   }
 
   static parseFeedStatus(payload: unknown): FeedStatus | UnreadableEvent {

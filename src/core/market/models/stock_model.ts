@@ -74,6 +74,11 @@ function initialValues(): StockModelValues {
 
 const FIELDS = Object.keys(initialValues()) as FieldName[];
 
+/** Changed unless equal (two NaNs are equal: a repeated NaN notifies nobody). */
+function differs<T>(a: T, b: T): boolean {
+  return a !== b && (a === a || b === b);
+}
+
 /**
  * The observable live model of one ticker. Every field is its own observable: a reader is
  * told only of the fields it read. Fields change only inside the model's actions, so a
@@ -131,7 +136,7 @@ export class StockModel {
   }
 
   private set<K extends FieldName>(name: K, value: StockModelValues[K]): void {
-    if (Object.is(this.values[name], value)) return;
+    if (!differs(this.values[name], value)) return;
     this.values[name] = value;
     this.atoms[name]?.reportChanged();
   }
@@ -159,36 +164,134 @@ export class StockModel {
   }
 
   applyQuote(quote: Quote): void {
-    this.set("hasLiveQuote", true);
-    this.set("ltp", quote.ltp);
-    this.set("change", quote.change ?? 0);
-    this.set("changePercent", quote.changePercent ?? 0);
-    this.set("bid", quote.bid ?? 0);
-    this.set("ask", quote.ask ?? 0);
-    this.set("bidQty", quote.bidQty ?? 0);
-    this.set("askQty", quote.askQty ?? 0);
-    this.set("volume", quote.volume ?? 0);
-    this.set("high", quote.high ?? 0);
-    this.set("low", quote.low ?? 0);
-    this.set("open", quote.open ?? 0);
-    this.set("close", quote.close ?? 0);
-    this.set("oi", quote.oi ?? 0);
-    this.set("poi", quote.poi);
-    this.set("quoteFeedConnected", quote.feedConnected);
-    this.set("quoteStale", quote.quoteStale);
-    this.set("quoteUpdatedAt", quote.timestamp);
+    this.writeQuote(quote);
   }
 
   applyGreeks(greeks: Greeks): void {
-    this.set("hasGreeks", true);
-    this.set("iv", greeks.iv ?? 0);
-    this.set("delta", greeks.delta ?? 0);
-    this.set("gamma", greeks.gamma ?? 0);
-    this.set("theta", greeks.theta ?? 0);
-    this.set("vega", greeks.vega ?? 0);
-    this.set("greeksFeedConnected", greeks.feedConnected);
-    this.set("greeksStale", greeks.greeksStale);
-    this.set("greeksUpdatedAt", greeks.timestamp);
+    this.writeGreeks(greeks);
+  }
+
+  /**
+   * @internal The writes of `applyQuote` without an action of their own, for the store, whose feed event
+   * is already one action. Spelled out field by field: this runs for every row of every event.
+   */
+  writeQuote(q: Quote): void {
+    const v = this.values;
+    const a = this.atoms;
+    if (!v.hasLiveQuote) {
+      v.hasLiveQuote = true;
+      a.hasLiveQuote?.reportChanged();
+    }
+    if (differs(v.ltp, q.ltp)) {
+      v.ltp = q.ltp;
+      a.ltp?.reportChanged();
+    }
+    if (differs(v.change, q.change ?? 0)) {
+      v.change = q.change ?? 0;
+      a.change?.reportChanged();
+    }
+    if (differs(v.changePercent, q.changePercent ?? 0)) {
+      v.changePercent = q.changePercent ?? 0;
+      a.changePercent?.reportChanged();
+    }
+    if (differs(v.bid, q.bid ?? 0)) {
+      v.bid = q.bid ?? 0;
+      a.bid?.reportChanged();
+    }
+    if (differs(v.ask, q.ask ?? 0)) {
+      v.ask = q.ask ?? 0;
+      a.ask?.reportChanged();
+    }
+    if (differs(v.bidQty, q.bidQty ?? 0)) {
+      v.bidQty = q.bidQty ?? 0;
+      a.bidQty?.reportChanged();
+    }
+    if (differs(v.askQty, q.askQty ?? 0)) {
+      v.askQty = q.askQty ?? 0;
+      a.askQty?.reportChanged();
+    }
+    if (differs(v.volume, q.volume ?? 0)) {
+      v.volume = q.volume ?? 0;
+      a.volume?.reportChanged();
+    }
+    if (differs(v.high, q.high ?? 0)) {
+      v.high = q.high ?? 0;
+      a.high?.reportChanged();
+    }
+    if (differs(v.low, q.low ?? 0)) {
+      v.low = q.low ?? 0;
+      a.low?.reportChanged();
+    }
+    if (differs(v.open, q.open ?? 0)) {
+      v.open = q.open ?? 0;
+      a.open?.reportChanged();
+    }
+    if (differs(v.close, q.close ?? 0)) {
+      v.close = q.close ?? 0;
+      a.close?.reportChanged();
+    }
+    if (differs(v.oi, q.oi ?? 0)) {
+      v.oi = q.oi ?? 0;
+      a.oi?.reportChanged();
+    }
+    if (differs(v.poi, q.poi)) {
+      v.poi = q.poi;
+      a.poi?.reportChanged();
+    }
+    if (differs(v.quoteFeedConnected, q.feedConnected)) {
+      v.quoteFeedConnected = q.feedConnected;
+      a.quoteFeedConnected?.reportChanged();
+    }
+    if (differs(v.quoteStale, q.quoteStale)) {
+      v.quoteStale = q.quoteStale;
+      a.quoteStale?.reportChanged();
+    }
+    if (differs(v.quoteUpdatedAt, q.timestamp)) {
+      v.quoteUpdatedAt = q.timestamp;
+      a.quoteUpdatedAt?.reportChanged();
+    }
+  }
+
+  /** @internal The writes of `applyGreeks`, for the store's event action. */
+  writeGreeks(g: Greeks): void {
+    const v = this.values;
+    const a = this.atoms;
+    if (!v.hasGreeks) {
+      v.hasGreeks = true;
+      a.hasGreeks?.reportChanged();
+    }
+    if (differs(v.iv, g.iv ?? 0)) {
+      v.iv = g.iv ?? 0;
+      a.iv?.reportChanged();
+    }
+    if (differs(v.delta, g.delta ?? 0)) {
+      v.delta = g.delta ?? 0;
+      a.delta?.reportChanged();
+    }
+    if (differs(v.gamma, g.gamma ?? 0)) {
+      v.gamma = g.gamma ?? 0;
+      a.gamma?.reportChanged();
+    }
+    if (differs(v.theta, g.theta ?? 0)) {
+      v.theta = g.theta ?? 0;
+      a.theta?.reportChanged();
+    }
+    if (differs(v.vega, g.vega ?? 0)) {
+      v.vega = g.vega ?? 0;
+      a.vega?.reportChanged();
+    }
+    if (differs(v.greeksFeedConnected, g.feedConnected)) {
+      v.greeksFeedConnected = g.feedConnected;
+      a.greeksFeedConnected?.reportChanged();
+    }
+    if (differs(v.greeksStale, g.greeksStale)) {
+      v.greeksStale = g.greeksStale;
+      a.greeksStale?.reportChanged();
+    }
+    if (differs(v.greeksUpdatedAt, g.timestamp)) {
+      v.greeksUpdatedAt = g.timestamp;
+      a.greeksUpdatedAt?.reportChanged();
+    }
   }
 
   markQuoteStale(): void {

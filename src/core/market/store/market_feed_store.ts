@@ -375,26 +375,26 @@ export class MarketFeedStore {
 
   /** Parses the whole map first, so a faulty row leaves every row of the payload unapplied. */
   private mergeQuotes(value: unknown): void {
-    const quotes = FeedEventParser.parseQuoteMap(value);
+    const quotes = FeedEventParser.parseQuoteList(value);
     if (quotes === unreadableEvent) return;
     const now = this.pool.currentTime();
-    for (const quote of quotes.values()) this.applyQuote(quote, now);
+    for (let i = 0; i < quotes.length; i++) this.applyQuote(quotes[i], now);
   }
 
   private mergeGreeks(value: unknown): void {
-    const greeks = FeedEventParser.parseGreeksMap(value);
+    const greeks = FeedEventParser.parseGreeksList(value);
     if (greeks === unreadableEvent) return;
     const now = this.pool.currentTime();
-    for (const g of greeks.values()) this.applyGreeks(g, now);
+    for (let i = 0; i < greeks.length; i++) this.applyGreeks(greeks[i], now);
   }
 
-  /** Only pooled models hear updates; no model is made for a quote. */
+  /** Only pooled models hear updates; no model is made for a quote. Runs inside an event's action. */
   private applyQuote(quote: Quote, now = this.pool.currentTime()): void {
-    this.pool.getForUpdate(quote.symbol, now)?.applyQuote(quote);
+    this.pool.getForUpdate(quote.symbol, now)?.writeQuote(quote);
   }
 
   private applyGreeks(greeks: Greeks, now = this.pool.currentTime()): void {
-    this.pool.getForUpdate(greeks.symbol, now)?.applyGreeks(greeks);
+    this.pool.getForUpdate(greeks.symbol, now)?.writeGreeks(greeks);
   }
 
   private markAllQuotesStale(): void {
