@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type BrowserContext } from "playwright-core";
 import { startSandbox } from "../sandbox/server";
 import { serveApp, type StaticApp } from "../e2e/static_server";
 import { findChromium } from "../scripts/ensure_chromium.mjs";
@@ -67,16 +67,22 @@ export async function runCatalogBench(): Promise<string[]> {
   const outDir = await mkdtemp(join(tmpdir(), "zk-catalog-bench-"));
   let app: StaticApp | null = null;
   let sandbox: { url: string; close(): Promise<void> } | null = null;
-  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
   try {
     return await withTimeLimit(
       (async () => {
         await buildPage(outDir);
         app = await serveApp({ root: outDir, settings: {}, host: "127.0.0.1", port: 0 });
         sandbox = await startSandbox({ catalogSize: ROWS, quiet: true, port: 0, host: "127.0.0.1", allowedOrigins: [new URL(app.url).origin] });
-        browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
-        const page = await browser.newPage();
-        const cdp = await page.context().newCDPSession(page);
+        // A profile on disk, as the app's web view has: a fresh context of a plain launch is
+        // incognito, whose origin file system lives in memory and writes several times slower.
+        context = await chromium.launchPersistentContext(join(outDir, "profile"), {
+          executablePath,
+          headless: true,
+          args: ["--no-sandbox"],
+        });
+        const page = context.pages()[0] ?? (await context.newPage());
+        const cdp = await context.newCDPSession(page);
         await page.goto(app.url);
         await page.waitForFunction(() => document.title === "catalog bench ready", undefined, { timeout: 30_000 });
         const call = <K extends keyof PageBench>(name: K, arg?: string) =>
@@ -134,7 +140,7 @@ export async function runCatalogBench(): Promise<string[]> {
       TIME_LIMIT_MS,
     );
   } finally {
-    const b = browser as Browser | null;
+    const b = context as BrowserContext | null;
     const s = sandbox as { close(): Promise<void> } | null;
     const a = app as StaticApp | null;
     await b?.close().catch(() => undefined);

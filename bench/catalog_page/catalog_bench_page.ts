@@ -7,7 +7,7 @@ import { catalogRepositoryProvider, instrumentsRemoteDatasourceProvider } from "
 import { InstrumentsRemoteDatasource, type InstrumentsApi } from "@/core/market/catalog/instruments_remote_datasource";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { compactArrayBytesToNdjson, readNdjsonCacheColumnsFromBytes } from "@/core/market/catalog/ndjson_cache_codec";
-import { catalogMapFromColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
+import { ColumnCatalogRows, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
 import { OpfsDocumentsDirectory } from "@/core/platform/documents/opfs_documents_directory";
@@ -113,7 +113,7 @@ async function phases(): Promise<Record<string, number>> {
   lap("parse+check cache");
   const received = structuredClone(columns);
   lap("clone columns");
-  InstrumentCatalog.adoptMap(catalogMapFromColumns(received));
+  InstrumentCatalog.adoptRows(new ColumnCatalogRows(received));
   lap("catalog from columns");
   await docs.delete("phases/cache.ndjson");
   return out;

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
 import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
-import { catalogMapFromColumns, InstrumentColumnsBuilder, instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
+import {
+  catalogMapFromColumns,
+  ColumnCatalogRows,
+  InstrumentColumnsBuilder,
+  instrumentsFromColumns,
+} from "@/core/market/catalog/instrument_columns_builder";
 import {
   compactArrayBytesToNdjson,
   compactArrayElements,
@@ -53,6 +58,13 @@ describe("InstrumentColumnsBuilder", () => {
     const map = catalogMapFromColumns(columnsOf(values));
     expect([...map.keys()]).toEqual(["A", "B"]);
     expect(map.get("A")).toStrictEqual(StaticInstrumentDto.fromJson(values[2]));
+
+    const lazy = new ColumnCatalogRows(columnsOf(values));
+    expect([lazy.size, lazy.has("A"), lazy.has("A "), lazy.get("C")]).toEqual([2, true, false, undefined]);
+    expect([...lazy.values()].map((r) => r.token)).toEqual([3, 2]);
+    // A row is made once: every reader gets the same object.
+    expect(lazy.get("A")).toBe([...lazy.values()][0]);
+    expect(lazy.get("B")).toStrictEqual(StaticInstrumentDto.fromJson(values[1]));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Catalog rows as a few columns, so the worker hands the whole catalog over as typed arrays
 // and one table of strings instead of one cloned object per row. The rows are checked while
 // the columns are filled, with the same rules and messages as `StaticInstrumentDto.fromJson`.
+import type { CatalogRowSource } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import { transferring } from "@/core/platform/background_worker/background_worker";
@@ -307,13 +308,49 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
 }
 
 /**
- * The rows of the columns keyed by ticker, made in one pass: a later row with the same ticker
- * replaces the value but keeps the first position.
+ * The rows of the columns keyed by ticker: a later row with the same ticker replaces the value
+ * but keeps the first position. Only the ticker index is built up front; each row object is
+ * made on first use and then kept, so a reader always gets the same object.
  */
+export class ColumnCatalogRows implements CatalogRowSource {
+  private readonly index = new Map<string, number>();
+  private readonly made: (StaticInstrument | undefined)[];
+  private readonly maker: RowMaker;
+
+  constructor(columns: InstrumentColumns) {
+    this.maker = new RowMaker(columns);
+    this.made = new Array<StaticInstrument | undefined>(columns.count);
+    const s = columns.strings;
+    const ticker = columns.ticker;
+    for (let i = 0; i < columns.count; i++) this.index.set(s[ticker[i]], i);
+  }
+
+  private row(i: number): StaticInstrument {
+    return (this.made[i] ??= this.maker.row(i));
+  }
+
+  get(ticker: string): StaticInstrument | undefined {
+    const i = this.index.get(ticker);
+    return i === undefined ? undefined : this.row(i);
+  }
+
+  has(ticker: string): boolean {
+    return this.index.has(ticker);
+  }
+
+  get size(): number {
+    return this.index.size;
+  }
+
+  *values(): IterableIterator<StaticInstrument> {
+    for (const i of this.index.values()) yield this.row(i);
+  }
+}
+
+/** The rows of the columns keyed by ticker, as a map (every row made now). */
 export function catalogMapFromColumns(c: InstrumentColumns): Map<string, StaticInstrument> {
+  const rows = new ColumnCatalogRows(c);
   const map = new Map<string, StaticInstrument>();
-  const maker = new RowMaker(c);
-  const s = c.strings;
-  for (let i = 0; i < c.count; i++) map.set(s[c.ticker[i]], maker.row(i));
+  for (const row of rows.values()) map.set(row.ticker, row);
   return map;
 }

@@ -4,7 +4,7 @@ import type { BackgroundWorker } from "@/core/platform/background_worker/backgro
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import type { InstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
-import { catalogMapFromColumns } from "@/core/market/catalog/instrument_columns_builder";
+import { ColumnCatalogRows } from "@/core/market/catalog/instrument_columns_builder";
 import {
   type InstrumentLocalMetadata,
   instrumentLocalMetadataFromJson,
@@ -112,7 +112,7 @@ export class InstrumentLocalStore {
 
   async loadCatalogFromNdjsonCacheInBackground(cachePath: string): Promise<InstrumentCatalog> {
     const columns = await this.worker.run("loadCatalogFromNdjsonCache", cachePath);
-    return InstrumentCatalog.adoptMap(catalogMapFromColumns(columns));
+    return InstrumentCatalog.adoptRows(new ColumnCatalogRows(columns));
   }
 
   static metadataFromManifest(manifest: InstrumentManifestDto): InstrumentLocalMetadata {

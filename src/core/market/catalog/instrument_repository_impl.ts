@@ -69,13 +69,19 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
     if (!manifestRes.isOk) return this.fallback(manifestRes.failure);
     const manifest = manifestRes.value;
 
-    if ((await this.local.snapshotExists()) && !(await this.local.snapshotIsRecognizedFormat())) {
-      await this.local.clearSnapshotArtifacts();
-    }
-    const metadata = await this.local.readMetadata();
+    // The three reads are independent, so they go together; an unrecognised snapshot takes its
+    // metadata and cache with it, so what was read of those no longer counts.
+    const [recognized, storedMetadata, storedCacheValid] = await Promise.all([
+      this.local.snapshotIsRecognizedFormat(),
+      this.local.readMetadata(),
+      this.local.cacheIsValid(),
+    ]);
+    const cleared = !recognized && (await this.local.snapshotExists());
+    if (cleared) await this.local.clearSnapshotArtifacts();
+    const metadata = cleared ? null : storedMetadata;
     const sameVersion = metadata !== null && metadata.version === manifest.version;
-    const snapshotUsable = (await this.local.snapshotExists()) && (await this.local.snapshotIsRecognizedFormat());
-    const cacheValid = await this.local.cacheIsValid();
+    const snapshotUsable = recognized;
+    const cacheValid = !cleared && storedCacheValid;
 
     if (sameVersion && cacheValid) {
       return this.loadCacheFile({ rebuildAllowed: true, expectedCount: metadata.count, fromCache: true });

@@ -1,11 +1,22 @@
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 
 /**
+ * What a catalog reads its rows through, in catalog order: a map, or a source that makes each
+ * row on first use (the on-device catalog, whose 150,000 rows are rarely all read).
+ */
+export interface CatalogRowSource {
+  get(ticker: string): StaticInstrument | undefined;
+  has(ticker: string): boolean;
+  values(): IterableIterator<StaticInstrument>;
+  readonly size: number;
+}
+
+/**
  * The immutable instrument catalog: ticker → row, in snapshot order.
  * Lookups use the exact key (no trimming or case folding); callers trim where they need to.
  */
 export class InstrumentCatalog {
-  private constructor(private readonly rows: ReadonlyMap<string, StaticInstrument>) {}
+  private constructor(private readonly rows: CatalogRowSource) {}
 
   /** Copies the given entries, so later changes to the source never reach the catalog. */
   static fromMap(
@@ -24,6 +35,11 @@ export class InstrumentCatalog {
   /** Takes the map itself, without a copy: the caller hands it over and never touches it again. */
   static adoptMap(rows: Map<string, StaticInstrument>): InstrumentCatalog {
     return new InstrumentCatalog(rows);
+  }
+
+  /** Reads through the source, which must never change afterwards. */
+  static adoptRows(source: CatalogRowSource): InstrumentCatalog {
+    return new InstrumentCatalog(source);
   }
 
   static readonly empty: InstrumentCatalog = new InstrumentCatalog(new Map());
