@@ -1,8 +1,8 @@
 // The jobs of the catalog's background worker, over a documents directory. A parse leaves the
 // rows it checked for the load that follows it on the same worker; the cache's ".tmp" file is
-// written through `cacheWriter` (a helper worker on the web).
+// cut and written by `helper` (a helper worker on the web), which also reads part of a load.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
-import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
+import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 import {
   loadColumnsFromNdjsonCache,
   type ParsedCatalog,
@@ -12,26 +12,27 @@ import {
 
 export function createInstrumentCatalogJobs(
   documents: DocumentsDirectory,
-  cacheWriter: CacheTmpWriter = inlineCacheTmpWriter(documents),
+  helper: CatalogHelper = inlineCatalogHelper(documents),
 ) {
   let parsed: ParsedCatalog | null = null;
   return {
     parseSnapshotToCache: (input: SnapshotParseInput) => {
       parsed = null;
-      cacheWriter.prepare();
+      helper.prepare();
       return parseSnapshotToCache(
         documents,
         input,
         (p) => {
           parsed = p;
         },
-        cacheWriter,
+        helper,
       );
     },
     loadCatalogFromNdjsonCache: (cachePath: string) => {
       const left = parsed;
       parsed = null;
-      return loadColumnsFromNdjsonCache(documents, cachePath, left);
+      if (left === null) helper.prepare();
+      return loadColumnsFromNdjsonCache(documents, cachePath, left, helper);
     },
   };
 }

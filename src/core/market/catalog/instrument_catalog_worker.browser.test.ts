@@ -56,4 +56,15 @@ describe("catalog jobs on a Web Worker over OPFS", () => {
     expect(read).toStrictEqual(expected);
     expect(await docs.exists(`${CACHE}.tmp`)).toBe(false);
   });
+
+  it("a cache large enough to be read in two halves comes back whole, the helper worker reading one", async () => {
+    const values = fixtureRows(12_000);
+    const docs = new OpfsDocumentsDirectory();
+    await docs.ensureDirectory(DIR);
+    await docs.writeBytes(CACHE, new TextEncoder().encode(values.map((v) => JSON.stringify(v)).join("\n") + "\n"));
+    const { pool } = workerPool();
+    const read = instrumentsFromColumns(await pool.run("loadCatalogFromNdjsonCache", CACHE));
+    pool.dispose();
+    expect(read).toStrictEqual(values.map((v) => StaticInstrumentDto.fromJson(v)));
+  });
 });

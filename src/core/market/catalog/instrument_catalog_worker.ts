@@ -1,26 +1,26 @@
-// Entry of the catalog's Web Worker: the documents directory is OPFS, opened here. The line
-// cache is written by a helper worker of its own, so the write overlaps the parse.
+// Entry of the catalog's Web Worker: the documents directory is OPFS, opened here. A helper
+// worker of its own writes the line cache and reads part of it, alongside this one.
 import { serveBackgroundJobs } from "@/core/platform/background_worker/background_job_host";
 import { WebBackgroundWorker } from "@/core/platform/background_worker/web_background_worker";
 import { OpfsDocumentsDirectory } from "@/core/platform/documents/opfs_documents_directory";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
 import {
-  type CacheWriterJobs,
-  inlineCacheTmpWriter,
-  workerCacheTmpWriter,
-} from "@/core/market/catalog/instrument_cache_tmp_writer";
+  type CatalogHelperJobs,
+  inlineCatalogHelper,
+  workerCatalogHelper,
+} from "@/core/market/catalog/instrument_catalog_helper";
 
 const documents = new OpfsDocumentsDirectory();
-const writer = WebBackgroundWorker.isSupported()
-  ? workerCacheTmpWriter(
-      new WebBackgroundWorker<CacheWriterJobs>(
+const helper = WebBackgroundWorker.isSupported()
+  ? workerCatalogHelper(
+      new WebBackgroundWorker<CatalogHelperJobs>(
         () =>
-          new Worker(new URL("./instrument_cache_writer_worker.ts", import.meta.url), {
+          new Worker(new URL("./instrument_catalog_helper_worker.ts", import.meta.url), {
             type: "module",
-            name: "instrument-cache-writer",
+            name: "instrument-catalog-helper",
           }),
       ),
     )
-  : inlineCacheTmpWriter(documents);
+  : inlineCatalogHelper(documents);
 
-serveBackgroundJobs(createInstrumentCatalogJobs(documents, writer));
+serveBackgroundJobs(createInstrumentCatalogJobs(documents, helper));

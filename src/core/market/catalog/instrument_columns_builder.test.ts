@@ -16,6 +16,8 @@ import {
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
 import { FRACTIONAL_INTEGER_KEY, StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
+import { inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
+import { loadColumnsFromNdjsonCache, SPLIT_READ_MIN_BYTES } from "@/core/market/catalog/instrument_snapshot_parser";
 
 const enc = (s: string) => new TextEncoder().encode(s);
 const base = { tkr: "A", tk: 1, displayName: "A Ltd", xid: 1, inst: "EQ", lot: 1 };
@@ -65,6 +67,19 @@ describe("InstrumentColumnsBuilder", () => {
     // A row is made once: every reader gets the same object.
     expect(lazy.get("A")).toBe([...lazy.values()][0]);
     expect(lazy.get("B")).toStrictEqual(StaticInstrumentDto.fromJson(values[1]));
+  });
+
+  it("finds every ticker of a full table and none that is only like one, after the columns cross a thread", () => {
+    const tickers = Array.from({ length: 3000 }, (_, i) => `T${i.toString(36)}`);
+    const values = tickers.map((tkr, i) => ({ ...base, tkr, tk: i }));
+    // A repeat late in the file: the value moves, the place does not.
+    values.push({ ...base, tkr: "T0", tk: -1 });
+    const lazy = new ColumnCatalogRows(columnsOf(values));
+    expect(lazy.size).toBe(3000);
+    for (let i = 1; i < tickers.length; i++) expect(lazy.get(tickers[i])?.token).toBe(i);
+    expect(lazy.get("T0")?.token).toBe(-1);
+    for (const absent of ["T", "T00", "t1", "T1 ", "T10000", "", "TZZZ", "T0\u0000"]) expect(lazy.has(absent)).toBe(false);
+    expect([...lazy.values()].slice(0, 3).map((r) => r.ticker)).toEqual(["T0", "T1", "T2"]);
   });
 
   it.each([
@@ -215,5 +230,51 @@ describe("catalog jobs", () => {
     await expect(badJobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).rejects.toThrow(
       'Instrument row "lot" must be an integer.',
     );
+  });
+});
+
+describe("a large cache read in two halves", () => {
+  const CACHE = "instruments/instruments.ndjson";
+  // Enough lines to pass the split threshold, with a ticker repeated across the halves and a
+  // name that is not ASCII near the cut.
+  const values = (): Record<string, unknown>[] => {
+    const v = fixtureRows(12_000);
+    v[6100] = { ...v[6100], displayName: "Société Générale — ₹" };
+    v.push({ ...v[10], tk: -5 });
+    return v;
+  };
+  const cacheOf = (rows: unknown[]) => enc(rows.map((r) => JSON.stringify(r)).join("\n") + "\n");
+  const load = async (bytes: Uint8Array, split: boolean) => {
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes(CACHE, bytes);
+    return loadColumnsFromNdjsonCache(docs, CACHE, null, split ? inlineCatalogHelper(docs) : undefined);
+  };
+
+  it("gives the rows, their order and the ticker table of a read in one piece", async () => {
+    const bytes = cacheOf(values());
+    expect(bytes.length).toBeGreaterThan(SPLIT_READ_MIN_BYTES);
+    const whole = new ColumnCatalogRows(await load(bytes, false));
+    const halves = new ColumnCatalogRows(structuredClone(await load(bytes, true)));
+    expect([...halves.values()]).toStrictEqual([...whole.values()]);
+    expect(halves.size).toBe(12_000);
+    expect(halves.get("STOCK10")?.token).toBe(-5);
+    expect(halves.get("STOCK6100")?.displayName).toBe("Société Générale — ₹");
+    expect(halves.has("STOCK12000")).toBe(false);
+  });
+
+  it.each([
+    ["in the second half", { 11_000: { lot: "x" } }, '"lot"'],
+    ["in both halves (the first one's error wins)", { 100: { xid: 1.5 }, 11_000: { lot: "x" } }, '"xid"'],
+  ])("a bad line %s fails the load as a read in one piece does", async (_l, bad: Record<number, object>, key) => {
+    const rows: unknown[] = values();
+    for (const [at, change] of Object.entries(bad)) rows[Number(at)] = { ...base, tkr: `BAD${at}`, ...change };
+    const bytes = cacheOf(rows);
+    const expected = await load(bytes, false).then(
+      () => "no error",
+      (e: Error) => e.message,
+    );
+    expect(expected).toContain(key);
+    await expect(load(bytes, true)).rejects.toThrow(expected);
   });
 });

@@ -1,6 +1,7 @@
 // Catalog rows as a few columns, so the worker hands the whole catalog over as typed arrays
-// and one table of strings instead of one cloned object per row. The rows are checked while
-// the columns are filled, with the same rules and messages as `StaticInstrumentDto.fromJson`.
+// and one string instead of one cloned object per row, with the ticker index already built.
+// The rows are checked while the columns are filled, with the same rules and messages as
+// `StaticInstrumentDto.fromJson`.
 import type { CatalogRowSource } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
@@ -22,12 +23,22 @@ const HAS_EXPIRY = 4;
 const EXPIRY_UTC = 8;
 
 /**
- * Rows in file order. String columns index `strings` (or hold `NO_STRING`); `flags` carries
- * the ban, whether a strike or an expiry is present, and whether the expiry is UTC.
+ * Rows in file order. String columns hold string numbers (or `NO_STRING`): string k is
+ * `text` from `stringEnds[k - 1]` (0 for the first) to `stringEnds[k]`. `flags` carries the
+ * ban, whether a strike or an expiry is present, and whether the expiry is UTC.
+ *
+ * `tickerSlots` is an open-addressed table over `tickerHash`: each slot holds the row number
+ * + 1 of the last row with that ticker, or 0 when empty. `tickerOrder` lists the used slots in
+ * the order their tickers first appear, which is the catalog's order.
  */
 export interface InstrumentColumns {
   readonly count: number;
-  readonly strings: string[];
+  readonly text: string;
+  readonly stringEnds: Int32Array;
+  readonly tickerSlots: Int32Array;
+  readonly tickerOrder: Int32Array;
+  /** `tickerHash` of each row's ticker, so columns can be merged without hashing again. */
+  readonly tickerHashes: Uint32Array;
   readonly ticker: Int32Array;
   readonly displayName: Int32Array;
   readonly instrumentType: Int32Array;
@@ -64,9 +75,36 @@ function trimmed(s: string): string {
 
 type MutableInstrument = { -readonly [K in keyof StaticInstrument]: StaticInstrument[K] };
 
+/** FNV-1a over the UTF-16 code units: the ticker table's hash, the same on every thread. */
+export function tickerHash(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+function sameRange(s: string, a: number, aEnd: number, t: string, b: number, bEnd: number): boolean {
+  if (aEnd - a !== bEnd - b) return false;
+  for (; a < aEnd; a++, b++) if (s.charCodeAt(a) !== t.charCodeAt(b)) return false;
+  return true;
+}
+
+/** A power of two with at least one free slot per row, so a probe always ends. */
+function slotCount(rows: number): number {
+  let n = 2;
+  while (n < rows * 2) n *= 2;
+  return n;
+}
+
 export class InstrumentColumnsBuilder {
   private length = 0;
   private readonly strings: string[] = [];
+  // Two strings a row at most (ticker and name) besides the shared ones, which grow it.
+  private stringEnds: Int32Array;
+  private textLength = 0;
+  private readonly tickerSlots: Int32Array;
+  private readonly tickerOrder: Int32Array;
+  private readonly tickerHashes: Uint32Array;
+  private tickers = 0;
   // Types, option sides and related tickers repeat across rows: each is kept once.
   private readonly shared = new Map<string, number>();
   private readonly expiries = new Map<string, InstrumentExpiry | null>();
@@ -104,11 +142,43 @@ export class InstrumentColumnsBuilder {
     this.strike = new Float64Array(capacity);
     this.expiryMs = new Float64Array(capacity);
     this.flags = new Uint8Array(capacity);
+    this.tickerSlots = new Int32Array(slotCount(capacity));
+    this.tickerOrder = new Int32Array(capacity);
+    this.tickerHashes = new Uint32Array(capacity);
+    this.stringEnds = new Int32Array(capacity * 2 + 64);
   }
 
   private own(value: string): number {
+    const k = this.strings.length;
+    if (k === this.stringEnds.length) {
+      const grown = new Int32Array(k * 2);
+      grown.set(this.stringEnds);
+      this.stringEnds = grown;
+    }
     this.strings.push(value);
-    return this.strings.length - 1;
+    this.textLength += value.length;
+    this.stringEnds[k] = this.textLength;
+    return k;
+  }
+
+  /** Row `row` holds the ticker: it takes the ticker's slot, keeping the slot's first place. */
+  private indexTicker(ticker: string, row: number): void {
+    const slots = this.tickerSlots;
+    const mask = slots.length - 1;
+    const hash = tickerHash(ticker);
+    this.tickerHashes[row] = hash;
+    for (let s = hash & mask; ; s = (s + 1) & mask) {
+      const held = slots[s];
+      if (held === 0) {
+        slots[s] = row + 1;
+        this.tickerOrder[this.tickers++] = s;
+        return;
+      }
+      if (this.strings[this.ticker[held - 1]] === ticker) {
+        slots[s] = row + 1;
+        return;
+      }
+    }
   }
 
   /** The shared index of a value that repeats, trying the value seen last in the same field first. */
@@ -182,7 +252,9 @@ export class InstrumentColumnsBuilder {
     }
 
     const i = this.length++;
-    this.ticker[i] = this.own(trimmed(tkr));
+    const ticker = trimmed(tkr);
+    this.ticker[i] = this.own(ticker);
+    this.indexTicker(ticker, i);
     this.token[i] = tk;
     this.displayName[i] = this.own(displayName);
     this.exchangeId[i] = xid;
@@ -211,10 +283,14 @@ export class InstrumentColumnsBuilder {
   /** The columns, marked so a worker's reply moves their buffers instead of copying them. */
   finish(): InstrumentColumns {
     const n = this.length;
-    const cut = <T extends Int32Array | Float64Array | Uint8Array>(a: T): T => (n === this.capacity ? a : (a.slice(0, n) as T));
+    const cut = <T extends Int32Array | Uint32Array | Float64Array | Uint8Array>(a: T): T => (n === this.capacity ? a : (a.slice(0, n) as T));
     const columns: InstrumentColumns = {
       count: n,
-      strings: this.strings,
+      text: this.strings.join(""),
+      stringEnds: this.stringEnds.slice(0, this.strings.length),
+      tickerSlots: this.tickerSlots,
+      tickerOrder: this.tickerOrder.slice(0, this.tickers),
+      tickerHashes: cut(this.tickerHashes),
       ticker: cut(this.ticker),
       displayName: cut(this.displayName),
       instrumentType: cut(this.instrumentType),
@@ -230,43 +306,156 @@ export class InstrumentColumnsBuilder {
       expiryMs: cut(this.expiryMs),
       flags: cut(this.flags),
     };
-    const buffers = [
-      columns.ticker,
-      columns.displayName,
-      columns.instrumentType,
-      columns.optionType,
-      columns.utkr,
-      columns.atkr,
-      columns.ctkr,
-      columns.a3tkr,
-      columns.token,
-      columns.exchangeId,
-      columns.lotSize,
-      columns.strike,
-      columns.expiryMs,
-      columns.flags,
-    ].map((a) => a.buffer as ArrayBuffer);
-    return transferring(columns, buffers);
+    return markedForTransfer(columns);
   }
 }
 
-/** Makes the rows of some columns; rows with the same expiry share one frozen expiry object. */
+/** The columns, marked so a worker's reply moves their buffers instead of copying them. */
+function markedForTransfer(columns: InstrumentColumns): InstrumentColumns {
+  const buffers = [
+    columns.stringEnds,
+    columns.tickerSlots,
+    columns.tickerOrder,
+    columns.tickerHashes,
+    columns.ticker,
+    columns.displayName,
+    columns.instrumentType,
+    columns.optionType,
+    columns.utkr,
+    columns.atkr,
+    columns.ctkr,
+    columns.a3tkr,
+    columns.token,
+    columns.exchangeId,
+    columns.lotSize,
+    columns.strike,
+    columns.expiryMs,
+    columns.flags,
+  ].map((a) => a.buffer as ArrayBuffer);
+  return transferring(columns, buffers);
+}
+
+/**
+ * The rows of `a` then the rows of `b` as one set of columns, as if read in one piece: `b`'s
+ * string numbers move past `a`'s, and the ticker table is built anew over both, so a ticker
+ * in both keeps its first place and takes its last row.
+ */
+export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): InstrumentColumns {
+  const count = a.count + b.count;
+  const shift = a.stringEnds.length;
+  const text = a.text + b.text;
+  const stringEnds = new Int32Array(shift + b.stringEnds.length);
+  stringEnds.set(a.stringEnds);
+  for (let k = 0; k < b.stringEnds.length; k++) stringEnds[shift + k] = b.stringEnds[k] + a.text.length;
+  const strings = (x: Int32Array, y: Int32Array): Int32Array => {
+    const out = new Int32Array(count);
+    out.set(x);
+    for (let i = 0; i < y.length; i++) out[x.length + i] = y[i] === NO_STRING ? NO_STRING : y[i] + shift;
+    return out;
+  };
+  const reals = (x: Float64Array, y: Float64Array): Float64Array => {
+    const out = new Float64Array(count);
+    out.set(x);
+    out.set(y, x.length);
+    return out;
+  };
+  const flags = new Uint8Array(count);
+  flags.set(a.flags);
+  flags.set(b.flags, a.count);
+  const ticker = strings(a.ticker, b.ticker);
+
+  // Each half brings its rows' hashes; tickers are compared in their half's own text.
+  const tickerHashes = new Uint32Array(count);
+  tickerHashes.set(a.tickerHashes);
+  tickerHashes.set(b.tickerHashes, a.count);
+  const tickerSlots = new Int32Array(slotCount(count));
+  const order = new Int32Array(count);
+  let used = 0;
+  const mask = tickerSlots.length - 1;
+  const sameTicker = (x: number, y: number): boolean => {
+    const cx = x < a.count ? a : b;
+    const cy = y < a.count ? a : b;
+    const kx = cx.ticker[x < a.count ? x : x - a.count];
+    const ky = cy.ticker[y < a.count ? y : y - a.count];
+    return sameRange(
+      cx.text,
+      kx === 0 ? 0 : cx.stringEnds[kx - 1],
+      cx.stringEnds[kx],
+      cy.text,
+      ky === 0 ? 0 : cy.stringEnds[ky - 1],
+      cy.stringEnds[ky],
+    );
+  };
+  for (let i = 0; i < count; i++) {
+    for (let slot = tickerHashes[i] & mask; ; slot = (slot + 1) & mask) {
+      const held = tickerSlots[slot];
+      if (held === 0) {
+        tickerSlots[slot] = i + 1;
+        order[used++] = slot;
+        break;
+      }
+      if (tickerHashes[held - 1] === tickerHashes[i] && sameTicker(held - 1, i)) {
+        tickerSlots[slot] = i + 1;
+        break;
+      }
+    }
+  }
+
+  return markedForTransfer({
+    count,
+    text,
+    stringEnds,
+    tickerSlots,
+    tickerOrder: order.slice(0, used),
+    tickerHashes,
+    ticker,
+    displayName: strings(a.displayName, b.displayName),
+    instrumentType: strings(a.instrumentType, b.instrumentType),
+    optionType: strings(a.optionType, b.optionType),
+    utkr: strings(a.utkr, b.utkr),
+    atkr: strings(a.atkr, b.atkr),
+    ctkr: strings(a.ctkr, b.ctkr),
+    a3tkr: strings(a.a3tkr, b.a3tkr),
+    token: reals(a.token, b.token),
+    exchangeId: reals(a.exchangeId, b.exchangeId),
+    lotSize: reals(a.lotSize, b.lotSize),
+    strike: reals(a.strike, b.strike),
+    expiryMs: reals(a.expiryMs, b.expiryMs),
+    flags,
+  });
+}
+
+/** String k of the columns. */
+function stringAt(c: InstrumentColumns, k: number): string {
+  return c.text.slice(k === 0 ? 0 : c.stringEnds[k - 1], c.stringEnds[k]);
+}
+
+/**
+ * Makes the rows of some columns. A string is cut from the text once, so rows share their
+ * repeated values; rows with the same expiry share one frozen expiry object.
+ */
 class RowMaker {
   private readonly utc = new Map<number, InstrumentExpiry>();
   private readonly wall = new Map<number, InstrumentExpiry>();
+  private readonly cut: (string | undefined)[];
 
-  constructor(private readonly c: InstrumentColumns) {}
+  constructor(private readonly c: InstrumentColumns) {
+    this.cut = new Array<string | undefined>(c.stringEnds.length);
+  }
+
+  private str(k: number): string {
+    return (this.cut[k] ??= stringAt(this.c, k));
+  }
 
   row(i: number): StaticInstrument {
     const c = this.c;
-    const s = c.strings;
     const f = c.flags[i];
     const row: MutableInstrument = {
-      ticker: s[c.ticker[i]],
+      ticker: this.str(c.ticker[i]),
       token: c.token[i],
-      displayName: s[c.displayName[i]],
+      displayName: this.str(c.displayName[i]),
       exchangeId: c.exchangeId[i],
-      instrumentType: s[c.instrumentType[i]],
+      instrumentType: this.str(c.instrumentType[i]),
       lotSize: c.lotSize[i],
       isBanned: (f & BANNED) !== 0,
     };
@@ -283,15 +472,15 @@ class RowMaker {
       row.expiry = expiry;
     }
     let k = c.optionType[i];
-    if (k !== NO_STRING) row.optionType = s[k];
+    if (k !== NO_STRING) row.optionType = this.str(k);
     k = c.utkr[i];
-    if (k !== NO_STRING) row.utkr = s[k];
+    if (k !== NO_STRING) row.utkr = this.str(k);
     k = c.atkr[i];
-    if (k !== NO_STRING) row.atkr = s[k];
+    if (k !== NO_STRING) row.atkr = this.str(k);
     k = c.ctkr[i];
-    if (k !== NO_STRING) row.ctkr = s[k];
+    if (k !== NO_STRING) row.ctkr = this.str(k);
     k = c.a3tkr[i];
-    if (k !== NO_STRING) row.a3tkr = s[k];
+    if (k !== NO_STRING) row.a3tkr = this.str(k);
     return row;
   }
 }
@@ -308,49 +497,60 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
 }
 
 /**
- * The rows of the columns keyed by ticker: a later row with the same ticker replaces the value
- * but keeps the first position. Only the ticker index is built up front; each row object is
- * made on first use and then kept, so a reader always gets the same object.
+ * The rows of the columns keyed by ticker, through the columns' own ticker table: a later row
+ * with the same ticker replaces the value but keeps the first position. Nothing is built up
+ * front; each row object is made on first use and then kept, so a reader always gets the
+ * same object.
  */
 export class ColumnCatalogRows implements CatalogRowSource {
-  private readonly index = new Map<string, number>();
   private readonly made: (StaticInstrument | undefined)[];
   private readonly maker: RowMaker;
 
-  constructor(columns: InstrumentColumns) {
+  constructor(private readonly columns: InstrumentColumns) {
     this.maker = new RowMaker(columns);
     this.made = new Array<StaticInstrument | undefined>(columns.count);
-    const s = columns.strings;
-    const ticker = columns.ticker;
-    for (let i = 0; i < columns.count; i++) this.index.set(s[ticker[i]], i);
   }
 
   private row(i: number): StaticInstrument {
     return (this.made[i] ??= this.maker.row(i));
   }
 
+  /** The row number for the ticker, compared in place in the text; -1 when absent. */
+  private find(ticker: string): number {
+    const c = this.columns;
+    const slots = c.tickerSlots;
+    const mask = slots.length - 1;
+    for (let s = tickerHash(ticker) & mask; ; s = (s + 1) & mask) {
+      const held = slots[s];
+      if (held === 0) return -1;
+      const k = c.ticker[held - 1];
+      const start = k === 0 ? 0 : c.stringEnds[k - 1];
+      if (c.stringEnds[k] - start === ticker.length && c.text.startsWith(ticker, start)) return held - 1;
+    }
+  }
+
   get(ticker: string): StaticInstrument | undefined {
-    const i = this.index.get(ticker);
-    return i === undefined ? undefined : this.row(i);
+    const i = this.find(ticker);
+    return i < 0 ? undefined : this.row(i);
   }
 
   has(ticker: string): boolean {
-    return this.index.has(ticker);
+    return this.find(ticker) >= 0;
   }
 
   get size(): number {
-    return this.index.size;
+    return this.columns.tickerOrder.length;
   }
 
   *values(): IterableIterator<StaticInstrument> {
-    for (const i of this.index.values()) yield this.row(i);
+    const { tickerOrder, tickerSlots } = this.columns;
+    for (let j = 0; j < tickerOrder.length; j++) yield this.row(tickerSlots[tickerOrder[j]] - 1);
   }
 }
 
 /** The rows of the columns keyed by ticker, as a map (every row made now). */
 export function catalogMapFromColumns(c: InstrumentColumns): Map<string, StaticInstrument> {
-  const rows = new ColumnCatalogRows(c);
   const map = new Map<string, StaticInstrument>();
-  for (const row of rows.values()) map.set(row.ticker, row);
+  for (const row of new ColumnCatalogRows(c).values()) map.set(row.ticker, row);
   return map;
 }

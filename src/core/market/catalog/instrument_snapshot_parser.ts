@@ -3,14 +3,17 @@
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import {
-  compactArrayBytesToNdjson,
   compactArrayElements,
   ndjsonBatches,
   readNdjsonCache,
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
-import { type InstrumentColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
-import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
+import {
+  type InstrumentColumns,
+  InstrumentColumnsBuilder,
+  mergeColumns,
+} from "@/core/market/catalog/instrument_columns_builder";
+import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -62,42 +65,44 @@ export async function parseSnapshotToCache(
   documents: DocumentsDirectory,
   input: SnapshotParseInput,
   keep?: (parsed: ParsedCatalog) => void,
-  writer: CacheTmpWriter = inlineCacheTmpWriter(documents),
+  helper: CatalogHelper = inlineCatalogHelper(documents),
 ): Promise<SnapshotParseResult> {
   const bytes = await readRequired(documents, input.snapshotPath);
   if (input.verifySha256 && SnapshotBytesFormatDetector.detect(bytes) === SnapshotBytesFormat.gzip) {
     if ((await sha256Hex(bytes)) !== input.expectedSha256) return { count: 0, ok: false };
   }
   const plain = await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes);
-  // The cache's bytes need only the snapshot's bytes, so the slow write of ".tmp" starts here and
-  // lands while the text is decoded, parsed and its rows checked. Only when all of that passes is
-  // ".tmp" renamed into place; otherwise it is dropped once the writer has let go of it.
-  const cache = compactArrayBytesToNdjson(plain);
+  const text = SnapshotPayloadDecoder.utf8Text(plain);
+  // The cache's bytes need only the snapshot's bytes, so the helper cuts them and writes ".tmp"
+  // while the text is parsed here and its rows checked (`plain` may move to the helper). Only
+  // when all of that passes is ".tmp" renamed into place; otherwise it is dropped once the
+  // helper has let go of it.
   const tmp = `${input.cachePath}.tmp`;
-  const cacheBytes = cache?.bytes.length ?? 0;
-  const writing = cache !== null && cache.rows > 0 ? settledLater(writer.write({ path: tmp, bytes: cache.bytes, batchEnds: cache.batchEnds })) : null;
+  const writing = settledLater(helper.cutAndWriteCacheTmp({ path: tmp, plain }));
   let placed = false;
   try {
-    const text = SnapshotPayloadDecoder.utf8Text(plain);
+    await nextTurn();
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
     if (list.length !== input.expectedCount) return { count: list.length, ok: false };
     if (list.length === 0) return { count: 0, ok: false };
-    if (cache === null || writing === null) {
+    const columns = keep ? checkedColumns(list) : null;
+    const cut = await writing;
+    if (cut === null) {
+      // White space outside strings: the rows are compacted from the text instead.
       const lines = compactArrayElements(text);
       if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
+      placed = true;
       await writeNdjsonCache(documents, input.cachePath, lines);
       return { count: list.length, ok: true };
     }
-    if (cache.rows !== list.length) throw new Error(SPLIT_FAILED);
-    const columns = keep && !cache.fractionalInteger ? checkedColumns(list) : null;
-    await writing;
+    if (cut.rows !== list.length) throw new Error(SPLIT_FAILED);
     placed = true;
     await moveTmpIntoPlace(documents, tmp, input.cachePath);
-    if (keep && columns) keep({ cachePath: input.cachePath, cacheBytes, columns });
+    if (keep && columns && !cut.fractionalInteger) keep({ cachePath: input.cachePath, cacheBytes: cut.bytes, columns });
     return { count: list.length, ok: true };
   } finally {
-    if (writing !== null && !placed) {
+    if (!placed) {
       await writing.catch(() => undefined);
       await documents.delete(tmp);
     }
@@ -105,6 +110,14 @@ export async function parseSnapshotToCache(
 }
 
 const SPLIT_FAILED = "Instrument snapshot rows could not be split.";
+
+/**
+ * One turn of this thread's event loop. A helper worker that has only just started gets its
+ * messages through this thread, so long work here would hold them up until it ends.
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The same promise, marked handled: it is awaited later, after other work. */
 function settledLater<T>(p: Promise<T>): Promise<T> {
@@ -143,19 +156,37 @@ async function readCacheText(documents: DocumentsDirectory, cachePath: string): 
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
+// Below this a cache is read in one piece: handing half to the helper would cost more than it saves.
+export const SPLIT_READ_MIN_BYTES = 1 << 20;
+
 /**
  * Rows of the line cache in file order. What the parse just checked is taken when it is for
- * this file; otherwise the file is read. Any bad line fails the load.
+ * this file; otherwise the file is read, the second half of its lines by `helper` while this
+ * thread reads the first. Any bad line fails the load, with the first bad line's error.
  */
 export async function loadColumnsFromNdjsonCache(
   documents: DocumentsDirectory,
   cachePath: string,
   parsed: ParsedCatalog | null = null,
+  helper?: CatalogHelper,
 ): Promise<InstrumentColumns> {
   if (parsed !== null && parsed.cachePath === cachePath && (await documents.size(cachePath)) === parsed.cacheBytes) {
     return parsed.columns;
   }
-  return readNdjsonCacheColumnsFromBytes(await readRequired(documents, cachePath));
+  const bytes = await readRequired(documents, cachePath);
+  // Cut just after a line feed: each half is whole lines, and whole UTF-8 sequences.
+  const cut = helper && bytes.length >= SPLIT_READ_MIN_BYTES ? bytes.indexOf(10, bytes.length >> 1) + 1 : 0;
+  if (cut <= 0 || cut >= bytes.length || !helper) return readNdjsonCacheColumnsFromBytes(bytes);
+  const second = settledLater(helper.readCacheColumns(bytes.slice(cut)));
+  let first: InstrumentColumns;
+  try {
+    await nextTurn();
+    first = readNdjsonCacheColumnsFromBytes(bytes.subarray(0, cut));
+  } catch (e) {
+    await second.catch(() => undefined);
+    throw e;
+  }
+  return mergeColumns(first, await second);
 }
 
 /** Rows of the line cache keyed by ticker, in file order. Any bad line fails the load. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
 import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
-import { type CacheTmpWriter, inlineCacheTmpWriter } from "@/core/market/catalog/instrument_cache_tmp_writer";
+import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 import { parseSnapshotToCache } from "@/core/market/catalog/instrument_snapshot_parser";
 
 const SNAP = "instruments/snapshot.json.gz";
@@ -16,20 +16,20 @@ async function setup(rows = fixtureRows(40)) {
   return { docs, snap, input };
 }
 
-/** Writes like the real writer, but only when released, and records what the file held meanwhile. */
+/** Cuts and writes like the real helper, but only when released. */
 function gatedWriter(docs: MemoryDocumentsDirectory, fail = false) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const inline = inlineCacheTmpWriter(docs);
-  const writer: CacheTmpWriter = {
-    prepare: () => undefined,
-    write: async (job) => {
+  const inline = inlineCatalogHelper(docs);
+  const writer: CatalogHelper = {
+    ...inline,
+    cutAndWriteCacheTmp: async (job) => {
       await gate;
       if (fail) {
-        await docs.writeBytes(job.path, job.bytes.subarray(0, 10));
+        await docs.writeBytes(job.path, job.plain.subarray(0, 10));
         throw new Error("disk full");
       }
-      await inline.write(job);
+      return inline.cutAndWriteCacheTmp(job);
     },
   };
   return { writer, release };

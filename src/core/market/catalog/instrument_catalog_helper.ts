@@ -1,0 +1,102 @@
+// The catalog worker's helper: cuts the snapshot into the line cache and writes its ".tmp"
+// file (one synchronous write per batch of rows), and reads a stretch of the line cache into
+// columns. On the web it is a worker of its own, so both run while the catalog worker parses.
+import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
+import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
+import { transferring } from "@/core/platform/background_worker/background_worker";
+import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
+import { compactArrayBytesToNdjson, readNdjsonCacheColumnsFromBytes } from "@/core/market/catalog/ndjson_cache_codec";
+
+export interface CacheTmpWrite {
+  /** The ".tmp" path; replaced from empty. */
+  readonly path: string;
+  readonly bytes: Uint8Array;
+  /** End offset (exclusive) of every batch, the last one included. */
+  readonly batchEnds: readonly number[];
+}
+
+export interface CacheTmpCut {
+  /** The ".tmp" path; replaced from empty. */
+  readonly path: string;
+  /** The snapshot's JSON array text as UTF-8; may be taken over. */
+  readonly plain: Uint8Array;
+}
+
+/** What a cut stored: its rows, its size, and whether an integer key held a fraction. */
+export interface CacheTmpCutResult {
+  readonly rows: number;
+  readonly bytes: number;
+  readonly fractionalInteger: boolean;
+}
+
+export interface CatalogHelper {
+  /** May start the helper before there is work for it. */
+  prepare(): void;
+  /**
+   * The line cache cut from a compact snapshot and stored as `job.path` (nothing is stored for
+   * an empty array); null, with nothing stored, when the array is not compact.
+   */
+  cutAndWriteCacheTmp(job: CacheTmpCut): Promise<CacheTmpCutResult | null>;
+  /** Lines of the line cache into columns, as `readNdjsonCacheColumnsFromBytes`; `bytes` may be taken over. */
+  readCacheColumns(bytes: Uint8Array): Promise<InstrumentColumns>;
+}
+
+export async function writeCacheTmp(documents: DocumentsDirectory, job: CacheTmpWrite): Promise<void> {
+  await documents.delete(job.path);
+  const writer = await documents.openWriter(job.path);
+  try {
+    let start = 0;
+    for (const end of job.batchEnds) {
+      await writer.write(job.bytes.subarray(start, end));
+      start = end;
+    }
+  } finally {
+    await writer.close();
+  }
+}
+
+async function cutAndWriteCacheTmp(documents: DocumentsDirectory, job: CacheTmpCut): Promise<CacheTmpCutResult | null> {
+  const cache = compactArrayBytesToNdjson(job.plain);
+  if (cache === null) return null;
+  if (cache.rows > 0) await writeCacheTmp(documents, { path: job.path, bytes: cache.bytes, batchEnds: cache.batchEnds });
+  return { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger };
+}
+
+export function createCatalogHelperJobs(documents: DocumentsDirectory) {
+  return {
+    cutAndWriteCacheTmp: (job: CacheTmpCut) => cutAndWriteCacheTmp(documents, job),
+    readCacheColumns: (bytes: Uint8Array) => readNdjsonCacheColumnsFromBytes(bytes),
+  };
+}
+
+export type CatalogHelperJobs = ReturnType<typeof createCatalogHelperJobs>;
+
+/** The helper on the calling thread. */
+export function inlineCatalogHelper(documents: DocumentsDirectory): CatalogHelper {
+  const jobs = createCatalogHelperJobs(documents);
+  return {
+    prepare: () => undefined,
+    cutAndWriteCacheTmp: (job) => jobs.cutAndWriteCacheTmp(job),
+    readCacheColumns: async (bytes) => jobs.readCacheColumns(bytes),
+  };
+}
+
+const ownsItsBuffer = (bytes: Uint8Array): boolean =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+
+/** The helper on a worker of its own; bytes that fill their buffer move there instead of being copied. */
+export function workerCatalogHelper(worker: BackgroundWorker<CatalogHelperJobs>): CatalogHelper {
+  return {
+    prepare: () => worker.prepare?.(),
+    cutAndWriteCacheTmp: (job) =>
+      worker.run(
+        "cutAndWriteCacheTmp",
+        ownsItsBuffer(job.plain) ? transferring(job, [job.plain.buffer as ArrayBuffer]) : job,
+      ),
+    readCacheColumns: (bytes) => {
+      const owned = ownsItsBuffer(bytes) ? bytes : bytes.slice();
+      // The job's input is the array itself, so the buffer rides along with it.
+      return worker.run("readCacheColumns", transferring(owned, [owned.buffer as ArrayBuffer]));
+    },
+  };
+}
