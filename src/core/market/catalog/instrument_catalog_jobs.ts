@@ -3,6 +3,7 @@
 // cut and written by `helper` (a helper worker on the web), which also reads part of a load.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
+import { type SnapshotSaveInput, storeSnapshotFiles } from "@/core/market/catalog/instrument_snapshot_store";
 import {
   loadColumnsFromNdjsonCache,
   type ParsedCatalog,
@@ -16,6 +17,10 @@ export function createInstrumentCatalogJobs(
 ) {
   let parsed: ParsedCatalog | null = null;
   return {
+    saveSnapshot: (input: SnapshotSaveInput) => {
+      parsed = null;
+      return storeSnapshotFiles(documents, input);
+    },
     parseSnapshotToCache: (input: SnapshotParseInput) => {
       parsed = null;
       helper.prepare();

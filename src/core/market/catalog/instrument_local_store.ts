@@ -77,18 +77,19 @@ export class InstrumentLocalStore {
     return size !== null && size >= MIN_VALID_CACHE_BYTES;
   }
 
-  /** New snapshot and metadata via ".tmp" files; the old three files go before the renames. */
+  /**
+   * New snapshot and metadata via ".tmp" files; the old three files go before the renames. The
+   * files are written on the background worker, where writes are synchronous and quick, and
+   * which the parse that follows then finds started.
+   */
   async saveSnapshot(metadata: InstrumentLocalMetadata, bytes: Uint8Array): Promise<void> {
-    const snapshot = await this.snapshotFile();
-    const meta = await this.metadataFile();
-    const cache = await this.cacheFile();
-    await this.documents.writeBytes(`${snapshot}.tmp`, bytes);
-    await this.documents.writeBytes(`${meta}.tmp`, new TextEncoder().encode(instrumentLocalMetadataToJson(metadata)));
-    await this.documents.delete(snapshot);
-    await this.documents.delete(meta);
-    await this.documents.delete(cache);
-    await this.documents.rename(`${snapshot}.tmp`, snapshot);
-    await this.documents.rename(`${meta}.tmp`, meta);
+    await this.worker.run("saveSnapshot", {
+      snapshotPath: await this.snapshotFile(),
+      metadataPath: METADATA_FILE,
+      cachePath: CACHE_FILE,
+      snapshot: bytes,
+      metadata: new TextEncoder().encode(instrumentLocalMetadataToJson(metadata)),
+    });
   }
 
   async clearSnapshotArtifacts(): Promise<void> {

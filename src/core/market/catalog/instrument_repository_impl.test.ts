@@ -66,7 +66,7 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     expect(docs.renames.map((r) => r.to)).toEqual([SNAPSHOT_FILE, METADATA_FILE, CACHE_FILE]);
     expect(docs.renames.every((r) => r.from === `${r.to}.tmp`)).toBe(true);
     expect(Object.keys(JSON.parse(await text(docs, METADATA_FILE)))).toEqual(["version", "sha256", "count", "generatedAt"]);
-    expect(worker.runs).toEqual(["parseSnapshotToCache", "loadCatalogFromNdjsonCache"]);
+    expect(worker.runs).toEqual(["saveSnapshot", "parseSnapshotToCache", "loadCatalogFromNdjsonCache"]);
   });
 
   it("unchanged manifest: no download, the stored cache is loaded", async () => {

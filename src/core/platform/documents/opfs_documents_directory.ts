@@ -124,6 +124,16 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (inDedicatedWorker()) {
+      // Through a synchronous access handle: no swap file copied on close.
+      const w = await this.openWriter(path);
+      try {
+        await w.write(bytes);
+      } finally {
+        await w.close();
+      }
+      return;
+    }
     const h = (await this.file(path, true))!;
     const w = await h.createWritable({ keepExistingData: false });
     try {
