@@ -263,6 +263,16 @@ describe("a large cache read in two halves", () => {
     expect(halves.has("STOCK12000")).toBe(false);
   });
 
+  it("reads the helper's half itself when the helper fails", async () => {
+    const bytes = cacheOf(values());
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes(CACHE, bytes);
+    const broken = { ...inlineCatalogHelper(docs), readCacheColumns: () => Promise.reject(new Error("worker gone")) };
+    const read = new ColumnCatalogRows(await loadColumnsFromNdjsonCache(docs, CACHE, null, broken));
+    expect([...read.values()]).toStrictEqual([...new ColumnCatalogRows(await load(bytes, false)).values()]);
+  });
+
   it.each([
     ["in the second half", { 11_000: { lot: "x" } }, '"lot"'],
     ["in both halves (the first one's error wins)", { 100: { xid: 1.5 }, 11_000: { lot: "x" } }, '"xid"'],

@@ -186,7 +186,10 @@ export async function loadColumnsFromNdjsonCache(
     await second.catch(() => undefined);
     throw e;
   }
-  return mergeColumns(first, await second);
+  // A helper that failed is no reason to fail the load: its half is read here instead, and a
+  // bad line in it fails here just as it failed there.
+  const rest = await second.catch(() => readNdjsonCacheColumnsFromBytes(bytes.subarray(cut)));
+  return mergeColumns(first, rest);
 }
 
 /** Rows of the line cache keyed by ticker, in file order. Any bad line fails the load. */
