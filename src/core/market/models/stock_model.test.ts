@@ -87,6 +87,39 @@ describe("StockModel", () => {
     stop();
   });
 
+  it.each<[string, (m: StockModel) => unknown, Partial<Quote>[], number]>([
+    ["isUp, across a sign change only", (m) => m.isUp, [{ change: 2 }, { change: -1 }, { change: -3 }, { change: 0 }], 2],
+    ["changePercentFormatted, when its text changes", (m) => m.changePercentFormatted, [{ changePercent: 1.001 }, { changePercent: 1.2 }], 1],
+    ["isStale, when the quote's flag flips", (m) => m.isStale, [{ quoteStale: true }, { quoteStale: true }, { quoteStale: false }], 2],
+  ])("wakes a reader of %s", (_l, read, quotes, wakes) => {
+    const m = model();
+    m.applyQuote(q({ change: 1, changePercent: 1 }));
+    m.applyGreeks({ symbol: "INFY", timestamp: 1, feedConnected: true, greeksStale: false });
+    let runs = 0;
+    const stop = reaction(() => read(m), () => runs++);
+    for (const over of quotes) m.applyQuote(q({ change: 1, changePercent: 1, ...over }));
+    stop();
+    expect(runs).toBe(wakes);
+  });
+
+  it("gives current computed values after unobserved quotes, and to a reader who comes back", () => {
+    const m = model();
+    const seen: string[] = [];
+    let stop = autorun(() => seen.push(`${m.ltpFormatted} ${m.changePercentFormatted} ${m.isUp}`));
+    m.applyQuote(q({ ltp: 10, changePercent: 1, change: 1 }));
+    stop();
+    m.applyQuote(q({ ltp: 11, changePercent: -2, change: -1 }));
+    expect([m.ltpFormatted, m.isUp]).toEqual(["11.00", false]);
+    m.applyQuote(q({ ltp: 12, changePercent: -3, change: -1 }));
+    stop = autorun(() => seen.push(`${m.ltpFormatted} ${m.changePercentFormatted} ${m.isUp}`));
+    // One quote that changes every field a reader reads still wakes it once.
+    m.applyQuote(q({ ltp: 13, changePercent: 4, change: 2 }));
+    m.markQuoteStale();
+    stop();
+    expect(seen).toEqual(["— — true", "10.00 +1.00% true", "12.00 -3.00% false", "13.00 +4.00% true"]);
+    expect(m.isStale).toBe(true);
+  });
+
   it("has one placeholder that cannot be resolved", () => {
     expect(stockModelUnavailable.isResolvable).toBe(false);
     expect(stockModelUnavailable.ltpFormatted).toBe("—");

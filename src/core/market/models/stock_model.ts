@@ -1,4 +1,4 @@
-import { action, computed, createAtom, makeObservable, type IAtom } from "mobx";
+import { action, createAtom, makeObservable, type IAtom } from "mobx";
 import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
 import type { StockStaticSnapshot } from "@/core/market/entities/stock_static_snapshot";
@@ -74,6 +74,72 @@ function initialValues(): StockModelValues {
 
 const FIELDS = Object.keys(initialValues()) as FieldName[];
 
+/**
+ * A value derived from some fields, cached and worked out again only when one of them
+ * changes. While observed it is worked out at once on such a change and its readers hear of it
+ * only when the value itself changed; unobserved, it is just marked and worked out when read.
+ * Readers observe the derived value alone, not the fields behind it, so a quote that changes a
+ * field costs its readers one notification and no re-tracking.
+ */
+class Derived<T> {
+  private value: T;
+  private dirty = false;
+  private observed = false;
+  private readonly atom: IAtom;
+
+  constructor(
+    name: string,
+    private readonly compute: (v: StockModelValues) => T,
+    v: StockModelValues,
+  ) {
+    this.value = compute(v);
+    this.atom = createAtom(
+      name,
+      () => (this.observed = true),
+      () => (this.observed = false),
+    );
+  }
+
+  read(v: StockModelValues): T {
+    this.atom.reportObserved();
+    if (this.dirty) {
+      this.value = this.compute(v);
+      this.dirty = false;
+    }
+    return this.value;
+  }
+
+  /** A field it reads has changed. */
+  invalidate(v: StockModelValues): void {
+    if (!this.observed) {
+      this.dirty = true;
+      return;
+    }
+    const next = this.compute(v);
+    if (next !== this.value) {
+      this.value = next;
+      this.atom.reportChanged();
+    }
+  }
+}
+
+const isUpOf = (v: StockModelValues): boolean => v.change >= 0;
+const isStaleOf = (v: StockModelValues): boolean => v.quoteStale || v.greeksStale;
+const ltpFormattedOf = (v: StockModelValues): string => (v.hasLiveQuote ? v.ltp.toFixed(2) : DASH);
+const changePercentFormattedOf = (v: StockModelValues): string => {
+  if (!v.hasLiveQuote) return DASH;
+  const p = v.changePercent;
+  return `${p >= 0 ? "+" : ""}${p.toFixed(2)}%`;
+};
+
+/** The derived values a model has been asked for; none is made before its first read. */
+interface DerivedValues {
+  isUp?: Derived<boolean>;
+  isStale?: Derived<boolean>;
+  ltpFormatted?: Derived<string>;
+  changePercentFormatted?: Derived<string>;
+}
+
 /** Changed unless equal (two NaNs are equal: a repeated NaN notifies nobody). */
 function differs<T>(a: T, b: T): boolean {
   return a !== b && (a === a || b === b);
@@ -86,7 +152,8 @@ function differs<T>(a: T, b: T): boolean {
  *
  * Each field is a plain value with a MobX atom made on its first observed read, so a quote
  * costs a comparison per field and a notification only where something changed and somebody
- * is looking (the feed writes thousands of rows a second).
+ * is looking (the feed writes thousands of rows a second). The computed values are `Derived`
+ * values of the same kind.
  */
 export class StockModel {
   declare readonly hasLiveQuote: boolean;
@@ -121,13 +188,10 @@ export class StockModel {
   readonly values: StockModelValues = initialValues();
   /** @internal atoms of the fields somebody has observed */
   readonly atoms: Partial<Record<FieldName, IAtom>> = {};
+  private readonly derived: DerivedValues = {};
 
   constructor(readonly snapshot: StockStaticSnapshot) {
     makeObservable(this, {
-      isUp: computed,
-      isStale: computed,
-      ltpFormatted: computed,
-      changePercentFormatted: computed,
       applyQuote: action,
       applyGreeks: action,
       markQuoteStale: action,
@@ -135,10 +199,11 @@ export class StockModel {
     });
   }
 
-  private set<K extends FieldName>(name: K, value: StockModelValues[K]): void {
-    if (!differs(this.values[name], value)) return;
+  private set<K extends FieldName>(name: K, value: StockModelValues[K]): boolean {
+    if (!differs(this.values[name], value)) return false;
     this.values[name] = value;
     this.atoms[name]?.reportChanged();
+    return true;
   }
 
   get isResolvable(): boolean {
@@ -146,21 +211,34 @@ export class StockModel {
   }
 
   get isUp(): boolean {
-    return this.change >= 0;
+    return (this.derived.isUp ??= new Derived("isUp", isUpOf, this.values)).read(this.values);
   }
 
   get isStale(): boolean {
-    return this.quoteStale || this.greeksStale;
+    return (this.derived.isStale ??= new Derived("isStale", isStaleOf, this.values)).read(this.values);
   }
 
   get ltpFormatted(): string {
-    return this.hasLiveQuote ? this.ltp.toFixed(2) : DASH;
+    return (this.derived.ltpFormatted ??= new Derived("ltpFormatted", ltpFormattedOf, this.values)).read(this.values);
   }
 
   get changePercentFormatted(): string {
-    if (!this.hasLiveQuote) return DASH;
-    const p = this.changePercent;
-    return `${p >= 0 ? "+" : ""}${p.toFixed(2)}%`;
+    const d = (this.derived.changePercentFormatted ??= new Derived(
+      "changePercentFormatted",
+      changePercentFormattedOf,
+      this.values,
+    ));
+    return d.read(this.values);
+  }
+
+  /** After a quote: the derived values over the fields that changed. */
+  private rederiveQuote(live: boolean, ltp: boolean, change: boolean, percent: boolean, stale: boolean): void {
+    const d = this.derived;
+    const v = this.values;
+    if (change) d.isUp?.invalidate(v);
+    if (stale) d.isStale?.invalidate(v);
+    if (live || ltp) d.ltpFormatted?.invalidate(v);
+    if (live || percent) d.changePercentFormatted?.invalidate(v);
   }
 
   applyQuote(quote: Quote): void {
@@ -178,21 +256,29 @@ export class StockModel {
   writeQuote(q: Quote): void {
     const v = this.values;
     const a = this.atoms;
-    if (!v.hasLiveQuote) {
+    const live = !v.hasLiveQuote;
+    if (live) {
       v.hasLiveQuote = true;
       a.hasLiveQuote?.reportChanged();
     }
+    let ltp = false;
+    let change = false;
+    let percent = false;
+    let stale = false;
     if (differs(v.ltp, q.ltp)) {
       v.ltp = q.ltp;
       a.ltp?.reportChanged();
+      ltp = true;
     }
     if (differs(v.change, q.change ?? 0)) {
       v.change = q.change ?? 0;
       a.change?.reportChanged();
+      change = true;
     }
     if (differs(v.changePercent, q.changePercent ?? 0)) {
       v.changePercent = q.changePercent ?? 0;
       a.changePercent?.reportChanged();
+      percent = true;
     }
     if (differs(v.bid, q.bid ?? 0)) {
       v.bid = q.bid ?? 0;
@@ -245,11 +331,13 @@ export class StockModel {
     if (differs(v.quoteStale, q.quoteStale)) {
       v.quoteStale = q.quoteStale;
       a.quoteStale?.reportChanged();
+      stale = true;
     }
     if (differs(v.quoteUpdatedAt, q.timestamp)) {
       v.quoteUpdatedAt = q.timestamp;
       a.quoteUpdatedAt?.reportChanged();
     }
+    if (live || ltp || change || percent || stale) this.rederiveQuote(live, ltp, change, percent, stale);
   }
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
@@ -287,6 +375,7 @@ export class StockModel {
     if (differs(v.greeksStale, g.greeksStale)) {
       v.greeksStale = g.greeksStale;
       a.greeksStale?.reportChanged();
+      this.derived.isStale?.invalidate(v);
     }
     if (differs(v.greeksUpdatedAt, g.timestamp)) {
       v.greeksUpdatedAt = g.timestamp;
@@ -295,11 +384,11 @@ export class StockModel {
   }
 
   markQuoteStale(): void {
-    this.set("quoteStale", true);
+    if (this.set("quoteStale", true)) this.derived.isStale?.invalidate(this.values);
   }
 
   markGreeksStale(): void {
-    this.set("greeksStale", true);
+    if (this.set("greeksStale", true)) this.derived.isStale?.invalidate(this.values);
   }
 
   toString(): string {
