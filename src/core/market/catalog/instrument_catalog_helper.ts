@@ -7,7 +7,7 @@ import { transferring } from "@/core/platform/background_worker/background_worke
 import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
 import { compactArrayBytesToNdjson, readNdjsonCacheColumnsFromBytes } from "@/core/market/catalog/ndjson_cache_codec";
 
-export interface CacheTmpWrite {
+interface CacheTmpWrite {
   /** The ".tmp" path; replaced from empty. */
   readonly path: string;
   readonly bytes: Uint8Array;
@@ -41,7 +41,7 @@ export interface CatalogHelper {
   readCacheColumns(bytes: Uint8Array): Promise<InstrumentColumns>;
 }
 
-export async function writeCacheTmp(documents: DocumentsDirectory, job: CacheTmpWrite): Promise<void> {
+async function writeCacheTmp(documents: DocumentsDirectory, job: CacheTmpWrite): Promise<void> {
   await documents.delete(job.path);
   const writer = await documents.openWriter(job.path);
   try {

@@ -3,7 +3,6 @@ import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_docum
 import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
 import {
-  catalogMapFromColumns,
   ColumnCatalogRows,
   InstrumentColumnsBuilder,
   instrumentsFromColumns,
@@ -51,17 +50,15 @@ describe("InstrumentColumnsBuilder", () => {
     expect(Object.isFrozen(back[1].expiry)).toBe(true);
   });
 
-  it("keys the rows by ticker in one pass: a repeated ticker keeps the first place and the last row", () => {
+  it("keys the rows by ticker: a repeated ticker keeps the first place and the last row", () => {
     const values = [
       { ...base, tkr: "A", tk: 1 },
       { ...base, tkr: "B", tk: 2 },
       { ...base, tkr: "A ", tk: 3 },
     ];
-    const map = catalogMapFromColumns(columnsOf(values));
-    expect([...map.keys()]).toEqual(["A", "B"]);
-    expect(map.get("A")).toStrictEqual(StaticInstrumentDto.fromJson(values[2]));
-
     const lazy = new ColumnCatalogRows(columnsOf(values));
+    expect([...lazy.values()].map((r) => r.ticker)).toEqual(["A", "B"]);
+    expect(lazy.get("A")).toStrictEqual(StaticInstrumentDto.fromJson(values[2]));
     expect([lazy.size, lazy.has("A"), lazy.has("A "), lazy.get("C")]).toEqual([2, true, false, undefined]);
     expect([...lazy.values()].map((r) => r.token)).toEqual([3, 2]);
     // A row is made once: every reader gets the same object.

@@ -547,10 +547,3 @@ export class ColumnCatalogRows implements CatalogRowSource {
     for (let j = 0; j < tickerOrder.length; j++) yield this.row(tickerSlots[tickerOrder[j]] - 1);
   }
 }
-
-/** The rows of the columns keyed by ticker, as a map (every row made now). */
-export function catalogMapFromColumns(c: InstrumentColumns): Map<string, StaticInstrument> {
-  const map = new Map<string, StaticInstrument>();
-  for (const row of new ColumnCatalogRows(c).values()) map.set(row.ticker, row);
-  return map;
-}

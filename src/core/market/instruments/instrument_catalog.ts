@@ -32,11 +32,6 @@ export class InstrumentCatalog {
     return new InstrumentCatalog(map);
   }
 
-  /** Takes the map itself, without a copy: the caller hands it over and never touches it again. */
-  static adoptMap(rows: Map<string, StaticInstrument>): InstrumentCatalog {
-    return new InstrumentCatalog(rows);
-  }
-
   /** Reads through the source, which must never change afterwards. */
   static adoptRows(source: CatalogRowSource): InstrumentCatalog {
     return new InstrumentCatalog(source);
