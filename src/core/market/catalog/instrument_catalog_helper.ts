@@ -7,14 +7,6 @@ import { transferring } from "@/core/platform/background_worker/background_worke
 import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
 import { compactArrayBytesToNdjson, readNdjsonCacheColumnsFromBytes } from "@/core/market/catalog/ndjson_cache_codec";
 
-interface CacheTmpWrite {
-  /** The ".tmp" path; replaced from empty. */
-  readonly path: string;
-  readonly bytes: Uint8Array;
-  /** End offset (exclusive) of every batch, the last one included. */
-  readonly batchEnds: readonly number[];
-}
-
 export interface CacheTmpCut {
   /** The ".tmp" path; replaced from empty. */
   readonly path: string;
@@ -41,24 +33,30 @@ export interface CatalogHelper {
   readCacheColumns(bytes: Uint8Array): Promise<InstrumentColumns>;
 }
 
-async function writeCacheTmp(documents: DocumentsDirectory, job: CacheTmpWrite): Promise<void> {
-  await documents.delete(job.path);
-  const writer = await documents.openWriter(job.path);
+/** Replaces the file from empty with the chunks, one write each. */
+export async function writeChunks(documents: DocumentsDirectory, path: string, chunks: Iterable<Uint8Array>): Promise<void> {
+  await documents.delete(path);
+  const writer = await documents.openWriter(path);
   try {
-    let start = 0;
-    for (const end of job.batchEnds) {
-      await writer.write(job.bytes.subarray(start, end));
-      start = end;
-    }
+    for (const chunk of chunks) await writer.write(chunk);
   } finally {
     await writer.close();
+  }
+}
+
+/** The batches of `bytes` that end at `batchEnds` (exclusive, the last one included). */
+function* batchesOf(bytes: Uint8Array, batchEnds: readonly number[]): Generator<Uint8Array> {
+  let start = 0;
+  for (const end of batchEnds) {
+    yield bytes.subarray(start, end);
+    start = end;
   }
 }
 
 async function cutAndWriteCacheTmp(documents: DocumentsDirectory, job: CacheTmpCut): Promise<CacheTmpCutResult | null> {
   const cache = compactArrayBytesToNdjson(job.plain);
   if (cache === null) return null;
-  if (cache.rows > 0) await writeCacheTmp(documents, { path: job.path, bytes: cache.bytes, batchEnds: cache.batchEnds });
+  if (cache.rows > 0) await writeChunks(documents, job.path, batchesOf(cache.bytes, cache.batchEnds));
   return { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger };
 }
 

@@ -71,16 +71,15 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
 
     // The three reads are independent, so they go together; an unrecognised snapshot takes its
     // metadata and cache with it, so what was read of those no longer counts.
-    const [recognized, storedMetadata, storedCacheValid] = await Promise.all([
+    const [snapshotUsable, storedMetadata, storedCacheValid] = await Promise.all([
       this.local.snapshotIsRecognizedFormat(),
       this.local.readMetadata(),
       this.local.cacheIsValid(),
     ]);
-    const cleared = !recognized && (await this.local.snapshotExists());
+    const cleared = !snapshotUsable && (await this.local.snapshotExists());
     if (cleared) await this.local.clearSnapshotArtifacts();
     const metadata = cleared ? null : storedMetadata;
     const sameVersion = metadata !== null && metadata.version === manifest.version;
-    const snapshotUsable = recognized;
     const cacheValid = !cleared && storedCacheValid;
 
     if (sameVersion && cacheValid) {

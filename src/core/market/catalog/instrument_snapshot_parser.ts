@@ -13,7 +13,7 @@ import {
   InstrumentColumnsBuilder,
   mergeColumns,
 } from "@/core/market/catalog/instrument_columns_builder";
-import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
+import { type CatalogHelper, inlineCatalogHelper, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -141,13 +141,11 @@ export async function writeNdjsonCache(
 ): Promise<void> {
   const encoder = new TextEncoder();
   const tmp = `${cachePath}.tmp`;
-  await documents.delete(tmp);
-  const writer = await documents.openWriter(tmp);
-  try {
-    for (const batch of ndjsonBatches(lines)) await writer.write(encoder.encode(batch));
-  } finally {
-    await writer.close();
-  }
+  // One batch encoded at a time, as it is written.
+  const encoded = function* () {
+    for (const batch of ndjsonBatches(lines)) yield encoder.encode(batch);
+  };
+  await writeChunks(documents, tmp, encoded());
   await moveTmpIntoPlace(documents, tmp, cachePath);
 }
 

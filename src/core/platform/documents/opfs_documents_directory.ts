@@ -123,21 +123,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return new Uint8Array(await f.slice(0, count).arrayBuffer());
   }
 
+  /** Through `openWriter`: on a worker a synchronous access handle, with no swap file copied on close. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    if (inDedicatedWorker()) {
-      // Through a synchronous access handle: no swap file copied on close.
-      const w = await this.openWriter(path);
-      try {
-        await w.write(bytes);
-      } finally {
-        await w.close();
-      }
-      return;
-    }
-    const h = (await this.file(path, true))!;
-    const w = await h.createWritable({ keepExistingData: false });
+    const w = await this.openWriter(path);
     try {
-      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.write(bytes);
     } finally {
       await w.close();
     }
