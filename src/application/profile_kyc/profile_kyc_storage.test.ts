@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ProfileKycStorage } from "@/application/profile_kyc/profile_kyc_storage";
 import { InMemoryPreferences } from "@/core/platform/preferences/in_memory_preferences";
 import { InMemorySecureStorage } from "@/core/platform/secure_storage/in_memory_secure_storage";
+import { ApiClient } from "@/core/network/api_client";
+import { createApiClientConfig } from "@/core/network/api_client_config";
+import { memoryStorage } from "@/core/network/testing/memory_tokens";
+import { AuthRemoteDatasource } from "@/core/session/auth_remote_datasource";
+import { SessionRepositoryImpl } from "@/core/session/session_repository";
 import { LocalStorageService } from "@/core/storage/local_storage_service";
+import { LocalStorageTokenProvider } from "@/core/storage/token_provider";
 import { KycDocumentStatus } from "@/features/profile/kyc/domain/entities/kyc_document_status";
 import { UserKyc } from "@/features/profile/kyc/domain/entities/user_kyc";
 
@@ -100,4 +106,43 @@ describe("ProfileKycStorage", () => {
     await storage.setString(KEY, JSON.stringify({ ...user, kycStatus: 3, kyc: "x" }));
     expect(await ProfileKycStorage.read(storage)).toEqual({ kyc: null, userKycStatus: null });
   });
+});
+
+describe("the stored profile with several writers", () => {
+  // Reads take their value at once and answer a turn later; writes land a turn
+  // later: the window in which a read-modify-write can lose another's write.
+  class SlowPreferences extends InMemoryPreferences {
+    override async get(key: string) {
+      const value = await super.get(key);
+      await new Promise((r) => setTimeout(r, 0));
+      return value;
+    }
+    override async set(key: string, value: string) {
+      await new Promise((r) => setTimeout(r, 0));
+      return super.set(key, value);
+    }
+  }
+
+  it.each(["the MPIN first", "the KYC record first"])(
+    "an MPIN set while a KYC update is written keeps both changes (%s)",
+    async (first) => {
+      const store = memoryStorage();
+      const slow = new LocalStorageService(new SlowPreferences(), store.secure);
+      const repo = new SessionRepositoryImpl(
+        new AuthRemoteDatasource(new ApiClient({ config: createApiClientConfig("http://127.0.0.1:9"), tokenProvider: store.tokenProvider })),
+        new LocalStorageTokenProvider(slow),
+        slow,
+        { refreshAccessToken: async () => null },
+      );
+      await slow.setString(KEY, JSON.stringify({ ...user, isMpinSet: false }));
+      const mpin = () => repo.markMpinSet();
+      const kyc = () => ProfileKycStorage.persistFromKyc(record, slow);
+      await Promise.all(first === "the MPIN first" ? [mpin(), kyc()] : [kyc(), mpin()]);
+      const profile = JSON.parse((await slow.getString(KEY))!) as Record<string, unknown>;
+      expect(profile.isMpinSet).toBe(true);
+      expect(profile.kycStatus).toBe("PENDING");
+      expect(profile.kyc).toEqual(record.toJson());
+      expect((await repo.getStoredUser())?.isMpinSet).toBe(true);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLogger, resetLogSink, setLogSink, type LogRecord } from "./logger";
 
 describe("logger", () => {
@@ -22,7 +22,55 @@ describe("logger", () => {
   });
 
   it("writes nothing without a sink", () => {
+    const calls = consoleSpies();
     setLogSink(null);
-    expect(() => createLogger("quiet").error("nothing")).not.toThrow();
+    const log = createLogger("quiet");
+    expect(() => {
+      log.debug("nothing");
+      log.info("nothing");
+      log.warn("nothing");
+      log.error("nothing", { error: new Error("boom") });
+    }).not.toThrow();
+    expect(calls()).toEqual([]);
   });
 });
+
+describe("the default sink of a build", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+    vi.restoreAllMocks();
+  });
+
+  async function freshLoggerIn(mode: string, prod: boolean) {
+    vi.stubEnv("MODE", mode);
+    vi.stubEnv("PROD", prod);
+    vi.stubEnv("DEV", !prod);
+    vi.resetModules();
+    return import("./logger");
+  }
+
+  it.each([
+    ["a production build", 0, "production", true],
+    ["a development build", 5, "development", false],
+  ] as const)("%s writes %i of five records to the console", async (_name, lines, mode, prod) => {
+    const calls = consoleSpies();
+    const fresh = await freshLoggerIn(mode, prod);
+    const log = fresh.createLogger("build");
+    log.debug("a");
+    log.info("b");
+    log.warn("c");
+    log.error("d");
+    fresh.resetLogSink();
+    log.error("e");
+    expect(calls()).toHaveLength(lines);
+  });
+});
+
+/** Every console line written from here on. */
+function consoleSpies(): () => unknown[][] {
+  const spies = (["debug", "info", "warn", "error", "log"] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  return () => spies.flatMap((spy) => spy.mock.calls);
+}

@@ -51,7 +51,9 @@ export class DefaultTokenRefreshService implements TokenRefreshService {
       const access = textForm(body.data[accessTokenKey]);
       if (!access) return null;
       const refresh = textForm(body.data[refreshTokenKey]) || stored;
-      await this.tokenProvider.saveTokens(access, refresh);
+      const saved = await this.tokenProvider.saveTokens(access, refresh);
+      // The renewed token still serves this run; the next start may ask to sign in again.
+      if (!saved.isOk) log.warn("renewed tokens could not be stored");
       return access;
     } catch (error) {
       log.warn("token refresh failed", { status: (error as { response?: { status?: number } }).response?.status });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiFailure, type Failure, ParsingFailure, UnauthorizedFailure } from "@/core/errors/failure";
+import { ApiFailure, type Failure, ParsingFailure, UnauthorizedFailure, UnknownFailure } from "@/core/errors/failure";
 import type { Result } from "@/core/errors/result";
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";
@@ -170,7 +170,7 @@ describe("stored session", () => {
 
   it("persists every key and reads the user back equal", async () => {
     const { repo, preferences, secure } = setup();
-    await repo.persistSession(session);
+    expect((await repo.persistSession(session)).isOk).toBe(true);
     expect(Object.fromEntries(secure.values)).toEqual({ auth_access_token: "acc-1", auth_refresh_token: "ref-1", auth_user_id: "42" });
     expect(preferences.values.get("pref_is_logged_in")).toBe("true");
     expect(preferences.values.get("pref_is_mpin_set")).toBe("true");
@@ -179,6 +179,27 @@ describe("stored session", () => {
     );
     expect(await repo.getStoredUser()).toEqual(user);
     expect(await repo.getStoredUserId()).toBe(42);
+  });
+
+  it.each([
+    ["the access token", "secure", "auth_access_token"],
+    ["the user id", "secure", "auth_user_id"],
+    ["the signed-in flag", "preferences", "pref_is_logged_in"],
+    ["the profile", "preferences", "pref_user_profile"],
+  ] as const)("%s refused: every other step still runs, and the answer is the sign-in's own failure", async (_name, store, key) => {
+    const { repo, preferences, secure } = setup();
+    const target = store === "secure" ? secure : preferences;
+    const set = target.set.bind(target);
+    target.set = async (k: string, v: string) => {
+      if (k === key) throw new Error("disk full");
+      return set(k, v);
+    };
+    const failure = failureOf(await repo.persistSession(session));
+    expect(failure).toBeInstanceOf(UnknownFailure);
+    expect(failure.message).toBe("Could not keep you signed in on this device. Please try again.");
+    const written = [...secure.values.keys(), ...preferences.values.keys()].sort();
+    const all = ["auth_access_token", "auth_refresh_token", "auth_user_id", "pref_is_logged_in", "pref_is_mpin_set", "pref_user_profile"];
+    expect(written).toEqual(all.filter((k) => k !== key));
   });
 
   it("reads a stored user without a last name, and ignores the KYC keys", async () => {

@@ -1,8 +1,7 @@
-import { UnauthorizedFailure } from "@/core/errors/failure";
-import { err, ok, type Result } from "@/core/errors/result";
+import { UnauthorizedFailure, UnknownFailure } from "@/core/errors/failure";
+import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import { createLogger } from "@/core/logging/logger";
 import { apiClientProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
-import { isJsonObject } from "@/core/network/json_value";
 import type { TokenRefreshService } from "@/core/network/token_refresh_service";
 import { provider } from "@/core/providers";
 import { type AuthRemoteDatasource, authRemoteDatasourceProvider } from "@/core/session/auth_remote_datasource";
@@ -11,8 +10,10 @@ import { BootstrapDestination } from "@/core/session/bootstrap_destination";
 import { User } from "@/core/session/user";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
-import { StorageKeys } from "@/core/storage/storage_keys";
+import { StoredValueStore } from "@/core/storage/stored_value_store";
+import { StoredValues } from "@/core/storage/stored_values";
 import type { TokenProvider } from "@/core/storage/token_provider";
+import { wipeStoredSession } from "@/core/session/session_wipe";
 
 export { User } from "@/core/session/user";
 export type { AuthSession } from "@/core/session/auth_session";
@@ -21,6 +22,8 @@ export { BootstrapDestination } from "@/core/session/bootstrap_destination";
 const log = createLogger("SessionRepository");
 
 export const sessionExpiredEnterMpin = "Your session has expired. Please enter your MPIN.";
+/** The `UnknownFailure` of a sign-in whose session could not be stored. */
+export const sessionNotStored = "Could not keep you signed in on this device. Please try again.";
 
 /** The one place that knows the signed-in session, remote and on the device. */
 export interface SessionRepository {
@@ -33,7 +36,8 @@ export interface SessionRepository {
   sendOtpForgotPassword(email: string): Promise<Result<void>>;
   verifyOtpForgotPassword(email: string, otp: string): Promise<Result<boolean>>;
 
-  persistSession(session: AuthSession): Promise<void>;
+  /** Every step runs; an `UnknownFailure` (`sessionNotStored`) when any write was refused. */
+  persistSession(session: AuthSession): Promise<Result<void>>;
   markMpinSet(): Promise<void>;
   clearSession(): Promise<void>;
   getStoredUser(): Promise<User | null>;
@@ -45,12 +49,16 @@ export interface SessionRepository {
 }
 
 export class SessionRepositoryImpl implements SessionRepository {
+  private readonly values: StoredValueStore;
+
   constructor(
     private readonly remote: AuthRemoteDatasource,
     private readonly tokenProvider: TokenProvider,
-    private readonly storage: LocalStorageService,
+    storage: LocalStorageService,
     private readonly refreshService: TokenRefreshService,
-  ) {}
+  ) {
+    this.values = StoredValueStore.of(storage);
+  }
 
   login(email: string, password: string) {
     return this.remote.login(email, password);
@@ -77,38 +85,36 @@ export class SessionRepositoryImpl implements SessionRepository {
     return this.remote.verifyOtpForgotPassword(email, otp);
   }
 
-  async persistSession(session: AuthSession): Promise<void> {
-    await this.tokenProvider.saveTokens(session.accessToken, session.refreshToken);
-    await this.storage.saveSecureString(StorageKeys.userId, String(session.user.id));
-    await this.storage.setBool(StorageKeys.isLoggedIn, true);
-    await this.storage.setBool(StorageKeys.isMpinSet, session.user.isMpinSet);
-    await this.storage.setString(StorageKeys.userProfile, JSON.stringify(session.user.toStorageJson()));
+  async persistSession(session: AuthSession): Promise<Result<void>> {
+    const v = this.values;
+    const tokens = await this.tokenProvider.saveTokens(session.accessToken, session.refreshToken);
+    const stored = [
+      tokens.isOk,
+      await v.write(StoredValues.userId, String(session.user.id)),
+      await v.write(StoredValues.isLoggedIn, true),
+      await v.write(StoredValues.isMpinSet, session.user.isMpinSet),
+      await v.write(StoredValues.userProfile, session.user.toStorageJson()),
+    ];
+    if (stored.every(Boolean)) return okVoid;
+    log.warn("session could not be stored", { steps: stored.map((done) => (done ? 1 : 0)).join("") });
+    return err(new UnknownFailure(sessionNotStored));
   }
 
   async markMpinSet(): Promise<void> {
-    await this.storage.setBool(StorageKeys.isMpinSet, true);
-    const stored = await this.storage.getString(StorageKeys.userProfile);
-    if (stored === null) return;
-    const profile = parseObject(stored);
-    // A profile that is not a JSON object is left as it is; the flag above is what counts.
-    if (!profile) return;
-    await this.storage.setString(StorageKeys.userProfile, JSON.stringify({ ...profile, isMpinSet: true }));
+    await this.values.write(StoredValues.isMpinSet, true);
+    // Absent or unreadable, the profile stays as it is; the flag above is what counts.
+    await this.values.update(StoredValues.userProfile, (profile) => (profile ? { ...profile, isMpinSet: true } : undefined));
   }
 
-  async clearSession(): Promise<void> {
-    await this.tokenProvider.clearTokens();
-    await this.storage.deleteSecure(StorageKeys.userId);
-    await this.storage.removePreference(StorageKeys.isLoggedIn);
-    await this.storage.removePreference(StorageKeys.isMpinSet);
-    await this.storage.removePreference(StorageKeys.isBiometricUnlockEnabled);
-    await this.storage.removePreference(StorageKeys.userProfile);
+  clearSession(): Promise<void> {
+    return wipeStoredSession(this.tokenProvider, this.values, { keepBiometricChoice: false });
   }
 
   async getStoredUser(): Promise<User | null> {
-    const stored = await this.storage.getString(StorageKeys.userProfile);
+    const stored = await this.values.read(StoredValues.userProfile);
     if (stored === null) return null;
     try {
-      return User.fromStorageJson(JSON.parse(stored));
+      return User.fromStorageJson(stored);
     } catch (error) {
       log.warn("stored profile is unreadable", { error: (error as Error).name });
       return null;
@@ -116,18 +122,18 @@ export class SessionRepositoryImpl implements SessionRepository {
   }
 
   async getStoredUserId(): Promise<number | null> {
-    const stored = await this.storage.getSecureString(StorageKeys.userId);
+    const stored = await this.values.read(StoredValues.userId);
     if (stored === null || !/^[+-]?\d+$/.test(stored.trim())) return null;
     const id = Number.parseInt(stored.trim(), 10);
     return Number.isSafeInteger(id) ? id : null;
   }
 
   isBiometricUnlockEnabled(): Promise<boolean> {
-    return this.storage.getBool(StorageKeys.isBiometricUnlockEnabled, { defaultValue: false });
+    return this.values.read(StoredValues.isBiometricUnlockEnabled);
   }
 
   async setBiometricUnlockEnabled(enabled: boolean): Promise<void> {
-    await this.storage.setBool(StorageKeys.isBiometricUnlockEnabled, enabled);
+    await this.values.write(StoredValues.isBiometricUnlockEnabled, enabled);
   }
 
   /** Proves the stored session still holds; does not join a refresh already in flight. */
@@ -138,22 +144,13 @@ export class SessionRepositoryImpl implements SessionRepository {
 
   async resolveBootstrapDestination(): Promise<BootstrapDestination> {
     const accessToken = await this.tokenProvider.getAccessToken();
-    const isLoggedIn = await this.storage.getBool(StorageKeys.isLoggedIn, { defaultValue: false });
+    const isLoggedIn = await this.values.read(StoredValues.isLoggedIn);
     if (accessToken === null || !isLoggedIn) {
-      const isFirstLaunch = await this.storage.getBool(StorageKeys.isFirstLaunch, { defaultValue: true });
+      const isFirstLaunch = await this.values.read(StoredValues.isFirstLaunch);
       return isFirstLaunch ? BootstrapDestination.welcome : BootstrapDestination.signIn;
     }
-    const isMpinSet = await this.storage.getBool(StorageKeys.isMpinSet, { defaultValue: false });
+    const isMpinSet = await this.values.read(StoredValues.isMpinSet);
     return isMpinSet ? BootstrapDestination.mpinLogin : BootstrapDestination.mpinSetup;
-  }
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
   }
 }
 

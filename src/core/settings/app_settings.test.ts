@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "@/core/logging/logger";
-import { defaultAppSettings, loadAppSettings, parseAppSettings, SANDBOX_API_BASE_URL } from "./app_settings";
+import { defaultAppSettings, loadAppSettings, parseAppSettings, SANDBOX_API_BASE_URL, settingsUrl } from "./app_settings";
 
 let server: Server;
 let origin: string;
@@ -67,5 +67,21 @@ describe("settings", () => {
     expect(
       parseAppSettings({ apiBaseUrl: "https://api.zarnik.test", connectivityProbeHost: "probe.test" }).connectivityProbeHost,
     ).toBe("probe.test");
+  });
+});
+
+describe("where the settings file is looked for", () => {
+  it.each([
+    ["/", "http://127.0.0.1:5173/", "http://127.0.0.1:5173/settings.json"],
+    ["/", "http://127.0.0.1:5173/mpin/login", "http://127.0.0.1:5173/settings.json"],
+    ["/", "http://127.0.0.1:5173/mpin/set?intent=loginSetup", "http://127.0.0.1:5173/settings.json"],
+    ["/app/", "https://host.test/app/instrument/chart/7", "https://host.test/app/settings.json"],
+    ["/", "https://localhost/bottom-nav-bar?tab=orders", "https://localhost/settings.json"],
+  ])("base %j at %s reads %s", (base, address, expected) => {
+    expect(settingsUrl(base, address)).toBe(expected);
+  });
+
+  it("the build's own base is used by default", () => {
+    expect(settingsUrl(undefined, "http://127.0.0.1:5173/mpin/login")).toBe("http://127.0.0.1:5173/settings.json");
   });
 });

@@ -96,15 +96,25 @@ export function parseAppSettings(json: unknown, defaults: AppSettings = defaultA
 }
 
 export interface LoadAppSettingsOptions {
-  /** Defaults to "settings.json" beside the page. */
+  /** Defaults to "settings.json" at the app's own base (`settingsUrl`). */
   url?: string;
   fetch?: typeof fetch;
   defaults?: AppSettings;
 }
 
-function settingsUrl(): string {
-  const base = typeof document !== "undefined" ? document.baseURI : globalThis.location?.href;
-  return base ? new URL("settings.json", base).toString() : "settings.json";
+/**
+ * "settings.json" beside the index.html the build was served from. The address
+ * bar may show a nested path (a reload on "/mpin/login"), so the file is found
+ * from the build's base, not from the current address.
+ */
+export function settingsUrl(base: string = buildBaseUrl(), pageAddress: string | undefined = globalThis.location?.href): string {
+  const root = pageAddress ? new URL(base, pageAddress) : null;
+  return root ? new URL("settings.json", root).toString() : `${base.replace(/\/?$/, "/")}settings.json`;
+}
+
+function buildBaseUrl(): string {
+  const base = import.meta.env?.BASE_URL;
+  return typeof base === "string" && base !== "" ? base : "/";
 }
 
 /** Reads "settings.json" served beside index.html; a missing or broken file gives the built-in settings. Never rejects. */

@@ -3,6 +3,7 @@ import { resetLogSink, setLogSink, type LogRecord } from "@/core/logging/logger"
 import { InMemoryPreferences } from "@/core/platform/preferences/in_memory_preferences";
 import { InMemorySecureStorage } from "@/core/platform/secure_storage/in_memory_secure_storage";
 import { LOCAL_STORAGE_NOT_INITIALIZED, LocalStorageService } from "./local_storage_service";
+import { UnknownFailure } from "@/core/errors/failure";
 import { StorageKeys } from "./storage_keys";
 import { LocalStorageTokenProvider } from "./token_provider";
 
@@ -126,10 +127,27 @@ describe("LocalStorageTokenProvider", () => {
       if (key === StorageKeys.refreshToken) throw new Error("keystore error");
       return realSet(key, value);
     });
-    await expect(tokens.saveTokens("A-new", "R-new")).resolves.toBeUndefined();
+    const saved = await tokens.saveTokens("A-new", "R-new");
+    expect(saved.isOk).toBe(false);
+    if (!saved.isOk) expect(saved.failure).toBeInstanceOf(UnknownFailure);
     expect(await tokens.getAccessToken()).toBe("A-new");
     expect(await tokens.getRefreshToken()).toBe("R-old");
     expect(records.map((r) => r.message)).toEqual(["saveSecureString(auth_refresh_token) failed: keystore error"]);
     expect(JSON.stringify(records)).not.toContain("R-new");
+  });
+
+  it("when the access write fails, the refresh token is still written and the save answers a failure", async () => {
+    const tokens = new LocalStorageTokenProvider(service);
+    const realSet = secure.set.bind(secure);
+    vi.spyOn(secure, "set").mockImplementation(async (key, value) => {
+      if (key === StorageKeys.accessToken) throw new Error("keystore error");
+      return realSet(key, value);
+    });
+    expect((await tokens.saveTokens("A-new", "R-new")).isOk).toBe(false);
+    expect(await tokens.getAccessToken()).toBeNull();
+    expect(await tokens.getRefreshToken()).toBe("R-new");
+    expect((await tokens.saveTokens("A", "R")).isOk).toBe(false);
+    vi.restoreAllMocks();
+    expect((await tokens.saveTokens("A", "R")).isOk).toBe(true);
   });
 });

@@ -9,13 +9,14 @@ import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_ca
 import { CACHE_FILE, InstrumentLocalStore, METADATA_FILE, SNAPSHOT_FILE } from "@/core/market/catalog/instrument_local_store";
 import { CatalogMessages, InstrumentRepositoryImpl } from "@/core/market/catalog/instrument_repository_impl";
 import { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
+import { okVoid } from "@/core/errors/result";
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
 const noTokens = {
   getAccessToken: async () => null,
   getRefreshToken: async () => null,
-  saveTokens: async () => {},
+  saveTokens: async () => okVoid,
   clearTokens: async () => {},
 };
 

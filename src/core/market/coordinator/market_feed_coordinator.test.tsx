@@ -13,6 +13,7 @@ import { InMemoryAppLifecycle } from "@/core/platform/app_lifecycle/in_memory_ap
 import { override, ProviderContainer, ProviderScope } from "@/core/providers";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import type { TokenProvider } from "@/core/storage/token_provider";
+import { okVoid } from "@/core/errors/result";
 
 let lines: string[];
 let price: FakeFeedSocket;
@@ -36,7 +37,7 @@ beforeEach(() => {
   const provider: TokenProvider = {
     getAccessToken: async () => tokens.access,
     getRefreshToken: async () => null,
-    saveTokens: async () => {},
+    saveTokens: async () => okVoid,
     clearTokens: async () => {},
   };
   lifecycle = new InMemoryAppLifecycle();

@@ -15,6 +15,7 @@ import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 import { InMemoryAppLifecycle } from "@/core/platform/app_lifecycle/in_memory_app_lifecycle";
 import type { TokenProvider } from "@/core/storage/token_provider";
+import { okVoid } from "@/core/errors/result";
 
 let sandbox: SandboxHandle;
 let client: TestClient;
@@ -203,7 +204,7 @@ describe("the coordinator over the sandbox", () => {
     const provider: TokenProvider = {
       getAccessToken: async () => tokens.access,
       getRefreshToken: async () => null,
-      saveTokens: async () => {},
+      saveTokens: async () => okVoid,
       clearTokens: async () => {},
     };
     const lifecycle = new InMemoryAppLifecycle();

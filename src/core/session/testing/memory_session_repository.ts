@@ -15,11 +15,12 @@ export function memorySessionRepository(baseUrl: string, clientExtras: ClientExt
   return { repo, client, ...store };
 }
 
-/** As after a password sign-in: the session is logged in and stored. Throws if the sign-in fails. */
+/** As after a password sign-in: the session is logged in and stored. Throws if the sign-in or the save fails. */
 export async function passwordSignedInRepository(baseUrl: string, email: string, password = "Demo@1234", clientExtras: ClientExtras = {}) {
   const session = memorySessionRepository(baseUrl, clientExtras);
   const login = await session.repo.login(email, password);
   if (!login.isOk) throw new Error(login.failure.message);
-  await session.repo.persistSession(login.value);
+  const stored = await session.repo.persistSession(login.value);
+  if (!stored.isOk) throw new Error(stored.failure.message);
   return session;
 }

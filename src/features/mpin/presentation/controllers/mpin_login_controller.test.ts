@@ -90,6 +90,21 @@ describe("typing the MPIN", () => {
     expect(c.state).toMatchObject({ pin: "", isVerifying: false, isUnlocked: false, errorMessage: "Session expired · sign in again" });
   });
 
+  it("a right MPIN whose fresh session the device refuses to store does not unlock and says so", async () => {
+    const { open, secure } = await signedIn();
+    const c = await open();
+    secure.set = async () => {
+      throw new Error("keystore error");
+    };
+    await type(c, "1234");
+    expect(c.state).toMatchObject({
+      pin: "",
+      isVerifying: false,
+      isUnlocked: false,
+      errorMessage: "Could not keep you signed in on this device. Please try again.",
+    });
+  });
+
   it.each([
     ["a server failure shows its own text", { status: 500 }, "Injected fault 500."],
     ["a status 400 with an unrelated text still reads as a wrong MPIN", { status: 400, body: { success: false, error: { message: "Bad" } } }, "Incorrect MPIN · try again"],

@@ -84,7 +84,11 @@ export class MpinLoginController {
       this.setState(this.state.copyWith({ pin: "", isVerifying: false, errorMessage: mpinLoginFailureMessage(result.failure) }));
       return;
     }
-    await this.session.persistSession(result.value);
+    const stored = await this.session.persistSession(result.value);
+    if (!stored.isOk) {
+      this.setState(this.state.copyWith({ pin: "", isVerifying: false, errorMessage: stored.failure.message }));
+      return;
+    }
     this.setState(this.state.copyWith({ isVerifying: false, isUnlocked: true }));
   }
 

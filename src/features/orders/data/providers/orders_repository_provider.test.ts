@@ -13,11 +13,12 @@ import { override, ProviderContainer } from "@/core/providers";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { ordersRepositoryProvider } from "@/features/orders/data/providers/orders_repository_provider";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
+import { okVoid } from "@/core/errors/result";
 
 const tokens: TokenProvider = {
   getAccessToken: async () => "t",
   getRefreshToken: async () => null,
-  saveTokens: async () => {},
+  saveTokens: async () => okVoid,
   clearTokens: async () => {},
 };
 

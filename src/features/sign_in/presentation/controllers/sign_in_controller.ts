@@ -5,7 +5,10 @@ import { SignInFormState } from "./sign_in_form_state";
 
 export const signInMissingFields = "Enter your email and password.";
 
-/** E-mail and password sign-in; on success the session is stored before the page is told. */
+/**
+ * E-mail and password sign-in; on success the session is stored before the page is
+ * told. A session that could not be stored is shown as a failure and leads nowhere.
+ */
 export class SignInController {
   state: SignInFormState = SignInFormState.initial;
   private disposed = false;
@@ -50,7 +53,11 @@ export class SignInController {
       this.setState(this.state.copyWith({ isSubmitting: false, errorMessage: result.failure.message }));
       return;
     }
-    await this.session.persistSession(result.value);
+    const stored = await this.session.persistSession(result.value);
+    if (!stored.isOk) {
+      this.setState(this.state.copyWith({ isSubmitting: false, errorMessage: stored.failure.message }));
+      return;
+    }
     this.setState(this.state.copyWith({ isSubmitting: false, session: result.value }));
   }
 

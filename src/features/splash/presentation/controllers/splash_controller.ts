@@ -1,8 +1,9 @@
 // The first screen's work, strictly in order: release check, catalog sync, catalog
 // install, start destination; a ready outcome shows no sooner than 800 ms after the start.
 import { action, makeObservable, observableRef } from "mobx";
-import type { Result } from "@/core/errors/result";
+import { err, ok, type Result } from "@/core/errors/result";
 import { AppVersion } from "@/core/app_version/app_version";
+import { UnknownFailure } from "@/core/errors/failure";
 import { createLogger } from "@/core/logging/logger";
 import type { CatalogSyncResult } from "@/core/market/catalog/catalog_sync_result";
 import { catalogRepositoryProvider } from "@/core/market/catalog/instrument_catalog_providers";
@@ -15,7 +16,8 @@ import { BootstrapDestination, bootstrapDestinationLocation } from "@/core/sessi
 import { sessionRepositoryProvider, type SessionRepository } from "@/core/session/session_repository";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
-import { StorageKeys } from "@/core/storage/storage_keys";
+import { StoredValueStore } from "@/core/storage/stored_value_store";
+import { StoredValues } from "@/core/storage/stored_values";
 import { appReleaseRepositoryProvider } from "../../data/providers/app_release_providers";
 import { SplashBootstrapState } from "../../domain/entities/splash_bootstrap_state";
 import type { AppReleaseRepository } from "../../domain/repositories/app_release_repository";
@@ -30,14 +32,12 @@ export interface SplashDependencies {
   readonly catalog: { syncCatalog(): Promise<Result<CatalogSyncResult>> };
   readonly feedStore: { setCatalog(catalog: InstrumentCatalog): void };
   readonly session: Pick<SessionRepository, "resolveBootstrapDestination">;
-  readonly storage: Pick<LocalStorageService, "setBool">;
+  readonly storage: LocalStorageService;
   readonly urlLauncher: UrlLauncher;
   /** The installed version as read at start-up ("0.0.0" when unknown). */
   readonly appVersion?: () => string;
   readonly delay?: (ms: number) => Promise<void>;
 }
-
-class SplashRunFailed extends Error {}
 
 export class SplashController {
   state: SplashState = SplashState.initial;
@@ -57,13 +57,12 @@ export class SplashController {
     if (this.state.isRunning || this.disposed) return;
     const run = ++this.run;
     this.setState(this.state.copyWith({ isRunning: true }));
-    try {
-      const outcome = await this.build();
-      if (run !== this.run) return;
-      this.setState(this.state.copyWith({ outcome, isRunning: false, clearError: true }));
-    } catch (error) {
-      if (run !== this.run) return;
-      const message = error instanceof SplashRunFailed ? error.message : String(error);
+    const outcome = await this.build().catch((error: unknown) => err(new UnknownFailure(String(error))));
+    if (run !== this.run) return;
+    if (outcome.isOk) {
+      this.setState(this.state.copyWith({ outcome: outcome.value, isRunning: false, clearError: true }));
+    } else {
+      const message = outcome.failure.message;
       log.warn("start-up step failed", { message });
       this.setState(this.state.copyWith({ isRunning: false, errorMessage: message }));
     }
@@ -74,21 +73,21 @@ export class SplashController {
     return this.start();
   }
 
-  private async build(): Promise<SplashBootstrapState> {
+  private async build(): Promise<Result<SplashBootstrapState>> {
     const started = Date.now();
     const version = this.deps.appVersion?.() ?? AppVersion.version;
     const release = await this.deps.releases.fetchLatest(version || "0.0.0");
-    if (!release.isOk) throw new SplashRunFailed(release.failure.message);
-    if (release.value.updateAvailable) return SplashBootstrapState.updateRequired(release.value);
+    if (!release.isOk) return release;
+    if (release.value.updateAvailable) return ok(SplashBootstrapState.updateRequired(release.value));
 
     const synced = await this.deps.catalog.syncCatalog();
-    if (!synced.isOk) throw new SplashRunFailed(synced.failure.message);
+    if (!synced.isOk) return synced;
     this.deps.feedStore.setCatalog(synced.value.catalog);
 
     const destination = await this.deps.session.resolveBootstrapDestination();
     const elapsed = Date.now() - started;
     if (elapsed < splashMinimumMs) await (this.deps.delay ?? wait)(splashMinimumMs - elapsed);
-    return SplashBootstrapState.ready(destination, synced.value.fromCache);
+    return ok(SplashBootstrapState.ready(destination, synced.value.fromCache));
   }
 
   /**
@@ -99,7 +98,9 @@ export class SplashController {
     const o = this.state.outcome;
     if (o?.kind !== "ready" || this.state.readyTaken) return null;
     this.setState(this.state.copyWith({ readyTaken: true }));
-    if (o.destination === BootstrapDestination.welcome) await this.deps.storage.setBool(StorageKeys.isFirstLaunch, false);
+    if (o.destination === BootstrapDestination.welcome) {
+      await StoredValueStore.of(this.deps.storage).write(StoredValues.isFirstLaunch, false);
+    }
     return bootstrapDestinationLocation[o.destination];
   }
 

@@ -7,6 +7,7 @@ import { createApiClientConfig } from "@/core/network/api_client_config";
 import { CandleInterval } from "@/core/market/candles/domain/entities/candle_interval";
 import { CandlesRemoteDatasource } from "@/core/market/candles/data/datasources/candles_remote_datasource";
 import { CandlesRepositoryImpl } from "@/core/market/candles/data/repositories/candles_repository_impl";
+import { okVoid } from "@/core/errors/result";
 
 // A loopback server answering the candles path with whatever envelope the test sets.
 let server: Server;
@@ -30,7 +31,7 @@ function repository() {
   const tokens = {
     getAccessToken: async () => "access-1",
     getRefreshToken: async () => null,
-    saveTokens: async () => {},
+    saveTokens: async () => okVoid,
     clearTokens: async () => {},
   };
   const client = new ApiClient({ config: createApiClientConfig(`http://127.0.0.1:${port}`), tokenProvider: tokens });

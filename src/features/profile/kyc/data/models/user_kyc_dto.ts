@@ -4,7 +4,10 @@ type Key = (typeof USER_KYC_KEYS)[number];
 
 /** The KYC record as it arrives: ids as integers, everything else raw text or null. */
 export class UserKycDto {
-  private constructor(private readonly values: Readonly<Record<Key, string | number | null>>) {
+  private constructor(
+    private readonly values: Readonly<Record<Key, string | number | null>>,
+    private readonly entity: UserKyc,
+  ) {
     Object.freeze(this);
   }
 
@@ -18,14 +21,14 @@ export class UserKycDto {
 
   /** Reads the twelve keys under the record's type rules; other keys are ignored. */
   static fromJson(json: unknown): UserKycDto {
-    // The domain reader holds the type rules; reading through it keeps one set of them.
-    const checked = UserKyc.fromApiJson(json);
+    // The domain reader holds the type rules; the wire is read once, through it.
+    const entity = UserKyc.fromApiJson(json);
     const o = json as Record<string, unknown>;
     const values = {} as Record<Key, string | number | null>;
     for (const key of USER_KYC_KEYS) values[key] = (o[key] ?? null) as string | number | null;
-    values.id = checked.id;
-    values.userId = checked.userId;
-    return new UserKycDto(values);
+    values.id = entity.id;
+    values.userId = entity.userId;
+    return new UserKycDto(values, entity);
   }
 
   /** Raw value of one of the ten text keys. */
@@ -34,6 +37,6 @@ export class UserKycDto {
   }
 
   toDomain(): UserKyc {
-    return UserKyc.fromApiJson({ ...this.values });
+    return this.entity;
   }
 }

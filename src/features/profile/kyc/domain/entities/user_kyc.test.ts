@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UserKycDto } from "@/features/profile/kyc/data/models/user_kyc_dto";
 import { KycDateTime } from "@/features/profile/kyc/domain/entities/kyc_date_time";
 import { KycDocumentStatus, KycDocumentStatusApi } from "@/features/profile/kyc/domain/entities/kyc_document_status";
@@ -55,9 +55,15 @@ describe("UserKyc.fromApiJson", () => {
 
   it("goes through the wire record to the same entity", () => {
     const json = { id: 4, userId: 9, panStatus: "approved", panReviewedAt: "2025-03-05T08:30:00Z", extra: 1 };
+    const expected = UserKyc.fromApiJson(json);
+    const reads = vi.spyOn(UserKyc, "fromApiJson");
     const dto = UserKycDto.fromJson(json);
     expect(dto.text("panStatus")).toBe("approved");
-    expect(dto.toDomain()).toEqual(UserKyc.fromApiJson(json));
+    expect(dto.toDomain()).toEqual(expected);
+    expect(dto.toDomain()).toBe(dto.toDomain());
+    // The wire is read once, not again on the way to the entity.
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 });
 
