@@ -6,14 +6,16 @@ import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 // Test files and test support: free to reach across src/ and sandbox/, and to mount pages.
-const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "src/test_setup.ts"];
+const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
 
 // The route table's files (and their tests) may import feature pages and argument types.
 const ROUTE_TABLE_NAMES = ["route_pages", "app_routes", "page_props", "app_navigation", "routes"];
 const ROUTE_TABLE = `src/core/router/{${ROUTE_TABLE_NAMES.join(",")}}.ts`;
 const ROUTE_TABLE_AND_TESTS = `src/core/router/{${ROUTE_TABLE_NAMES.join(",")}}{,.test}.ts`;
 const NOT_ROUTE_TABLE = `!(${[...ROUTE_TABLE_NAMES, ...ROUTE_TABLE_NAMES.map((name) => `${name}.test`)].join("|")})`;
+// The shell's tab table (and its test) may import feature pages.
 const SHELL_TAB_TABLE = "src/application/main_shell/main_shell_tab_pages.tsx";
+const SHELL_TAB_TABLE_AND_TEST = "src/application/main_shell/main_shell_tab_pages{,.test}.tsx";
 const PAGES = "src/features/**/presentation/pages/**/*.{ts,tsx}";
 
 // One feature per folder under src/features; the profile area holds one feature per sub-folder.
@@ -30,6 +32,7 @@ const layerZones = [
   {
     // core, less the route table and core/market/widgets
     target: [
+      "src/core/*.{ts,tsx}",
       "src/core/!(router|market)/**",
       `src/core/router/${NOT_ROUTE_TABLE}.{ts,tsx}`,
       "src/core/market/!(widgets)/**",
@@ -68,12 +71,15 @@ const layerZones = [
     message: "application imports core, application and features' data and domain only.",
   },
   {
-    target: "src/application/main_shell/!(main_shell_tab_pages).*",
+    target: [
+      "src/application/main_shell/!(main_shell_tab_pages|main_shell_tab_pages.test).{ts,tsx}",
+      "src/application/main_shell/*/**",
+    ],
     from: ["src/features/**/presentation/**"],
     message: "application imports core, application and features' data and domain only.",
   },
   {
-    target: SHELL_TAB_TABLE,
+    target: SHELL_TAB_TABLE_AND_TEST,
     from: ["src/features/**/presentation/!(pages)/**"],
     message: "The shell's tab table imports feature pages, not their other presentation.",
   },

@@ -33,6 +33,7 @@ describe("layer rules", () => {
     ["application imports a feature's domain", "src/application/wallet_snapshot/lint_fixture.ts", MPIN_DOMAIN, null],
     ["application imports a feature's presentation", "src/application/main_shell/lint_fixture.ts", MPIN_WIDGET, /application imports core, application and features' data and domain only/],
     ["the shell's tab table imports a page", "src/application/main_shell/main_shell_tab_pages.tsx", MPIN_PAGE, null],
+    ["the shell's test support imports a feature's presentation", "src/application/main_shell/testing/lint_fixture.ts", MPIN_WIDGET, /application imports core, application and features' data and domain only/],
     ["a feature imports another feature's domain", "src/features/sign_in/presentation/lint_fixture.ts", MPIN_DOMAIN, null],
     ["a feature imports another feature's presentation", "src/features/sign_in/presentation/lint_fixture.ts", MPIN_WIDGET, /never imports another feature's presentation/],
     ["a feature imports its own presentation", "src/features/mpin/presentation/pages/lint_fixture.tsx", MPIN_WIDGET, null],
