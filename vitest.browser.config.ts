@@ -3,7 +3,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
 import { findChromium } from "./scripts/ensure_chromium.mjs";
-import { frameCommands } from "./src/browser_test_support/frame_commands";
+import { frameCommands } from "./src/testing/browser/frame_commands";
 import viteConfig from "./vite.config";
 
 const chromium = findChromium();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./test_support";
+import { startTestSandbox, type TestClient } from "./testing/test_support";
 import { DEMO_EMAIL, DEMO_PASSWORD, FRESH_EMAIL } from "./state";
 
 let sandbox: SandboxHandle;

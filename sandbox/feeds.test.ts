@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./test_support";
+import { startTestSandbox, type TestClient } from "./testing/test_support";
 
 let sandbox: SandboxHandle;
 let client: TestClient;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import { gunzipSync } from "node:zlib";
 import type { SandboxHandle } from "../server";
-import { startTestSandbox, type TestClient } from "../test_support";
+import { startTestSandbox, type TestClient } from "../testing/test_support";
 import { generateCatalog } from "./catalog_generator";
 
 let sandbox: SandboxHandle;

@@ -4,13 +4,15 @@ import {
   onUnauthenticatedHandlerProvider,
   tokenProviderProvider,
 } from "@/core/network/api_client_provider";
-import { override, type Override } from "@/core/providers";
+import { override, overrideWith, type Override } from "@/core/providers";
 import { appSettingsProvider, type AppSettings } from "@/core/settings/app_settings";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
 import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
+import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
+import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -27,5 +29,7 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
     instrumentRepositoryOverride,
+    // Ports declared low, bound here to what implements them above or beside.
+    overrideWith(marketFeedCoordinatorPortProvider, (ref) => ref.read(marketFeedCoordinatorProvider)),
   ];
 }

@@ -5,18 +5,13 @@ export interface ShellFundsController {
   onFundsTabVisible(): void | Promise<unknown>;
 }
 
-export type ShellFundsCall = { readonly name: "onFundsTabVisible" };
-
-/** Stands in until the Funds tab is wired: remembers what it was told. */
-export class RecordingShellFundsController implements ShellFundsController {
-  readonly calls: ShellFundsCall[] = [];
-  onFundsTabVisible(): void {
-    this.calls.push({ name: "onFundsTabVisible" });
-  }
-}
+/** Until the Funds tab is wired the shell's calls go nowhere. */
+export const noopShellFundsController: ShellFundsController = Object.freeze({
+  onFundsTabVisible(): void {},
+});
 
 export const shellFundsControllerProvider = provider<ShellFundsController>(
   "shellFundsController",
-  () => new RecordingShellFundsController(),
+  () => noopShellFundsController,
   { keepAlive: true },
 );

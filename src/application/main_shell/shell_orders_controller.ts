@@ -9,21 +9,14 @@ export interface ShellOrdersController {
   openPlacedOrder(orderId: string | null, tab: OrderTab): void | Promise<unknown>;
 }
 
-export type ShellOrdersCall = { readonly name: "onOrdersTabVisible" } | { readonly name: "openPlacedOrder"; readonly orderId: string | null; readonly tab: OrderTab };
-
-/** Stands in until the Orders tab is wired: remembers what it was told. */
-export class RecordingShellOrdersController implements ShellOrdersController {
-  readonly calls: ShellOrdersCall[] = [];
-  onOrdersTabVisible(): void {
-    this.calls.push({ name: "onOrdersTabVisible" });
-  }
-  openPlacedOrder(orderId: string | null, tab: OrderTab): void {
-    this.calls.push({ name: "openPlacedOrder", orderId, tab });
-  }
-}
+/** Until the Orders tab is wired the shell's calls go nowhere. */
+export const noopShellOrdersController: ShellOrdersController = Object.freeze({
+  onOrdersTabVisible(): void {},
+  openPlacedOrder(): void {},
+});
 
 export const shellOrdersControllerProvider = provider<ShellOrdersController>(
   "shellOrdersController",
-  () => new RecordingShellOrdersController(),
+  () => noopShellOrdersController,
   { keepAlive: true },
 );

@@ -6,21 +6,14 @@ export interface ShellPositionsController {
   onPositionsTabHidden(): void | Promise<unknown>;
 }
 
-export type ShellPositionsCall = { readonly name: "onPositionsTabVisible" | "onPositionsTabHidden" };
-
-/** Stands in until the Positions tab is wired: remembers what it was told. */
-export class RecordingShellPositionsController implements ShellPositionsController {
-  readonly calls: ShellPositionsCall[] = [];
-  onPositionsTabVisible(): void {
-    this.calls.push({ name: "onPositionsTabVisible" });
-  }
-  onPositionsTabHidden(): void {
-    this.calls.push({ name: "onPositionsTabHidden" });
-  }
-}
+/** Until the Positions tab is wired the shell's calls go nowhere. */
+export const noopShellPositionsController: ShellPositionsController = Object.freeze({
+  onPositionsTabVisible(): void {},
+  onPositionsTabHidden(): void {},
+});
 
 export const shellPositionsControllerProvider = provider<ShellPositionsController>(
   "shellPositionsController",
-  () => new RecordingShellPositionsController(),
+  () => noopShellPositionsController,
   { keepAlive: true },
 );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestClient } from "../../../sandbox/test_support";
+import type { TestClient } from "../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../sandbox/server";
 import { ProfileKycSnapshot } from "@/application/profile_kyc/profile_kyc_snapshot";
 import { ProfileKycStatus } from "@/application/profile_kyc/profile_kyc_status";

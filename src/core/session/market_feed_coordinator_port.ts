@@ -1,5 +1,4 @@
-import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
-import { provider } from "@/core/providers";
+import { rootValue } from "@/core/providers";
 
 /** What the REST client and the session need of the live-feed coordinator. */
 export interface MarketFeedCoordinatorPort {
@@ -16,9 +15,11 @@ export const noopMarketFeedCoordinator: MarketFeedCoordinatorPort = Object.freez
   async onLogout(): Promise<void> {},
 });
 
-/** The live feeds' coordinator (tests may override it with `noopMarketFeedCoordinator`). */
-export const marketFeedCoordinatorPortProvider = provider<MarketFeedCoordinatorPort>(
+/**
+ * The live feeds' coordinator, bound at the root (root_overrides.ts) so that core/session does not
+ * import core/market; tests may override it with `noopMarketFeedCoordinator`.
+ */
+export const marketFeedCoordinatorPortProvider = rootValue<MarketFeedCoordinatorPort>(
   "marketFeedCoordinatorPort",
-  (ref) => ref.read(marketFeedCoordinatorProvider),
-  { keepAlive: true },
+  "marketFeedCoordinatorPort is unset: bind the feed coordinator in root_overrides.ts",
 );

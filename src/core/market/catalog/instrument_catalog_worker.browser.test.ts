@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { WebBackgroundWorker } from "@/core/platform/background_worker/web_background_worker";
 import { OpfsDocumentsDirectory } from "@/core/platform/documents/opfs_documents_directory";
-import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
+import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/testing/catalog_test_fixtures";
 import type { InstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
 import { instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
 import { StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
-import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
+import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/testing/catalog_test_fixtures";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
 import {
   ColumnCatalogRows,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
-import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/catalog_test_fixtures";
+import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/testing/catalog_test_fixtures";
 import { parseSnapshotToCache, loadRowsFromNdjsonCache } from "@/core/market/catalog/instrument_snapshot_parser";
 import { compactArrayElements, ndjsonBatches, readNdjsonCache } from "@/core/market/catalog/ndjson_cache_codec";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";

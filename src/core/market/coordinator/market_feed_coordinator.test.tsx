@@ -7,11 +7,10 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
-import { FakeFeedSocket } from "@/core/market/store/fake_feed_socket";
+import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 import { InMemoryAppLifecycle } from "@/core/platform/app_lifecycle/in_memory_app_lifecycle";
 import { override, ProviderContainer, ProviderScope } from "@/core/providers";
-import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { okVoid } from "@/core/errors/result";
 
@@ -130,7 +129,7 @@ describe("MarketFeedCoordinator", () => {
 });
 
 describe("wiring", () => {
-  it("the lifecycle host starts observation and the session port reaches the coordinator", async () => {
+  it("the lifecycle host starts observation", async () => {
     const container = new ProviderContainer({ overrides: [override(marketFeedCoordinatorProvider, coordinator)] });
     render(
       <ProviderScope container={container}>
@@ -139,6 +138,5 @@ describe("wiring", () => {
     );
     await settle();
     expect(coordinator.isObserving).toBe(true);
-    expect(container.read(marketFeedCoordinatorPortProvider)).toBe(coordinator);
   });
 });

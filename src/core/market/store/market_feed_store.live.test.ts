@@ -2,7 +2,7 @@
 import { gunzipSync } from "node:zlib";
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../../sandbox/test_support";
+import { startTestSandbox, type TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
 import { setLogSink } from "@/core/logging/logger";
 import { MarketFeedCoordinator } from "@/core/market/coordinator/market_feed_coordinator";

@@ -4,7 +4,7 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { stockModelUnavailable } from "@/core/market/models/stock_model";
-import { FakeFeedSocket } from "@/core/market/store/fake_feed_socket";
+import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 const tickers = (n: number, prefix = "T") => Array.from({ length: n }, (_, i) => `${prefix}${i}`);

@@ -1,6 +1,6 @@
 // Contract tests: a sandbox in test mode and an ApiClient signed in as the demo user.
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startTestSandbox, type TestClient } from "../../../../sandbox/test_support";
+import { startTestSandbox, type TestClient } from "../../../../sandbox/testing/test_support";
 import { startSandbox, type SandboxHandle, type SandboxOptions } from "../../../../sandbox/server";
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";

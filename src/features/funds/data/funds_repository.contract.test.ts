@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestClient } from "../../../../sandbox/test_support";
+import type { TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { signedInSandbox } from "@/core/network/testing/sandbox_session";

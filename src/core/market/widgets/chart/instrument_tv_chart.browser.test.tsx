@@ -1,11 +1,11 @@
 // The chart in Chromium: the real component, the packaged chart page in its sandboxed frame and
 // lightweight-charts drawing in it. The frame is cut off the network; a probe in it echoes every
-// call it receives (see browser_test_support).
+// call it receives (see src/testing/browser).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
-import { ChartFrameProbe, eventually } from "@/browser_test_support/chart_frame_probe";
-import { liveFeedFixture, type LiveFeedFixture } from "@/browser_test_support/live_feed_fixture";
-import { renderInPage, type RenderedInPage } from "@/browser_test_support/render_in_page";
+import { ChartFrameProbe, eventually } from "@/testing/browser/chart_frame_probe";
+import { liveFeedFixture, type LiveFeedFixture } from "@/testing/browser/live_feed_fixture";
+import { renderInPage, type RenderedInPage } from "@/testing/browser/render_in_page";
 import { ok, type Result } from "@/core/errors/result";
 import { CandleInterval } from "@/core/market/candles/domain/entities/candle_interval";
 import type { CandleSeries } from "@/core/market/candles/domain/entities/candle_series";

@@ -6,7 +6,7 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
-import { FakeFeedSocket } from "@/core/market/store/fake_feed_socket";
+import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 import { GreeksTickersSubscriptionScope } from "@/core/market/widgets/subscription_scopes/greeks_tickers_subscription_scope";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";

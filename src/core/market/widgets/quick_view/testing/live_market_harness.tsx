@@ -13,7 +13,7 @@ import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog"
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
 import { staticInstrument, type StaticInstrumentInit } from "@/core/market/instruments/static_instrument";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
-import { FakeFeedSocket } from "@/core/market/store/fake_feed_socket";
+import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 import { override, ProviderContainer, ProviderScope } from "@/core/providers";
 import { AppRouter } from "@/core/router/app_router";

@@ -3,7 +3,7 @@
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument, type StaticInstrumentInit } from "@/core/market/instruments/static_instrument";
-import { FakeFeedSocket } from "@/core/market/store/fake_feed_socket";
+import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 export interface LiveFeedFixture {

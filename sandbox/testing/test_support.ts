@@ -1,6 +1,6 @@
 // Helpers for the sandbox's own tests: a server on port 0 and small JSON request helpers.
-import { startSandbox, type SandboxHandle, type SandboxOptions } from "./server";
-import { DEMO_EMAIL, DEMO_PASSWORD } from "./state";
+import { startSandbox, type SandboxHandle, type SandboxOptions } from "../server";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../state";
 
 export interface JsonReply {
   status: number;

@@ -1,6 +1,6 @@
 // The test page's side of the frame probe (see frame_commands.ts): what the chart frame received
 // and what it posted, in arrival order, with waits on real timers even while a test fakes them.
-import { PROBE_CHANNEL } from "@/browser_test_support/frame_commands";
+import { PROBE_CHANNEL } from "@/testing/browser/frame_commands";
 
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
