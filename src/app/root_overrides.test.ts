@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MarketFeedCoordinator } from "@/core/market/coordinator/market_feed_coordinator";
 import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
+import { okVoid } from "@/core/errors/result";
 import { override, ProviderContainer } from "@/core/providers";
 import { defaultAppSettings } from "@/core/settings/app_settings";
 import { noopMarketFeedCoordinator, marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
@@ -11,7 +12,7 @@ import { rootOverrides } from "./root_overrides";
 const tokenProvider: TokenProvider = {
   getAccessToken: async () => null,
   getRefreshToken: async () => null,
-  saveTokens: async () => {},
+  saveTokens: async () => okVoid,
   clearTokens: async () => {},
 };
 
