@@ -5,7 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
       // Those run in Chromium: vitest.browser.config.ts.
       exclude: [...configDefaults.exclude, "**/*.browser.test.{ts,tsx}"],
       environment: "jsdom",

@@ -10,7 +10,7 @@ import { build } from "vite";
 import { chromium, type BrowserContext } from "playwright-core";
 import { startSandbox } from "../sandbox/server";
 import { serveApp, type StaticApp } from "../e2e/static_server";
-import { findChromium } from "../scripts/ensure_chromium.mjs";
+import { ensureChromium } from "../scripts/ensure_chromium.mjs";
 
 const ROWS = 150_000;
 const RUNS = 3;
@@ -62,8 +62,8 @@ async function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export async function runCatalogBench(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return ["skipped: chromium not found (see scripts/ensure_chromium.mjs)"];
+  // Found or installed as for the browser tests; without it this throws, and the run fails.
+  const executablePath = ensureChromium();
   const outDir = await mkdtemp(join(tmpdir(), "zk-catalog-bench-"));
   let app: StaticApp | null = null;
   let sandbox: { url: string; close(): Promise<void> } | null = null;

@@ -1,27 +1,37 @@
-// `npm run bench`: every benchmark in one run; each prints ratios against a baseline it measures itself.
+// `npm run bench`: every benchmark in one run, or only those named (`npm run bench -- feed`);
+// each prints ratios against a baseline it measures itself. Exits non-zero when any part
+// cannot run, so a missing browser or a broken page never passes as a run.
 import { readdir } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
 import { join } from "node:path";
+import { benchNameOf, benchOf, runBenches, selectBenches, type BenchEntry } from "./bench_runner";
 
-type Bench = () => Promise<string[]>;
-
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   const dir = import.meta.dirname;
-  const files = (await readdir(dir)).filter((f) => /_bench\.ts$/.test(f)).sort();
-  if (files.length === 0) {
-    console.log("no benchmarks");
-    return;
+  const files = new Map<string, string>();
+  for (const file of (await readdir(dir)).sort()) {
+    const name = benchNameOf(file);
+    if (name !== null) files.set(name, file);
   }
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
-    const run = Object.values(mod).find((v): v is Bench => typeof v === "function" && /^run/.test((v as Bench).name));
-    if (!run) continue;
-    console.log(`== ${file}`);
-    for (const line of await run()) console.log(`  ${line}`);
+  const selected = selectBenches([...files.keys()], process.argv.slice(2));
+  if ("error" in selected) {
+    console.error(`bench FAILED: ${selected.error}`);
+    return 1;
   }
+  const entries: BenchEntry[] = selected.names.map((name) => {
+    const file = files.get(name) as string;
+    return {
+      name,
+      load: async () => benchOf(file, (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>),
+    };
+  });
+  return runBenches(entries, { log: (line) => console.log(line), error: (line) => console.error(line) });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

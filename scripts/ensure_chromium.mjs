@@ -1,5 +1,5 @@
-// Finds Debian's Chromium for the end-to-end tests; installs it with apt-get when we
-// are root on a machine with apt, otherwise stops with the command to run.
+// Finds Debian's Chromium for the browser tests and the catalog benchmark; installs it with
+// apt-get when we are root on a machine with apt, otherwise stops with the command to run.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -8,18 +8,16 @@ export function findChromium() {
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ["chromium", "chromium-browser"]) {
     const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
-    const path = found.stdout.trim();
+    const path = (found.stdout ?? "").trim();
     if (found.status === 0 && path) return path;
   }
   return null;
 }
 
-function main() {
+/** The path of Chromium, installing it first where we can; throws with the command to run otherwise. */
+export function ensureChromium() {
   const existing = findChromium();
-  if (existing) {
-    console.log(`chromium: ${existing}`);
-    return;
-  }
+  if (existing) return existing;
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const hasApt = spawnSync("sh", ["-c", "command -v apt-get"]).status === 0;
   if (isRoot && hasApt) {
@@ -28,17 +26,22 @@ function main() {
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
     execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
     const installed = findChromium();
-    if (installed) {
-      console.log(`chromium: ${installed}`);
-      return;
-    }
+    if (installed) return installed;
   }
-  console.error(
-    "The end-to-end tests need Debian's Chromium, which npm cannot install.\n" +
+  throw new Error(
+    "The browser tests and the catalog benchmark need Debian's Chromium, which npm cannot install.\n" +
       "Install it with:  sudo apt-get install -y chromium\n" +
       "or point ZK_CHROMIUM at a Chromium binary.",
   );
-  process.exit(1);
+}
+
+function main() {
+  try {
+    console.log(`chromium: ${ensureChromium()}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

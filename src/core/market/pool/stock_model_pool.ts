@@ -8,6 +8,9 @@ interface PoolEntry {
   idleSince: number | null;
 }
 
+/** One feed's reference count of an entry. */
+type RefCount = "priceRefCount" | "greeksRefCount";
+
 export interface StockModelPoolOptions {
   readonly maxEntries?: number;
   readonly idleGraceMs?: number;
@@ -95,38 +98,20 @@ export class StockModelPool {
   }
 
   onPriceAcquire(ticker: string): void {
-    const e = this.entries.get(ticker);
-    if (!e) return;
-    e.priceRefCount += 1;
-    e.idleSince = null;
-    e.lastTouched = this.now();
+    this.acquire(ticker, "priceRefCount");
   }
 
   onGreeksAcquire(ticker: string): void {
-    const e = this.entries.get(ticker);
-    if (!e) return;
-    e.greeksRefCount += 1;
-    e.idleSince = null;
-    e.lastTouched = this.now();
+    this.acquire(ticker, "greeksRefCount");
   }
 
   /** Drops one price reference and runs an eviction pass; answers the evicted tickers. */
   onPriceRelease(ticker: string): string[] {
-    const e = this.entries.get(ticker);
-    if (!e || e.priceRefCount <= 0) return [];
-    e.priceRefCount -= 1;
-    const now = this.now();
-    this.markIdleIfNeeded(e, now);
-    return this.evictIfNeeded(now);
+    return this.release(ticker, "priceRefCount");
   }
 
   onGreeksRelease(ticker: string): string[] {
-    const e = this.entries.get(ticker);
-    if (!e || e.greeksRefCount <= 0) return [];
-    e.greeksRefCount -= 1;
-    const now = this.now();
-    this.markIdleIfNeeded(e, now);
-    return this.evictIfNeeded(now);
+    return this.release(ticker, "greeksRefCount");
   }
 
   /** The eviction pass: idle entries past their grace, then the bound. Answers tickers in removal order. */
@@ -149,6 +134,23 @@ export class StockModelPool {
 
   clear(): void {
     this.entries.clear();
+  }
+
+  private acquire(ticker: string, count: RefCount): void {
+    const e = this.entries.get(ticker);
+    if (!e) return;
+    e[count] += 1;
+    e.idleSince = null;
+    e.lastTouched = this.now();
+  }
+
+  private release(ticker: string, count: RefCount): string[] {
+    const e = this.entries.get(ticker);
+    if (!e || e[count] <= 0) return [];
+    e[count] -= 1;
+    const now = this.now();
+    this.markIdleIfNeeded(e, now);
+    return this.evictIfNeeded(now);
   }
 
   private markIdleIfNeeded(e: PoolEntry, now: number): void {

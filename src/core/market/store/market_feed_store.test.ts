@@ -339,3 +339,108 @@ describe("a connection while tickers wait for their batch", () => {
     ]);
   });
 });
+
+interface FeedCase {
+  readonly feed: "price" | "greeks";
+  readonly key: "quotes" | "greeks";
+  readonly otherKey: "quotes" | "greeks";
+  /** A row of this feed whose read value is `n`. */
+  readonly row: (n: number) => Record<string, unknown>;
+  readonly read: (m: ReturnType<MarketFeedStore["stockModelFor"]>) => number;
+  readonly stale: (m: ReturnType<MarketFeedStore["stockModelFor"]>) => boolean;
+  readonly connection: (s: MarketFeedStore) => string;
+  readonly status: (s: MarketFeedStore) => unknown;
+}
+
+const priceCase: FeedCase = {
+  feed: "price",
+  key: "quotes",
+  otherKey: "greeks",
+  row: (n) => ({ ltp: n, quoteStale: false }),
+  read: (m) => m.ltp,
+  stale: (m) => m.quoteStale,
+  connection: (s) => s.priceConnection,
+  status: (s) => s.priceFeedStatus,
+};
+const greeksCase: FeedCase = {
+  feed: "greeks",
+  key: "greeks",
+  otherKey: "quotes",
+  row: (n) => ({ iv: n, greeksStale: false }),
+  read: (m) => m.iv,
+  stale: (m) => m.greeksStale,
+  connection: (s) => s.greeksConnection,
+  status: (s) => s.greeksFeedStatus,
+};
+
+describe.each<[FeedCase, FeedCase]>([
+  [priceCase, greeksCase],
+  [greeksCase, priceCase],
+])("each feed on its own ($feed)", (own, other) => {
+  async function connected() {
+    const made = makeStore();
+    const { store } = made;
+    const sockets = { price: made.price, greeks: made.greeks };
+    const acquire = (t: string) => (own.feed === "price" ? store.acquirePrice(t) : store.acquireGreeks(t));
+    const release = (t: string) => (own.feed === "price" ? store.releasePrice(t) : store.releaseGreeks(t));
+    await store.connect("tok");
+    store.acquireGreeks("C"); // opens the greeks feed
+    sockets.price.serverConnect();
+    sockets.greeks.serverConnect();
+    sockets.price.log.length = 0;
+    sockets.greeks.log.length = 0;
+    return { store, socket: sockets[own.feed], otherSocket: sockets[other.feed], acquire, release };
+  }
+
+  it("counts, batches and unsubscribes on its own socket", async () => {
+    const { socket, otherSocket, acquire, release } = await connected();
+    acquire("A");
+    acquire("A");
+    acquire("B");
+    vi.advanceTimersByTime(16);
+    release("A");
+    release("A");
+    release("B");
+    expect(socket.traffic()).toEqual([
+      ["subscribe", ["A", "B"]],
+      ["unsubscribe", ["A"]],
+      ["unsubscribe", ["B"]],
+    ]);
+    expect(otherSocket.traffic()).toEqual([]);
+  });
+
+  it("reads its rows from a snapshot, an event and an acknowledgement, under its own key only", async () => {
+    const { store, socket, acquire } = await connected();
+    acquire("A");
+    vi.advanceTimersByTime(16);
+    const a = store.stockModelFor("A");
+    socket.callbacks.onSnapshot({ [own.key]: { A: own.row(1) } });
+    expect(own.read(a)).toBe(1);
+    socket.callbacks.onData({ symbol: "A", data: own.row(2) });
+    expect(own.read(a)).toBe(2);
+    socket.acks.at(-1)?.({ [own.key]: { A: own.row(3) } });
+    expect(own.read(a)).toBe(3);
+    socket.callbacks.onSnapshot({ [other.key]: { A: own.row(4) } });
+    socket.acks.at(-1)?.({ [other.key]: { A: own.row(4) } });
+    expect(own.read(a)).toBe(3);
+  });
+
+  it("marks only its own half stale on a drop, and keeps only its own state", async () => {
+    const { store, socket, otherSocket } = await connected();
+    const a = store.stockModelFor("A");
+    socket.callbacks.onData({ symbol: "A", data: own.row(1) });
+    otherSocket.callbacks.onData({ symbol: "A", data: other.row(1) });
+    socket.callbacks.onFeedStatus({ stale: false, updatedAt: 5 });
+    socket.callbacks.onConnectError(new Error("boom"));
+    expect([own.stale(a), own.connection(store), other.connection(store)]).toEqual([false, "disconnected", "connected"]);
+    socket.serverConnect();
+    socket.serverDrop();
+    expect([own.stale(a), other.stale(a), own.connection(store), other.connection(store)]).toEqual([
+      true,
+      false,
+      "disconnected",
+      "connected",
+    ]);
+    expect([own.status(store), other.status(store)]).toEqual([{ stale: false, updatedAt: 5 }, { stale: true }]);
+  });
+});

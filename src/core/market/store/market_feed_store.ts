@@ -3,7 +3,7 @@ import type { ConnectionStatus } from "@/core/market/entities/connection_status"
 import { initialFeedStatus, type FeedStatus } from "@/core/market/entities/feed_status";
 import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
-import { FeedEventParser, isJsonObject, unreadableEvent } from "@/core/market/feed/feed_event_parser";
+import { FeedEventParser, unreadableEvent } from "@/core/market/feed/feed_event_parser";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
 import { GreeksFeedSocket } from "@/core/market/feed/greeks_feed_socket";
 import { MarketFeedLogger } from "@/core/market/feed/market_feed_logger";
@@ -13,8 +13,7 @@ import type { InstrumentCatalog } from "@/core/market/instruments/instrument_cat
 import { stockModelUnavailable, type StockModel } from "@/core/market/models/stock_model";
 import { StockModelFactory } from "@/core/market/models/stock_model_factory";
 import { StockModelPool } from "@/core/market/pool/stock_model_pool";
-import { SubscribeBatcher } from "@/core/market/subscription/subscribe_batcher";
-import { SubscriptionManager } from "@/core/market/subscription/subscription_manager";
+import { greeksFeedKind, MarketFeedChannel, priceFeedKind } from "@/core/market/store/market_feed_channel";
 
 export interface MarketFeedStoreOptions {
   readonly config: SocketConfig;
@@ -26,9 +25,16 @@ export interface MarketFeedStoreOptions {
   readonly createGreeksSocket?: (config: SocketConfig, callbacks: FeedSocketCallbacks) => FeedSocketPort;
 }
 
+/** The store's observable fields of one feed. */
+interface FeedFields {
+  readonly connection: "priceConnection" | "greeksConnection";
+  readonly status: "priceFeedStatus" | "greeksFeedStatus";
+}
+
 /**
  * The one observable store of live market data. Every operation and every feed event is one
  * action, so observers hear each payload once. Updates change model fields, never the map.
+ * The two feeds share one code path (`MarketFeedChannel`); what sets them apart is their kind.
  */
 export class MarketFeedStore {
   /** Live models views may read; `get(ticker)` observes that ticker's entry. */
@@ -45,31 +51,16 @@ export class MarketFeedStore {
   private catalog: InstrumentCatalog | null;
   private readonly factory = StockModelFactory.instance;
   private readonly pool: StockModelPool;
-  private readonly priceSocket: FeedSocketPort;
-  private readonly greeksSocket: FeedSocketPort;
-  private readonly priceSubscriptions = new SubscriptionManager();
-  private readonly greeksSubscriptions = new SubscriptionManager();
-  private readonly priceBatcher: SubscribeBatcher;
-  private readonly greeksBatcher: SubscribeBatcher;
+  private readonly price: MarketFeedChannel<Quote>;
+  private readonly greeks: MarketFeedChannel<Greeks>;
   private accessToken: string | null = null;
 
   constructor(options: MarketFeedStoreOptions) {
     this.config = options.config;
     this.catalog = options.catalog ?? null;
     this.pool = new StockModelPool({ maxEntries: 500, idleGraceMs: 30_000, now: options.now });
-    const runAsAction = (f: () => void) => runInAction(f);
-    this.priceBatcher = new SubscribeBatcher({
-      send: (batch) => this.priceSocket.subscribe(batch, this.applySubscribeAckQuotes),
-      isLive: (t) => this.priceSubscriptions.refCount(t) > 0,
-      run: runAsAction,
-    });
-    this.greeksBatcher = new SubscribeBatcher({
-      send: (batch) => this.greeksSocket.subscribe(batch, this.applySubscribeAckGreeks),
-      isLive: (t) => this.greeksSubscriptions.refCount(t) > 0,
-      run: runAsAction,
-    });
 
-    makeObservable<MarketFeedStore, "onPriceConnected">(this, {
+    makeObservable(this, {
       priceFeedStatus: observableRef,
       greeksFeedStatus: observableRef,
       priceConnection: observable,
@@ -81,59 +72,29 @@ export class MarketFeedStore {
       releasePrice: action,
       acquireGreeks: action,
       releaseGreeks: action,
-      onPriceConnected: action,
     });
 
-    const priceCallbacks: FeedSocketCallbacks = {
-      onConnected: () => this.onPriceConnected(),
-      onDisconnected: action(() => {
-        this.priceConnection = "disconnected";
-        this.markAllQuotesStale();
-      }),
-      onConnectError: action(() => {
-        this.priceConnection = "disconnected";
-      }),
-      onFeedStatus: action((payload: unknown) => {
-        const status = FeedEventParser.parseFeedStatus(payload);
-        if (status !== unreadableEvent) this.priceFeedStatus = status;
-      }),
-      onSnapshot: action((payload: unknown) => {
-        if (isJsonObject(payload)) this.mergeQuotes(payload.quotes);
-      }),
-      onData: action((payload: unknown) => this.onPriceEvent(payload)),
-      onSocketError: (error: unknown) => {
-        MarketFeedLogger.socketError("price-feed", error);
-      },
-    };
-    const greeksCallbacks: FeedSocketCallbacks = {
-      onConnected: action(() => {
-        this.greeksConnection = "connected";
-        const symbols = this.greeksSubscriptions.activeSymbols;
-        if (symbols.length > 0) this.subscribeAllGreeks(symbols);
-      }),
-      onDisconnected: action(() => {
-        this.greeksConnection = "disconnected";
-        this.markAllGreeksStale();
-      }),
-      onConnectError: action(() => {
-        this.greeksConnection = "disconnected";
-      }),
-      onFeedStatus: action((payload: unknown) => {
-        const status = FeedEventParser.parseFeedStatus(payload);
-        if (status !== unreadableEvent) this.greeksFeedStatus = status;
-      }),
-      onSnapshot: action((payload: unknown) => {
-        if (isJsonObject(payload)) this.mergeGreeks(payload.greeks);
-      }),
-      onData: action((payload: unknown) => this.onGreeksEvent(payload)),
-      onSocketError: (error: unknown) => {
-        MarketFeedLogger.socketError("greeks-feed", error);
-      },
-    };
     const makePrice = options.createPriceSocket ?? ((c, cb) => new PriceFeedSocket(c, cb));
     const makeGreeks = options.createGreeksSocket ?? ((c, cb) => new GreeksFeedSocket(c, cb));
-    this.priceSocket = makePrice(this.config, priceCallbacks);
-    this.greeksSocket = makeGreeks(this.config, greeksCallbacks);
+    // A price connection asks again for both feeds' tickers; a greeks connection for its own.
+    this.price = new MarketFeedChannel(
+      priceFeedKind,
+      this.pool,
+      (callbacks) => makePrice(this.config, callbacks),
+      (channel) =>
+        this.callbacksOf(channel, { connection: "priceConnection", status: "priceFeedStatus" }, () =>
+          this.resubscribeAll(),
+        ),
+    );
+    this.greeks = new MarketFeedChannel(
+      greeksFeedKind,
+      this.pool,
+      (callbacks) => makeGreeks(this.config, callbacks),
+      (channel) =>
+        this.callbacksOf(channel, { connection: "greeksConnection", status: "greeksFeedStatus" }, () =>
+          channel.subscribeAll(),
+        ),
+    );
   }
 
   get isPriceConnected(): boolean {
@@ -161,18 +122,18 @@ export class MarketFeedStore {
       this.accessToken = token;
       this.priceConnection = "connecting";
       MarketFeedLogger.connectInitiated("price-feed", this.config.priceFeedUrl, token);
-      this.priceSocket.connect(token);
+      this.price.socket.connect(token);
     });
     return Promise.resolve();
   }
 
   disconnect(): Promise<void> {
     runInAction(() => {
-      this.priceBatcher.cancel();
-      this.greeksBatcher.cancel();
-      this.markAllQuotesStale();
-      this.priceSocket.disconnect();
-      this.greeksSocket.disconnect();
+      this.price.cancelBatch();
+      this.greeks.cancelBatch();
+      this.price.markAllStale();
+      this.price.socket.disconnect();
+      this.greeks.socket.disconnect();
       this.priceConnection = "disconnected";
       this.greeksConnection = "disconnected";
       this.accessToken = null;
@@ -191,8 +152,8 @@ export class MarketFeedStore {
   async logout(): Promise<void> {
     MarketFeedLogger.coordinator("logout — clearing subscriptions and disconnecting");
     runInAction(() => {
-      this.priceSubscriptions.clear();
-      this.greeksSubscriptions.clear();
+      this.price.clearSubscriptions();
+      this.greeks.clearSubscriptions();
       this.pool.clear();
       this.stockModels.clear();
     });
@@ -225,16 +186,14 @@ export class MarketFeedStore {
     const t = ticker.trim();
     if (!this.canServe(t)) return;
     this.pool.onPriceAcquire(t);
-    if (this.priceSubscriptions.acquire(t)) this.priceBatcher.queue(t);
+    this.price.acquire(t);
   }
 
   releasePrice(ticker: string): void {
     const t = ticker.trim();
     if (t === "") return;
     this.removeFromMap(this.pool.onPriceRelease(t));
-    if (this.priceSubscriptions.release(t) && !this.priceBatcher.dropQueued(t)) {
-      this.priceSocket.unsubscribe([t]);
-    }
+    this.price.release(t);
     this.evictRemovedModels();
   }
 
@@ -243,24 +202,22 @@ export class MarketFeedStore {
     if (!this.canServe(t)) return;
     this.ensureGreeksConnected();
     this.pool.onGreeksAcquire(t);
-    if (this.greeksSubscriptions.acquire(t)) this.greeksBatcher.queue(t);
+    this.greeks.acquire(t);
   }
 
   releaseGreeks(ticker: string): void {
     const t = ticker.trim();
     if (t === "") return;
     this.removeFromMap(this.pool.onGreeksRelease(t));
-    if (this.greeksSubscriptions.release(t) && !this.greeksBatcher.dropQueued(t)) {
-      this.greeksSocket.unsubscribe([t]);
-    }
+    this.greeks.release(t);
     this.evictRemovedModels();
   }
 
   /** Reference counts for diagnostics and tests. */
   refCounts(ticker: string): { price: number; greeks: number; pooled: boolean } {
     return {
-      price: this.priceSubscriptions.refCount(ticker),
-      greeks: this.greeksSubscriptions.refCount(ticker),
+      price: this.price.refCount(ticker),
+      greeks: this.greeks.refCount(ticker),
       pooled: this.pool.has(ticker),
     };
   }
@@ -282,6 +239,36 @@ export class MarketFeedStore {
   }
 
   // ---- internals ----------------------------------------------------------------------------
+
+  /** One feed's socket events, each one action: connection state, feed status, rows into the models. */
+  private callbacksOf<T extends { readonly symbol: string }>(
+    channel: MarketFeedChannel<T>,
+    fields: FeedFields,
+    afterConnected: () => void,
+  ): FeedSocketCallbacks {
+    return {
+      onConnected: action(() => {
+        this[fields.connection] = "connected";
+        afterConnected();
+      }),
+      onDisconnected: action(() => {
+        this[fields.connection] = "disconnected";
+        channel.markAllStale();
+      }),
+      onConnectError: action(() => {
+        this[fields.connection] = "disconnected";
+      }),
+      onFeedStatus: action((payload: unknown) => {
+        const status = FeedEventParser.parseFeedStatus(payload);
+        if (status !== unreadableEvent) this[fields.status] = status;
+      }),
+      onSnapshot: action((payload: unknown) => channel.applySnapshot(payload)),
+      onData: action((payload: unknown) => channel.applyEvent(payload)),
+      onSocketError: (error: unknown) => {
+        MarketFeedLogger.socketError(channel.kind.feedName, error);
+      },
+    };
+  }
 
   private canServe(t: string): boolean {
     if (t === "") return false;
@@ -312,96 +299,18 @@ export class MarketFeedStore {
     this.removeFromMap(this.pool.evictIfNeeded());
   }
 
-  private onPriceConnected(): void {
-    this.priceConnection = "connected";
-    this.resubscribeAll();
-  }
-
   private resubscribeAll(): void {
-    const price = this.priceSubscriptions.activeSymbols;
-    if (price.length > 0) this.subscribeAllPrice(price);
-    const greeks = this.greeksSubscriptions.activeSymbols;
-    if (greeks.length > 0) {
+    this.price.subscribeAll();
+    if (this.greeks.activeSymbols.length > 0) {
       this.ensureGreeksConnected();
-      this.subscribeAllGreeks(greeks);
+      this.greeks.subscribeAll();
     }
   }
 
-  // The full list covers every ticker still waiting for a batch. Those leave the batch: were
-  // they kept there, a release before the batch would send no "unsubscribe" for a ticker the
-  // server already serves.
-  private subscribeAllPrice(symbols: string[]): void {
-    this.priceBatcher.cancel();
-    this.priceSocket.subscribe(symbols, this.applySubscribeAckQuotes);
-  }
-
-  private subscribeAllGreeks(symbols: string[]): void {
-    this.greeksBatcher.cancel();
-    this.greeksSocket.subscribe(symbols, this.applySubscribeAckGreeks);
-  }
-
   private ensureGreeksConnected(): void {
-    if (!this.hasAccessToken || this.greeksSocket.isConnected || this.greeksConnection === "connecting") return;
+    if (!this.hasAccessToken || this.greeks.socket.isConnected || this.greeksConnection === "connecting") return;
     this.greeksConnection = "connecting";
     MarketFeedLogger.connectInitiated("greeks-feed", this.config.greeksFeedUrl, this.accessToken);
-    this.greeksSocket.connect(this.accessToken);
-  }
-
-  private readonly applySubscribeAckQuotes = action((...args: unknown[]) => {
-    if (args.length !== 1 || !isJsonObject(args[0])) return;
-    this.mergeQuotes(args[0].quotes);
-  });
-
-  private readonly applySubscribeAckGreeks = action((...args: unknown[]) => {
-    if (args.length !== 1 || !isJsonObject(args[0])) return;
-    this.mergeGreeks(args[0].greeks);
-  });
-
-  private onPriceEvent(payload: unknown): void {
-    if (!isJsonObject(payload)) return;
-    const symbol = FeedEventParser.envelopeSymbol(payload);
-    if (symbol === null) return;
-    const quote = FeedEventParser.parseQuote(symbol, payload.data);
-    if (quote !== null && quote !== unreadableEvent) this.applyQuote(quote);
-  }
-
-  private onGreeksEvent(payload: unknown): void {
-    if (!isJsonObject(payload)) return;
-    const symbol = FeedEventParser.envelopeSymbol(payload);
-    if (symbol === null) return;
-    const greeks = FeedEventParser.parseGreeks(symbol, payload.data);
-    if (greeks !== null && greeks !== unreadableEvent) this.applyGreeks(greeks);
-  }
-
-  /** Parses the whole map first, so a faulty row leaves every row of the payload unapplied. */
-  private mergeQuotes(value: unknown): void {
-    const quotes = FeedEventParser.parseQuoteList(value);
-    if (quotes === unreadableEvent) return;
-    const now = this.pool.currentTime();
-    for (let i = 0; i < quotes.length; i++) this.applyQuote(quotes[i], now);
-  }
-
-  private mergeGreeks(value: unknown): void {
-    const greeks = FeedEventParser.parseGreeksList(value);
-    if (greeks === unreadableEvent) return;
-    const now = this.pool.currentTime();
-    for (let i = 0; i < greeks.length; i++) this.applyGreeks(greeks[i], now);
-  }
-
-  /** Only pooled models hear updates; no model is made for a quote. Runs inside an event's action. */
-  private applyQuote(quote: Quote, now = this.pool.currentTime()): void {
-    this.pool.getForUpdate(quote.symbol, now)?.writeQuote(quote);
-  }
-
-  private applyGreeks(greeks: Greeks, now = this.pool.currentTime()): void {
-    this.pool.getForUpdate(greeks.symbol, now)?.writeGreeks(greeks);
-  }
-
-  private markAllQuotesStale(): void {
-    this.pool.forEachModel((m) => m.markQuoteStale());
-  }
-
-  private markAllGreeksStale(): void {
-    this.pool.forEachModel((m) => m.markGreeksStale());
+    this.greeks.socket.connect(this.accessToken);
   }
 }
