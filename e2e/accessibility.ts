@@ -35,7 +35,16 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the index card's falling change, in the brand's fixed loss red (src/widgets/index_card/zk_index_card_format.ts): about 3.9:1 on the card at 11 px",
   },
+  {
+    selector: ".zk-quick-view__change, .zk-quick-view__depth-price, .zk-quick-view__ohlc-value",
+    color: "#d64a56",
+    fixedBy:
+      "the quick view's falling change, best ask and day's low, in the same loss red (src/core/market/widgets/quick_view/instrument_quick_view_sheet.tsx): 3.9:1 on its cards, 4.4:1 on the sheet",
+  },
 ];
+
+/** The longest wait for running animations to end before the check. */
+const SETTLE_LIMIT_MS = 1000;
 
 /** Elements printed per violation. */
 const SHOWN_NODES = 3;
@@ -64,8 +73,14 @@ interface PageRun {
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
   await ensureAxe(page);
   const run = await page.evaluate(
-    async ({ scope, allowList }): Promise<PageRun> => {
+    async ({ scope, allowList, settleLimitMs }): Promise<PageRun> => {
       const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+      // A fade or slide still running would be measured half-way: let the finite ones end first.
+      const settling = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined));
+      await Promise.race([Promise.all(settling), new Promise((done) => setTimeout(done, settleLimitMs))]);
       const include = scope.filter((s) => document.querySelector(s) !== null).map((s) => [s]);
       if (include.length === 0) return { results: null, allowed: [] };
       const results = await axe.run({ include }, { resultTypes: ["violations"] });
@@ -78,7 +93,7 @@ export async function accessibilityViolations(page: Page): Promise<Result[]> {
       });
       return { results: { violations: results.violations }, allowed };
     },
-    { scope: [...CHECKED_SCOPE], allowList: [...CONTRAST_ALLOW_LIST] },
+    { scope: [...CHECKED_SCOPE], allowList: [...CONTRAST_ALLOW_LIST], settleLimitMs: SETTLE_LIMIT_MS },
   );
   if (!run.results) return [];
   return run.results.violations
@@ -87,9 +102,14 @@ export async function accessibilityViolations(page: Page): Promise<Result[]> {
     .filter((v) => v.nodes.length > 0);
 }
 
+/** Lines of axe's "fix any of" text printed per element. */
+const SUMMARY_LINES = 4;
+
 function describeNode(node: NodeResult): string {
-  const summary = (node.failureSummary ?? "").split("\n").map((l) => `          ${l.trim()}`).filter((l) => l.trim());
-  return [`      - ${node.target.join(" ")}`, `        ${node.html.slice(0, 200)}`, ...summary].join("\n");
+  const summary = (node.failureSummary ?? "").split("\n").map((l) => l.trim()).filter((l) => l);
+  const shown = summary.slice(0, SUMMARY_LINES).map((l) => `          ${l}`);
+  if (summary.length > SUMMARY_LINES) shown.push("          …");
+  return [`      - ${node.target.join(" ")}`, `        ${node.html.slice(0, 200)}`, ...shown].join("\n");
 }
 
 /** The failure text: each rule with its help, its link and its first few elements. */
