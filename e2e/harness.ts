@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, onTestFailed } from "vitest";
 import { startSandbox, type SandboxOptions } from "../sandbox/server";
 import { serveApp } from "./static_server";
+import { checkAccessibility } from "./accessibility";
 import { findChromium } from "../scripts/ensure_chromium.mjs";
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
@@ -68,6 +69,7 @@ export interface AppPage {
   context: BrowserContext;
   page: Page;
   consoleLines: string[];
+  /** Saves a screenshot, then runs the accessibility check on what it shows (see accessibility.ts). */
   screenshot(name: string): Promise<string>;
 }
 
@@ -99,6 +101,7 @@ export async function openApp(
     await mkdir(ARTIFACTS, { recursive: true });
     const path = join(ARTIFACTS, `${safeName(name)}.png`);
     await page.screenshot({ path });
+    await checkAccessibility(page, name);
     return path;
   };
   onTestFailed(async () => {

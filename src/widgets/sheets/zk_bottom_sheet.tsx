@@ -1,8 +1,9 @@
-import { useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Sheet } from "react-modal-sheet";
 import { createLogger } from "@/core/logging/logger";
 import { RouterContext } from "@/core/router/router_hooks";
+import { useZkSheetFocusTrap } from "./zk_sheet_focus_trap";
 import { zkSheetStack, ZkSheetRouteContext, type ZkSheetEntry, type ZkSheetRoute } from "./zk_sheet_route";
 import "./zk_bottom_sheet.css";
 
@@ -134,11 +135,18 @@ function DetachedOutlet() {
 
 function ZkBottomSheetHost({ entry }: { entry: ZkSheetEntry }) {
   const route = entry.route as ZkSheetRoute<unknown> & { markOpened?: () => void };
+  const container = useRef<HTMLDivElement>(null);
+  // Focus moves in once the sheet has slid in: until then it is not yet visible, so not focusable.
+  const [slidIn, setSlidIn] = useState(false);
+  useZkSheetFocusTrap(container, entry.open && slidIn);
   return (
     <Sheet
       isOpen={entry.open}
       onClose={() => route.close()}
-      onOpenEnd={() => route.markOpened?.()}
+      onOpenEnd={() => {
+        route.markOpened?.();
+        setSlidIn(true);
+      }}
       onCloseEnd={() => zkSheetStack.remove(entry.id)}
       detent="content"
       unstyled
@@ -148,7 +156,14 @@ function ZkBottomSheetHost({ entry }: { entry: ZkSheetEntry }) {
       dragVelocityThreshold={700}
       className="zk-sheet-host"
     >
-      <Sheet.Container className="zk-sheet-host__container" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <Sheet.Container
+        ref={container}
+        className="zk-sheet-host__container"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+      >
         <ZkSheetRouteContext.Provider value={route}>{entry.builder(route as ZkSheetRoute<never>)}</ZkSheetRouteContext.Provider>
       </Sheet.Container>
       <Sheet.Backdrop

@@ -1,0 +1,101 @@
+// Keyboard focus around a sheet in Chromium: it moves onto the sheet once it has slid in, Tab and
+// Shift+Tab stay inside it (its barrier is the way out), and closing gives focus back.
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { ZkBottomSheet, ZkBottomSheetOutlet } from "./zk_bottom_sheet";
+import { ZkBottomSheetShell } from "./zk_bottom_sheet_shell";
+import { zkSheetStack } from "./zk_sheet_route";
+
+afterEach(async () => {
+  while (ZkBottomSheet.closeTop()) {
+    // drain
+  }
+  await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+  cleanup();
+});
+
+function Page({ onOpen }: { onOpen: () => void }) {
+  return (
+    <main>
+      <button type="button">Before</button>
+      <button type="button" onClick={onOpen}>
+        Open
+      </button>
+      <button type="button">After</button>
+      <ZkBottomSheetOutlet />
+    </main>
+  );
+}
+
+function Content({ close }: { close: () => void }) {
+  return (
+    <ZkBottomSheetShell actions={<button type="button" onClick={close}>Done</button>}>
+      <label>
+        Amount <input />
+      </label>
+    </ZkBottomSheetShell>
+  );
+}
+
+const active = () => document.activeElement;
+const opened = () => waitFor(() => expect(zkSheetStack.topOpen()?.route.opened).toBe(true), { timeout: 3000 });
+
+describe("ZkBottomSheet focus in Chromium", () => {
+  it("moves focus onto the sheet, keeps Tab inside it, and gives focus back to the opener when closed", async () => {
+    let closed!: Promise<unknown>;
+    render(
+      <Page
+        onOpen={() => {
+          closed = ZkBottomSheet.show((sheet) => <Content close={() => sheet.close()} />, { label: "Add amount" });
+        }}
+      />,
+    );
+    const opener = screen.getByRole("button", { name: "Open" });
+    await userEvent.click(opener);
+    expect(active()).toBe(opener);
+    const sheet = await screen.findByRole("dialog", { name: "Add amount" });
+    await opened();
+    await waitFor(() => expect(active()).toBe(sheet));
+
+    const input = screen.getByLabelText("Amount");
+    const done = screen.getByRole("button", { name: "Done" });
+    const dismiss = screen.getByRole("button", { name: "Dismiss" });
+    const seen: Element[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard("{Tab}");
+      seen.push(active()!);
+    }
+    // Round and round: the field, the action, the barrier, the field again; never the page below.
+    expect(seen).toEqual([input, done, dismiss, input]);
+    await userEvent.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(active()).toBe(dismiss);
+
+    await userEvent.click(done);
+    await closed;
+    await waitFor(() => expect(active()).toBe(opener));
+  });
+
+  it("a dismissed sheet gives focus back too, and a second sheet on top hands focus back to the first", async () => {
+    render(<Page onOpen={() => void ZkBottomSheet.show(() => <Content close={() => undefined} />, { label: "First" })} />);
+    const opener = screen.getByRole("button", { name: "Open" });
+    await userEvent.click(opener);
+    const first = await screen.findByRole("dialog", { name: "First" });
+    await opened();
+    await waitFor(() => expect(active()).toBe(first));
+
+    act(() => {
+      void ZkBottomSheet.show(() => <Content close={() => undefined} />, { label: "Second" });
+    });
+    const second = await screen.findByRole("dialog", { name: "Second" });
+    await waitFor(() => expect(active()).toBe(second));
+    act(() => {
+      ZkBottomSheet.closeTop();
+    });
+    await waitFor(() => expect(active()).toBe(first));
+    act(() => {
+      ZkBottomSheet.closeTop();
+    });
+    await waitFor(() => expect(active()).toBe(opener));
+  });
+});
