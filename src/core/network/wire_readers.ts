@@ -3,11 +3,46 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** A decoded JSON object (not a list, not null, not binary data). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isBinary(value);
+}
+
+function isBinary(value: object): boolean {
+  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+}
+
+/** The object itself; a TypeError naming `what` for anything else. */
 export function asJsonObject(json: unknown, what: string): JsonObject {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new TypeError(`${what} is not a JSON object`);
+  return json;
+}
+
+/** What a strict reader throws when `key` holds another kind of value than the one asked for. */
+export type FieldKindError = (key: string, kind: "text" | "a boolean" | "an integer") => Error;
+
+/** Strict: the text at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalText(o: JsonObject, key: string, fail: FieldKindError): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw fail(key, "text");
+  return v;
+}
+
+/** Strict: the boolean at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalBool(o: JsonObject, key: string, fail: FieldKindError): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "boolean") throw fail(key, "a boolean");
+  return v;
+}
+
+/** Strict: the JSON integer at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalInt(o: JsonObject, key: string, fail: FieldKindError): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isInteger(v)) throw fail(key, "an integer");
+  return v;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
