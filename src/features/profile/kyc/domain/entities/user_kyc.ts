@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import { KycDateTime } from "@/features/profile/kyc/domain/entities/kyc_date_time";
 import {
   KycDocumentStatus,
@@ -72,36 +73,7 @@ function fileNameFromUrl(url: string | null): string | null {
 }
 
 /** The user's KYC record: two documents, each with its address, status, remark and review time. */
-export class UserKyc implements UserKycFields {
-  readonly id: number | null;
-  readonly userId: number;
-  readonly panCardDocumentUrl: string | null;
-  readonly bankStatementDocumentUrl: string | null;
-  readonly panStatus: KycDocumentStatus | null;
-  readonly bankStatementStatus: KycDocumentStatus | null;
-  readonly panRejectionRemark: string | null;
-  readonly bankStatementRejectionRemark: string | null;
-  readonly panReviewedAt: KycDateTime | null;
-  readonly bankStatementReviewedAt: KycDateTime | null;
-  readonly createdAt: KycDateTime | null;
-  readonly updatedAt: KycDateTime | null;
-
-  constructor(f: UserKycFields) {
-    this.id = f.id;
-    this.userId = f.userId;
-    this.panCardDocumentUrl = f.panCardDocumentUrl;
-    this.bankStatementDocumentUrl = f.bankStatementDocumentUrl;
-    this.panStatus = f.panStatus;
-    this.bankStatementStatus = f.bankStatementStatus;
-    this.panRejectionRemark = f.panRejectionRemark;
-    this.bankStatementRejectionRemark = f.bankStatementRejectionRemark;
-    this.panReviewedAt = f.panReviewedAt;
-    this.bankStatementReviewedAt = f.bankStatementReviewedAt;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    Object.freeze(this);
-  }
-
+export class UserKyc extends immutableRecord<UserKycFields>() {
   /**
    * Reads the record from a JSON object (a REST reply or the stored copy).
    * Throws when "userId" is missing or not an integer, or a value has the wrong type.
