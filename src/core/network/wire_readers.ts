@@ -1,3 +1,5 @@
+import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
+
 // Lenient readers for wire records: numbers may come as JSON numbers or as text,
 // text as numbers; a value of the wrong shape reads as missing.
 
@@ -109,7 +111,7 @@ export interface IsoDateTimeFields {
  */
 export type ZonelessReading = "local" | "utc" | "ist";
 
-const IST_OFFSET_MINUTES = 330;
+const IST_OFFSET_MINUTES = IST_OFFSET_SECONDS / 60;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
