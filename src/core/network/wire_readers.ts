@@ -1,7 +1,8 @@
 import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
 
-// Lenient readers for wire records: numbers may come as JSON numbers or as text,
-// text as numbers; a value of the wrong shape reads as missing.
+// The shared readers for wire records: the JSON object guard; lenient readers (numbers may
+// come as JSON numbers or as text, text as numbers, a value of the wrong shape reads as
+// missing); strict optional field readers; and the one ISO-8601 reader.
 
 export type JsonObject = Record<string, unknown>;
 
