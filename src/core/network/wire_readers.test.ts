@@ -3,7 +3,16 @@ import { fileNameFromContentDisposition } from "@/core/network/content_dispositi
 import { parseHttpDate } from "@/core/network/http_date";
 import { PaginationMeta } from "@/core/network/pagination_meta";
 import { PaginatedData } from "@/core/network/paginated_data";
-import { isJsonObject, parseIsoDateTime, readIsoDateTime, type ZonelessReading } from "@/core/network/wire_readers";
+import {
+  type FieldKindError,
+  isJsonObject,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  parseIsoDateTime,
+  readIsoDateTime,
+  type ZonelessReading,
+} from "@/core/network/wire_readers";
 
 describe("fileNameFromContentDisposition", () => {
   it.each<[string | undefined, string | undefined]>([
@@ -148,5 +157,24 @@ describe("isJsonObject", () => {
     [new Uint8Array(2), false],
   ])("%j is an object: %s", (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe("strict optional field readers", () => {
+  const fail: FieldKindError = (key, kind) => new RangeError(`${key} is not ${kind}`);
+  const o = { s: "a", b: false, i: 3, f: 1.5, n: null, t: "3" };
+
+  it("read the kind asked for, missing and null as null", () => {
+    expect([optionalText(o, "s", fail), optionalBool(o, "b", fail), optionalInt(o, "i", fail)]).toEqual(["a", false, 3]);
+    expect([optionalText(o, "n", fail), optionalBool(o, "x", fail), optionalInt(o, "n", fail)]).toEqual([null, null, null]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["i is not text", () => optionalText(o, "i", fail)],
+    ["s is not a boolean", () => optionalBool(o, "s", fail)],
+    ["f is not an integer", () => optionalInt(o, "f", fail)],
+    ["t is not an integer", () => optionalInt(o, "t", fail)],
+  ])("throw the caller's error for another kind: %s", (message, read) => {
+    expect(read).toThrow(new RangeError(message));
   });
 });

@@ -1,8 +1,8 @@
-import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
-
 // The shared readers for wire records: the JSON object guard; lenient readers (numbers may
 // come as JSON numbers or as text, text as numbers, a value of the wrong shape reads as
 // missing); strict optional field readers; and the one ISO-8601 reader.
+
+import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
 
 export type JsonObject = Record<string, unknown>;
 
