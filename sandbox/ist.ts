@@ -25,11 +25,6 @@ export function istMidnightOf(ms: number): number {
   return istMidnight(d.year, d.month, d.day);
 }
 
-/** Minutes since 00:00 IST. */
-export function istMinuteOfDay(ms: number): number {
-  return Math.floor((ms - istMidnightOf(ms)) / 60_000);
-}
-
 export function ymd(d: { year: number; month: number; day: number }): string {
   return `${d.year}-${String(d.month).padStart(2, "0")}-${String(d.day).padStart(2, "0")}`;
 }

@@ -15,7 +15,8 @@ import {
 } from "@/core/errors/failure";
 import type { TransportError } from "@/core/errors/transport_error";
 import { ApiErrorBody } from "@/core/network/api_error_body";
-import { isBlank, isJsonObject, type JsonObject } from "@/core/network/json_value";
+import { isBlank } from "@/core/network/json_value";
+import { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
 
 /**
  * Turns wire errors into failures. A message the server put in the envelope

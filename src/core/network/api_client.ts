@@ -18,7 +18,8 @@ import { BodylessRequestInterceptor } from "@/core/network/interceptors/bodyless
 import type { Interceptor } from "@/core/network/interceptors/interceptor";
 import { createLoggingInterceptor } from "@/core/network/interceptors/logging_interceptor";
 import { ServerTimeInterceptor } from "@/core/network/interceptors/server_time_interceptor";
-import { errorText, isJsonObject, type JsonObject } from "@/core/network/json_value";
+import { errorText } from "@/core/network/json_value";
+import { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
 import { readEnvelopeReply } from "@/core/network/reply_envelope";
 import { decodeReplyBody } from "@/core/network/reply_decoding";
 import type { ServerClock } from "@/core/network/server_clock";

@@ -1,4 +1,5 @@
-import { isBlank, isJsonObject, JsonReadError, type JsonObject } from "@/core/network/json_value";
+import { isBlank, JsonReadError } from "@/core/network/json_value";
+import { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
 
 export const unknownErrorCode = "UNKNOWN";
 export const missingErrorMessage = "Something went wrong.";

@@ -1,5 +1,6 @@
 import { ApiErrorBody } from "@/core/network/api_error_body";
-import { isJsonObject, JsonReadError, type JsonObject } from "@/core/network/json_value";
+import { JsonReadError } from "@/core/network/json_value";
+import { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
 
 export type PayloadParser<T> = (json: unknown) => T;
 

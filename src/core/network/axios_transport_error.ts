@@ -46,7 +46,3 @@ function kindOf(error: AxiosError): TransportErrorKind {
   if (NETWORK_CODES.has(code) || /socket hang up/i.test(error.message)) return "connectionError";
   return "other";
 }
-
-export function isTimeoutError(error: unknown): boolean {
-  return toTransportError(error).kind === "receiveTimeout";
-}

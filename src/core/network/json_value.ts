@@ -1,15 +1,6 @@
 // Small helpers for reading decoded JSON without trusting its shape.
 
-export type JsonObject = Record<string, unknown>;
-
-/** A decoded JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !isBinary(value);
-}
-
-function isBinary(value: object): boolean {
-  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
-}
+export { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
 
 /** The text of an error for messages such as "Unable to parse response: …". */
 export function errorText(error: unknown): string {

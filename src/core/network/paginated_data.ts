@@ -1,5 +1,5 @@
 import { PaginationMeta } from "@/core/network/pagination_meta";
-import { isJsonObject } from "@/core/network/json_value";
+import { isJsonObject } from "@/core/network/wire_readers";
 
 /** One page of a list: the items and where the page sits. */
 export class PaginatedData<T> {

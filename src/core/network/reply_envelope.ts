@@ -2,7 +2,8 @@ import { ApiFailure, FailureMessages, ParsingFailure, UnknownFailure } from "@/c
 import { err, ok, type Result } from "@/core/errors/result";
 import { ApiErrorBody } from "@/core/network/api_error_body";
 import { ApiResponse, type PayloadParser } from "@/core/network/api_response";
-import { errorText, isJsonObject } from "@/core/network/json_value";
+import { errorText } from "@/core/network/json_value";
+import { isJsonObject } from "@/core/network/wire_readers";
 
 /** Reads the body of a 2xx reply into the call's result. */
 export function readEnvelopeReply<T>(body: unknown, statusCode: number, parser: PayloadParser<T>): Result<ApiResponse<T>> {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { createLogger } from "@/core/logging/logger";
-import { isJsonObject } from "@/core/network/json_value";
+import { isJsonObject } from "@/core/network/wire_readers";
 import type { TokenProvider } from "@/core/storage/token_provider";
 
 const log = createLogger("TokenRefreshService");

@@ -1,13 +1,51 @@
-// Lenient readers for wire records: numbers may come as JSON numbers or as text,
-// text as numbers; a value of the wrong shape reads as missing.
+// The shared readers for wire records: the JSON object guard; lenient readers (numbers may
+// come as JSON numbers or as text, text as numbers, a value of the wrong shape reads as
+// missing); strict optional field readers; and the one ISO-8601 reader.
+
+import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
 
 export type JsonObject = Record<string, unknown>;
 
+/** A decoded JSON object (not a list, not null, not binary data). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isBinary(value);
+}
+
+function isBinary(value: object): boolean {
+  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+}
+
+/** The object itself; a TypeError naming `what` for anything else. */
 export function asJsonObject(json: unknown, what: string): JsonObject {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new TypeError(`${what} is not a JSON object`);
+  return json;
+}
+
+/** What a strict reader throws when `key` holds another kind of value than the one asked for. */
+export type FieldKindError = (key: string, kind: "text" | "a boolean" | "an integer") => Error;
+
+/** Strict: the text at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalText(o: JsonObject, key: string, fail: FieldKindError): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw fail(key, "text");
+  return v;
+}
+
+/** Strict: the boolean at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalBool(o: JsonObject, key: string, fail: FieldKindError): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "boolean") throw fail(key, "a boolean");
+  return v;
+}
+
+/** Strict: the JSON integer at `key`, null when missing or null, `fail` for any other kind. */
+export function optionalInt(o: JsonObject, key: string, fail: FieldKindError): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isInteger(v)) throw fail(key, "an integer");
+  return v;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -48,37 +86,95 @@ export function textOrNull(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
+// Extended ("2025-03-05T08:30:00") or basic ("20250305T083000") form; a year past 9999 carries a sign.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^(\d{4}|[+-]\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/** ISO-8601 to a date; without a zone designator the text names local wall time. */
-export function parseIsoDateTime(text: string): Date | null {
+/** The fields of an ISO-8601 date or date-time as written. */
+export interface IsoDateTimeFields {
+  readonly year: number;
+  /** 1..12 */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** The three digits of the fraction after the milliseconds. */
+  readonly microsecond: number;
+  /** Minutes east of UTC the text names ("Z" is 0); null when it names no zone. */
+  readonly offsetMinutes: number | null;
+}
+
+/**
+ * How a text that names no zone is read: on the device's clock ("local"), in UTC, or in
+ * India Standard Time (the exchange's clock).
+ */
+export type ZonelessReading = "local" | "utc" | "ist";
+
+const IST_OFFSET_MINUTES = IST_OFFSET_SECONDS / 60;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** Reads ISO-8601 into its written fields; null for text that is not a real calendar date and time. */
+export function readIsoDateTime(text: string): IsoDateTimeFields | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
   const year = Number(y);
-  const month = Number(mo) - 1;
+  const month = Number(mo);
   const day = Number(d);
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const ms = frac === "" ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const digits = frac.slice(0, 6).padEnd(6, "0");
+  let offsetMinutes: number | null = null;
+  if (zone === "Z" || zone === "z") offsetMinutes = 0;
+  else if (zone !== undefined) {
+    const hm = zone.slice(1).replace(":", "");
+    offsetMinutes = (zone[0] === "-" ? -1 : 1) * (Number(hm.slice(0, 2)) * 60 + Number(hm.slice(2) || "0"));
+  }
+  return {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond: Number(digits.slice(0, 3)),
+    microsecond: Number(digits.slice(3)),
+    offsetMinutes,
+  };
+}
+
+/** The instant the fields name; a text without a zone is read as `zoneless` says. */
+export function isoInstant(f: IsoDateTimeFields, zoneless: ZonelessReading): Date | null {
+  const offset = f.offsetMinutes ?? (zoneless === "ist" ? IST_OFFSET_MINUTES : zoneless === "utc" ? 0 : null);
   let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month, day, hour, minute, second, ms);
-    date.setFullYear(year);
+  if (offset === null) {
+    date = new Date(2000, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+    date.setFullYear(f.year, f.month - 1, f.day);
   } else {
-    let offset = 0;
-    if (zone !== "Z" && zone !== "z") {
-      const digits = zone.slice(1).replace(":", "");
-      offset = (zone[0] === "-" ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
-    }
     date = new Date(0);
-    date.setUTCFullYear(year, month, day);
-    date.setUTCHours(hour, minute - offset, second, ms);
+    date.setUTCFullYear(f.year, f.month - 1, f.day);
+    date.setUTCHours(f.hour, f.minute - offset, f.second, f.millisecond);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * ISO-8601 to an instant; null for text that does not read. A text with "Z" or an offset is
+ * that instant; one without is read as `zoneless` says (the device's clock unless told).
+ */
+export function parseIsoDateTime(text: string, zoneless: ZonelessReading = "local"): Date | null {
+  const fields = readIsoDateTime(text);
+  return fields === null ? null : isoInstant(fields, zoneless);
 }
 
 /** Wire text as a number: null for none, "", "null" and anything that is not a decimal number. */

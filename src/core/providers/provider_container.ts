@@ -45,10 +45,6 @@ export class ProviderContainer {
     this.parent = opts?.parent;
   }
 
-  get isDisposed(): boolean {
-    return this.disposedAll;
-  }
-
   read<T>(p: ProviderDef<T>): T {
     const owner = this.ownerOf(p);
     if (owner !== this) return owner.read(p);

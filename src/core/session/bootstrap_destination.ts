@@ -8,8 +8,6 @@ export const BootstrapDestination = {
 
 export type BootstrapDestination = (typeof BootstrapDestination)[keyof typeof BootstrapDestination];
 
-export const bootstrapDestinations: readonly BootstrapDestination[] = ["welcome", "signIn", "mpinLogin", "mpinSetup"];
-
 /** The location the splash opens for each destination. */
 export const bootstrapDestinationLocation: Readonly<Record<BootstrapDestination, string>> = {
   welcome: "/welcome",

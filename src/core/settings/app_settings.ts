@@ -1,5 +1,6 @@
 import { createLogger } from "@/core/logging/logger";
 import { provider } from "@/core/providers";
+import { isJsonObject } from "@/core/network/wire_readers";
 
 const log = createLogger("settings");
 
@@ -71,11 +72,11 @@ const TEXT_KEYS = [
 
 /** Reads a settings document over the defaults: unknown keys ignored, invalid values fall back one by one. */
 export function parseAppSettings(json: unknown, defaults: AppSettings = defaultAppSettings()): AppSettings {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     log.warn("settings file is not a JSON object; using built-in settings");
     return defaults;
   }
-  const raw = json as Record<string, unknown>;
+  const raw = json;
   const out: Record<keyof AppSettings, string> = { ...defaults };
   if ("apiBaseUrl" in raw) {
     const base = normaliseBaseUrl(raw.apiBaseUrl);

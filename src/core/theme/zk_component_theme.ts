@@ -1,6 +1,8 @@
 // The theme's one custom extension. Of its values only `tint` is read by a
 // component (the keypad keys' ripple); the lengths are kept for completeness.
 
+import { immutableRecord } from "@/core/records/immutable_record";
+
 export interface ZkComponentThemeValues {
   readonly length1: number;
   readonly length2: number;
@@ -29,30 +31,7 @@ function lerpArgb(a: number, b: number, t: number): number {
   return out;
 }
 
-export class ZkComponentTheme implements ZkComponentThemeValues {
-  readonly length1: number;
-  readonly length2: number;
-  readonly length3: number;
-  readonly length4: number;
-  readonly length5: number;
-  readonly length6: number;
-  readonly opacity: number;
-  readonly tint: number;
-  readonly scale: number;
-
-  constructor(v: ZkComponentThemeValues) {
-    this.length1 = v.length1;
-    this.length2 = v.length2;
-    this.length3 = v.length3;
-    this.length4 = v.length4;
-    this.length5 = v.length5;
-    this.length6 = v.length6;
-    this.opacity = v.opacity;
-    this.tint = v.tint;
-    this.scale = v.scale;
-    Object.freeze(this);
-  }
-
+export class ZkComponentTheme extends immutableRecord<ZkComponentThemeValues>() {
   static readonly app = new ZkComponentTheme({
     length1: 48,
     length2: 40,

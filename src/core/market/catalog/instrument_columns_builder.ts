@@ -6,6 +6,7 @@ import type { CatalogRowSource } from "@/core/market/instruments/instrument_cata
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import { transferring } from "@/core/platform/background_worker/background_worker";
+import { isJsonObject } from "@/core/network/wire_readers";
 import {
   FRACTIONAL_INTEGER_KEY,
   InstrumentRowError,
@@ -220,11 +221,11 @@ export class InstrumentColumnsBuilder {
    * place, in the row reader's order and with its messages.
    */
   add(value: unknown, rawText?: string): void {
-    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    if (!isJsonObject(value)) {
       throw new InstrumentRowError("Instrument row must be a JSON object.");
     }
     if (this.length >= this.capacity) throw new RangeError("More instrument rows than expected.");
-    const row = value as Row;
+    const row: Row = value;
     const tkr = row.tkr;
     if (typeof tkr !== "string") throw notText("tkr");
     const tk = row.tk;

@@ -1,5 +1,7 @@
 // What the stored snapshot belongs to: the manifest's version, digest, row count and time.
 
+import { isJsonObject } from "@/core/network/wire_readers";
+
 export interface InstrumentLocalMetadata {
   readonly version: string;
   readonly sha256: string;
@@ -14,8 +16,8 @@ export function instrumentLocalMetadataToJson(m: InstrumentLocalMetadata): strin
 
 /** Null unless an object with all four keys of the right types. */
 export function instrumentLocalMetadataFromJson(value: unknown): InstrumentLocalMetadata | null {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
-  const o = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const o = value;
   if (typeof o.version !== "string" || typeof o.sha256 !== "string" || typeof o.generatedAt !== "string") return null;
   if (typeof o.count !== "number" || !Number.isInteger(o.count)) return null;
   return { version: o.version, sha256: o.sha256, count: o.count, generatedAt: o.generatedAt };

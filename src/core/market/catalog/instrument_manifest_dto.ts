@@ -1,6 +1,7 @@
 // The manifest, the "data" of GET "/public/instruments/manifest". Every key is required with
 // its type; anything else makes the reply unreadable.
 import type { InstrumentLocalMetadata } from "@/core/market/catalog/instrument_local_metadata";
+import { isJsonObject } from "@/core/network/wire_readers";
 
 export interface InstrumentManifestDto {
   readonly version: string;
@@ -21,10 +22,10 @@ function fail(key: string, what: string): never {
 }
 
 export function instrumentManifestFromJson(json: unknown): InstrumentManifestDto {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new InstrumentManifestFormatError("Instrument manifest must be a JSON object.");
   }
-  const o = json as Record<string, unknown>;
+  const o = json;
   for (const key of ["version", "generatedAt", "format", "compression", "url", "sha256"]) {
     if (typeof o[key] !== "string") fail(key, "text");
   }

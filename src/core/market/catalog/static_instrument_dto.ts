@@ -1,6 +1,7 @@
 // Strict reader of one snapshot row: required keys with exact types; one bad row fails the load.
 import { parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
+import { isJsonObject } from "@/core/network/wire_readers";
 
 export class InstrumentRowError extends Error {
   constructor(message: string) {
@@ -62,10 +63,10 @@ export class StaticInstrumentDto {
    * written with a fraction are refused as the wire rule says.
    */
   static fromJson(value: unknown, rawText?: string): StaticInstrument {
-    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    if (!isJsonObject(value)) {
       throw new InstrumentRowError("Instrument row must be a JSON object.");
     }
-    const row = value as Row;
+    const row: Row = value;
     const ticker = requireText(row, "tkr").trim();
     const token = requireInteger(row, "tk");
     const displayName = requireText(row, "displayName");

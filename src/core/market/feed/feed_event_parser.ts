@@ -2,6 +2,9 @@ import type { FeedStatus } from "@/core/market/entities/feed_status";
 import { initialFeedStatus } from "@/core/market/entities/feed_status";
 import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
+import { isJsonObject, type JsonObject } from "@/core/network/wire_readers";
+
+export { isJsonObject };
 
 /**
  * Marks a payload that must be discarded whole: a kind-checked key held the wrong kind, or a
@@ -10,18 +13,12 @@ import type { Quote } from "@/core/market/entities/quote";
 export const unreadableEvent: unique symbol = Symbol("unreadableEvent");
 export type UnreadableEvent = typeof unreadableEvent;
 
-type JsonObject = Record<string, unknown>;
-
 const MAX_TIME_MS = 8_640_000_000_000_000;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Thrown only inside this module and caught at its public edge. */
 class Unreadable {
   static readonly instance = new Unreadable();
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Number rule: a JSON number, or numeric text with blanks around it; anything else is absent. */

@@ -24,14 +24,6 @@ export class SubscribeBatcher {
     this.maxBatch = options.maxBatch ?? 100;
   }
 
-  get pendingCount(): number {
-    return this.pending.size;
-  }
-
-  isPending(ticker: string): boolean {
-    return this.pending.has(ticker);
-  }
-
   queue(ticker: string): void {
     this.pending.add(ticker);
     this.arm();

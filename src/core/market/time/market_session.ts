@@ -9,11 +9,6 @@ export const FIRST_HOURLY_BUCKET_END_SECOND_OF_DAY = 36_000; // 10:00:00
 export class MarketSession {
   private constructor() {}
 
-  static isTradingDay(instant: Date): boolean {
-    const wd = MarketClock.istParts(instant).weekday;
-    return wd !== 0 && wd !== 6;
-  }
-
   /** Parts of a second are ignored, so 15:30:00.999 is still open. */
   static isOpenAt(instant: Date): boolean {
     const p = MarketClock.istParts(instant);

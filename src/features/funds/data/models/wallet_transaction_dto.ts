@@ -52,7 +52,7 @@ export class WalletTransactionDto {
       status: WalletTransactionStatusApi.fromApi(this.status),
       // Not trimmed on purpose: " DEPOSIT" is not a deposit.
       kind: this.type.toUpperCase() === "DEPOSIT" ? WalletTransactionKind.credit : WalletTransactionKind.debit,
-      createdAt: parseIsoDateTime(this.createdAt) ?? fallbackCreatedAt(),
+      createdAt: parseIsoDateTime(this.createdAt, "local") ?? fallbackCreatedAt(),
       depositMethod: this.depositMethod,
       paymentReference: this.paymentReference,
     });

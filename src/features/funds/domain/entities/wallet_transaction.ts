@@ -1,3 +1,5 @@
+import { immutableRecord } from "@/core/records/immutable_record";
+
 export const WalletTransactionStatus = {
   pendingApproval: "pendingApproval",
   approved: "approved",
@@ -44,26 +46,9 @@ export interface WalletTransactionFields {
 }
 
 /** One deposit or withdrawal request of the wallet history. */
-export class WalletTransaction implements WalletTransactionFields {
-  readonly id: number;
-  readonly type: string;
-  readonly amount: number;
-  readonly status: WalletTransactionStatus;
-  readonly kind: WalletTransactionKind;
-  readonly createdAt: Date;
-  readonly depositMethod: string | null;
-  readonly paymentReference: string | null;
-
+export class WalletTransaction extends immutableRecord<WalletTransactionFields>() {
   constructor(f: WalletTransactionFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.amount = f.amount;
-    this.status = f.status;
-    this.kind = f.kind;
-    this.createdAt = new Date(f.createdAt.getTime());
-    this.depositMethod = f.depositMethod;
-    this.paymentReference = f.paymentReference;
-    Object.freeze(this);
+    super({ ...f, createdAt: new Date(f.createdAt.getTime()) });
   }
 
   /** The deposit method as sent, else the type in words ("BONUS_CREDIT" → "Bonus Credit"). */

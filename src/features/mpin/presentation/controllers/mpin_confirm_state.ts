@@ -1,3 +1,5 @@
+import { immutableRecord } from "@/core/records/immutable_record";
+
 /** How a confirmation ended, for the page to act on. */
 export type MpinConfirmCompletion = "created" | "changed" | "closed";
 
@@ -15,20 +17,7 @@ export type MpinConfirmChanges = Partial<Omit<MpinConfirmFields, "errorMessage" 
   readonly clearCompletion?: boolean;
 };
 
-export class MpinConfirmState implements MpinConfirmFields {
-  readonly pin: string;
-  readonly errorMessage: string | null;
-  readonly isBusy: boolean;
-  readonly completion: MpinConfirmCompletion | null;
-
-  constructor(f: MpinConfirmFields) {
-    this.pin = f.pin;
-    this.errorMessage = f.errorMessage;
-    this.isBusy = f.isBusy;
-    this.completion = f.completion;
-    Object.freeze(this);
-  }
-
+export class MpinConfirmState extends immutableRecord<MpinConfirmFields>() {
   static readonly initial = new MpinConfirmState({ pin: "", errorMessage: null, isBusy: false, completion: null });
 
   copyWith(c: MpinConfirmChanges): MpinConfirmState {
@@ -40,7 +29,7 @@ export class MpinConfirmState implements MpinConfirmFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `MpinConfirmState(digits: ${this.pin.length}, busy: ${this.isBusy}, completion: ${this.completion})`;
   }
 }

@@ -1,3 +1,5 @@
+import { immutableRecord } from "@/core/records/immutable_record";
+
 export interface MpinLoginFields {
   /** The digits typed so far, 0 to 4. */
   readonly pin: string;
@@ -14,24 +16,7 @@ export type MpinLoginChanges = Partial<Omit<MpinLoginFields, "errorMessage">> & 
   readonly clearError?: boolean;
 };
 
-export class MpinLoginState implements MpinLoginFields {
-  readonly pin: string;
-  readonly errorMessage: string | null;
-  readonly isVerifying: boolean;
-  readonly isUnlocked: boolean;
-  readonly canUseBiometric: boolean;
-  readonly isBiometricPrompting: boolean;
-
-  constructor(f: MpinLoginFields) {
-    this.pin = f.pin;
-    this.errorMessage = f.errorMessage;
-    this.isVerifying = f.isVerifying;
-    this.isUnlocked = f.isUnlocked;
-    this.canUseBiometric = f.canUseBiometric;
-    this.isBiometricPrompting = f.isBiometricPrompting;
-    Object.freeze(this);
-  }
-
+export class MpinLoginState extends immutableRecord<MpinLoginFields>() {
   static readonly initial = new MpinLoginState({
     pin: "",
     errorMessage: null,
@@ -52,7 +37,7 @@ export class MpinLoginState implements MpinLoginFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `MpinLoginState(digits: ${this.pin.length}, verifying: ${this.isVerifying}, unlocked: ${this.isUnlocked})`;
   }
 }

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import { OrderEditKindFromApiType, type OrderEditKind } from "./order_edit_kind";
 
 export interface EditOrderArgsFields {
@@ -12,24 +13,7 @@ export interface EditOrderArgsFields {
 }
 
 /** What the ticket needs to modify an existing order. Immutable, equal by value. */
-export class EditOrderArgs implements EditOrderArgsFields {
-  readonly editOrderId: string;
-  readonly orderType: string;
-  readonly editQuantity: number;
-  readonly editLeverage: number;
-  readonly price: number | null;
-  readonly stopPrice: number | null;
-
-  constructor(f: EditOrderArgsFields) {
-    this.editOrderId = f.editOrderId;
-    this.orderType = f.orderType;
-    this.editQuantity = f.editQuantity;
-    this.editLeverage = f.editLeverage;
-    this.price = f.price;
-    this.stopPrice = f.stopPrice;
-    Object.freeze(this);
-  }
-
+export class EditOrderArgs extends immutableRecord<EditOrderArgsFields>() {
   get editKind(): OrderEditKind {
     return OrderEditKindFromApiType.toEditKind(this.orderType);
   }

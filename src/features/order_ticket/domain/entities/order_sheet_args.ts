@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import type { EditOrderArgs } from "./edit_order_args";
 import type { OrderSide } from "./order_side";
 
@@ -12,26 +13,7 @@ export interface OrderSheetArgsFields {
 }
 
 /** The key of one order ticket: what the ticket route was opened with. Equal by value. */
-export class OrderSheetArgs implements OrderSheetArgsFields {
-  readonly ticker: string;
-  readonly side: OrderSide;
-  readonly squareOff: boolean;
-  readonly fromPosition: boolean;
-  readonly lots: number | null;
-  readonly leverage: number | null;
-  readonly edit: EditOrderArgs | null;
-
-  constructor(f: OrderSheetArgsFields) {
-    this.ticker = f.ticker;
-    this.side = f.side;
-    this.squareOff = f.squareOff;
-    this.fromPosition = f.fromPosition;
-    this.lots = f.lots;
-    this.leverage = f.leverage;
-    this.edit = f.edit;
-    Object.freeze(this);
-  }
-
+export class OrderSheetArgs extends immutableRecord<OrderSheetArgsFields>() {
   equals(other: OrderSheetArgs | null | undefined): boolean {
     if (other == null) return false;
     const sameEdit = this.edit === null ? other.edit === null : this.edit.equals(other.edit);

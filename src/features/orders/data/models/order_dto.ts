@@ -8,6 +8,7 @@ import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
 import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
 import {
   asJsonObject,
+  isJsonObject,
   intOrNull,
   numberFromText,
   textOr,
@@ -71,9 +72,7 @@ export class OrderDto {
       textOrNull(o.executedAt),
       textOrNull(o.updatedAt),
       textOrNull(o.rejectionReason),
-      trade !== null && typeof trade === "object" && !Array.isArray(trade)
-        ? OrderTradeDto.fromJson(trade as Record<string, unknown>)
-        : null,
+      isJsonObject(trade) ? OrderTradeDto.fromJson(trade) : null,
     );
   }
 

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import type { OrderSide } from "@/features/orders/domain/entities/order_side";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
 import {
@@ -34,56 +35,7 @@ export interface OrderFields {
 const DASH = "—";
 
 /** One order of the day as the Orders tab shows it. Immutable. */
-export class Order implements OrderFields {
-  readonly id: string;
-  readonly ticker: string;
-  readonly displayName: string;
-  readonly side: OrderSide;
-  readonly tab: OrderTab;
-  readonly statusLabel: string;
-  readonly orderType: string;
-  readonly leverageLabel: string;
-  readonly positionEffect: string | null;
-  readonly filledAtLabel: string;
-  readonly placedAtLabel: string;
-  readonly exchangeLabel: string;
-  readonly leverage: number;
-  readonly marginUsed: number | null;
-  readonly tradeFillPrice: number | null;
-  readonly price: number | null;
-  readonly stopPrice: number | null;
-  readonly tradeNotional: number | null;
-  readonly lots: number;
-  readonly quantity: number;
-  readonly filledQuantity: number;
-  readonly rejectionReason: string | null;
-
-  constructor(f: OrderFields) {
-    this.id = f.id;
-    this.ticker = f.ticker;
-    this.displayName = f.displayName;
-    this.side = f.side;
-    this.tab = f.tab;
-    this.statusLabel = f.statusLabel;
-    this.orderType = f.orderType;
-    this.leverageLabel = f.leverageLabel;
-    this.positionEffect = f.positionEffect;
-    this.filledAtLabel = f.filledAtLabel;
-    this.placedAtLabel = f.placedAtLabel;
-    this.exchangeLabel = f.exchangeLabel;
-    this.leverage = f.leverage;
-    this.marginUsed = f.marginUsed;
-    this.tradeFillPrice = f.tradeFillPrice;
-    this.price = f.price;
-    this.stopPrice = f.stopPrice;
-    this.tradeNotional = f.tradeNotional;
-    this.lots = f.lots;
-    this.quantity = f.quantity;
-    this.filledQuantity = f.filledQuantity;
-    this.rejectionReason = f.rejectionReason;
-    Object.freeze(this);
-  }
-
+export class Order extends immutableRecord<OrderFields>() {
   /** Fill price, else limit price, else stop price: the first one present. */
   private get firstPresentPrice(): number | null {
     return this.tradeFillPrice ?? this.price ?? this.stopPrice;

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import type { AuthSession } from "@/core/session/auth_session";
 
 export interface SignInFormFields {
@@ -18,22 +19,7 @@ export type SignInFormChanges = Partial<Omit<SignInFormFields, "errorMessage" | 
   readonly clearSession?: boolean;
 };
 
-export class SignInFormState implements SignInFormFields {
-  readonly email: string;
-  readonly password: string;
-  readonly isSubmitting: boolean;
-  readonly errorMessage: string | null;
-  readonly session: AuthSession | null;
-
-  constructor(fields: SignInFormFields) {
-    this.email = fields.email;
-    this.password = fields.password;
-    this.isSubmitting = fields.isSubmitting;
-    this.errorMessage = fields.errorMessage;
-    this.session = fields.session;
-    Object.freeze(this);
-  }
-
+export class SignInFormState extends immutableRecord<SignInFormFields>() {
   static readonly initial = new SignInFormState({ email: "", password: "", isSubmitting: false, errorMessage: null, session: null });
 
   /** Omitted values stay; the error and the session go only through their flags. */
@@ -47,7 +33,7 @@ export class SignInFormState implements SignInFormFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     // Never the password.
     return `SignInFormState(submitting: ${this.isSubmitting}, error: ${this.errorMessage !== null}, session: ${this.session !== null})`;
   }

@@ -1,19 +1,16 @@
-import { isJsonObject, JsonReadError, type JsonObject } from "@/core/network/json_value";
+import { JsonReadError } from "@/core/network/json_value";
+import {
+  type FieldKindError,
+  isJsonObject,
+  type JsonObject,
+  optionalBool,
+  optionalText,
+} from "@/core/network/wire_readers";
 import type { AppRelease } from "../../domain/entities/app_release";
 
-function text(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (v == null) return "";
-  if (typeof v !== "string") throw new JsonReadError(`"${key}" is not text`);
-  return v;
-}
-
-function flag(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (v == null) return false;
-  if (typeof v !== "boolean") throw new JsonReadError(`"${key}" is not a boolean`);
-  return v;
-}
+const wrongKind: FieldKindError = (key, kind) => new JsonReadError(`"${key}" is not ${kind}`);
+const text = (json: JsonObject, key: string) => optionalText(json, key, wrongKind) ?? "";
+const flag = (json: JsonObject, key: string) => optionalBool(json, key, wrongKind) ?? false;
 
 /** The release check's data object. Missing or null keys take their defaults; a mistyped one fails the read. */
 export class AppReleaseDto {

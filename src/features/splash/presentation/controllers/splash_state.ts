@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import type { SplashBootstrapState } from "../../domain/entities/splash_bootstrap_state";
 
 export interface SplashStateFields {
@@ -10,20 +11,7 @@ export interface SplashStateFields {
   readonly readyTaken: boolean;
 }
 
-export class SplashState implements SplashStateFields {
-  readonly outcome: SplashBootstrapState | null;
-  readonly errorMessage: string | null;
-  readonly isRunning: boolean;
-  readonly readyTaken: boolean;
-
-  constructor(fields: SplashStateFields) {
-    this.outcome = fields.outcome;
-    this.errorMessage = fields.errorMessage;
-    this.isRunning = fields.isRunning;
-    this.readyTaken = fields.readyTaken;
-    Object.freeze(this);
-  }
-
+export class SplashState extends immutableRecord<SplashStateFields>() {
   static readonly initial = new SplashState({ outcome: null, errorMessage: null, isRunning: false, readyTaken: false });
 
   copyWith(changes: Partial<SplashStateFields> & { clearError?: boolean }): SplashState {

@@ -1,6 +1,14 @@
 // The "data" of GET "/market-data/candles", read leniently: every key optional, but a key of
 // the wrong type or a price in non-numeric text makes the whole reply unreadable.
 
+import {
+  type FieldKindError,
+  isJsonObject,
+  type JsonObject,
+  optionalBool as optionalBoolOf,
+  optionalText as optionalTextOf,
+} from "@/core/network/wire_readers";
+
 export class CandleReplyFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -28,20 +36,16 @@ export interface CandleSeriesDto {
   readonly incomplete: boolean;
 }
 
-type Obj = Record<string, unknown>;
+type Obj = JsonObject;
+
+const wrongKind: FieldKindError = (key, kind) => new CandleReplyFormatError(`Candles "${key}" must be ${kind}.`);
 
 function optionalText(o: Obj, key: string, fallback: string): string {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new CandleReplyFormatError(`Candles "${key}" must be text.`);
-  return v.trim();
+  return optionalTextOf(o, key, wrongKind)?.trim() ?? fallback;
 }
 
 function optionalBool(o: Obj, key: string): boolean {
-  const v = o[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== "boolean") throw new CandleReplyFormatError(`Candles "${key}" must be a boolean.`);
-  return v;
+  return optionalBoolOf(o, key, wrongKind) ?? false;
 }
 
 /** An integer as is, a real truncated, anything else parsed from its text; none when that fails. */
@@ -63,10 +67,10 @@ export function lenientReal(v: unknown, key: string): number | undefined {
 }
 
 function candleFromJson(v: unknown): CandleDto {
-  if (v === null || typeof v !== "object" || Array.isArray(v)) {
+  if (!isJsonObject(v)) {
     throw new CandleReplyFormatError("Each candle must be a JSON object.");
   }
-  const o = v as Obj;
+  const o = v;
   const oi = lenientReal(o.oi, "oi");
   return {
     time: lenientInt(o.time) ?? 0,
@@ -80,10 +84,10 @@ function candleFromJson(v: unknown): CandleDto {
 }
 
 export function candleSeriesDtoFromJson(json: unknown): CandleSeriesDto {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new CandleReplyFormatError("Candles data must be a JSON object.");
   }
-  const o = json as Obj;
+  const o = json;
   const rawCandles = o.candles;
   if (rawCandles !== undefined && rawCandles !== null && !Array.isArray(rawCandles)) {
     throw new CandleReplyFormatError('Candles "candles" must be a list.');

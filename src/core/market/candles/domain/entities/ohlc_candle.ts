@@ -1,6 +1,8 @@
 // One bar. `time` is the bar's start as UTC epoch seconds — the one time base of every bar,
 // from the wire, the live aggregator and the charts alike; only display code shifts it to IST.
 
+import { immutableRecord } from "@/core/records/immutable_record";
+
 export interface OhlcCandleInit {
   readonly time: number;
   readonly open: number;
@@ -11,24 +13,11 @@ export interface OhlcCandleInit {
   readonly oi?: number;
 }
 
-export class OhlcCandle implements OhlcCandleInit {
-  readonly time: number;
-  readonly open: number;
-  readonly high: number;
-  readonly low: number;
-  readonly close: number;
-  readonly volume: number;
-  readonly oi?: number;
-
+export class OhlcCandle extends immutableRecord<OhlcCandleInit>() {
   constructor(init: OhlcCandleInit) {
-    this.time = init.time;
-    this.open = init.open;
-    this.high = init.high;
-    this.low = init.low;
-    this.close = init.close;
-    this.volume = init.volume;
-    if (init.oi !== undefined) this.oi = init.oi;
-    Object.freeze(this);
+    // An absent open interest stays absent rather than an own key holding undefined.
+    const { oi, ...bar } = init;
+    super(oi === undefined ? bar : init);
   }
 
   /** The bar's start as an instant. */

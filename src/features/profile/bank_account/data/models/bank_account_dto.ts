@@ -1,37 +1,27 @@
+import {
+  asJsonObject,
+  type FieldKindError,
+  type JsonObject,
+  optionalBool as optionalBoolOf,
+  optionalInt,
+  optionalText as optionalTextOf,
+} from "@/core/network/wire_readers";
 import { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
 import { BankAccountTypeApi } from "@/features/profile/bank_account/domain/entities/bank_account_type";
 
 // Bank-account records are read strictly: a value of the wrong JSON type makes
 // the whole reply unreadable rather than showing a half-read account.
 
-type JsonObject = Record<string, unknown>;
-
-function objectOf(json: unknown): JsonObject {
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
-    throw new TypeError("Bank account is not a JSON object");
-  }
-  return json as JsonObject;
-}
+const wrongKind: FieldKindError = (key, kind) => new TypeError(`Bank account "${key}" is not ${kind}`);
 
 function requiredInt(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`Bank account "${key}" is not an integer`);
+  const v = optionalInt(o, key, wrongKind);
+  if (v === null) throw wrongKind(key, "an integer");
   return v;
 }
 
-function optionalText(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`Bank account "${key}" is not text`);
-  return v;
-}
-
-function optionalBool(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "boolean") throw new TypeError(`Bank account "${key}" is not a boolean`);
-  return v;
-}
+const optionalText = (o: JsonObject, key: string) => optionalTextOf(o, key, wrongKind);
+const optionalBool = (o: JsonObject, key: string) => optionalBoolOf(o, key, wrongKind);
 
 export class BankAccountDto {
   constructor(
@@ -51,7 +41,7 @@ export class BankAccountDto {
   }
 
   static fromJson(json: unknown): BankAccountDto {
-    const o = objectOf(json);
+    const o = asJsonObject(json, "Bank account");
     return new BankAccountDto(
       requiredInt(o, "id"),
       requiredInt(o, "userId"),

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import type { BankAccountType } from "@/features/profile/bank_account/domain/entities/bank_account_type";
 
 export interface BankAccountFields {
@@ -13,28 +14,7 @@ export interface BankAccountFields {
 }
 
 /** One of the user's bank accounts, to which withdrawals are paid. */
-export class BankAccount implements BankAccountFields {
-  readonly id: number;
-  readonly accountHolderName: string;
-  readonly bankName: string;
-  readonly maskedAccountNumber: string;
-  readonly ifscCode: string;
-  readonly accountType: BankAccountType;
-  readonly upiId: string | null;
-  readonly isPrimary: boolean;
-
-  constructor(f: BankAccountFields) {
-    this.id = f.id;
-    this.accountHolderName = f.accountHolderName;
-    this.bankName = f.bankName;
-    this.maskedAccountNumber = f.maskedAccountNumber;
-    this.ifscCode = f.ifscCode;
-    this.accountType = f.accountType;
-    this.upiId = f.upiId;
-    this.isPrimary = f.isPrimary;
-    Object.freeze(this);
-  }
-
+export class BankAccount extends immutableRecord<BankAccountFields>() {
   /** Primary first, then ascending id: the order every list of accounts uses. */
   static compareForListing(a: BankAccount, b: BankAccount): number {
     if (a.isPrimary !== b.isPrimary) return a.isPrimary ? -1 : 1;

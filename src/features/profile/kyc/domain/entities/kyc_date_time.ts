@@ -2,14 +2,9 @@
 // offset is held in UTC; one without names local wall time. Screens show the
 // calendar fields as held, with no conversion to the device's zone.
 
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+import { isoInstant, readIsoDateTime } from "@/core/network/wire_readers";
 
 const pad = (n: number, width: number): string => String(Math.abs(n)).padStart(width, "0");
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate() || 31;
-}
 
 export class KycDateTime {
   private constructor(
@@ -30,29 +25,14 @@ export class KycDateTime {
   /** Parses ISO-8601 (date, or date and time); null when the text does not read. */
   static parse(text: string | null | undefined): KycDateTime | null {
     if (text == null || text.trim() === "") return null;
-    const m = ISO.exec(text.trim());
-    if (!m) return null;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = Number(m[4] ?? 0);
-    const minute = Number(m[5] ?? 0);
-    const second = Number(m[6] ?? 0);
-    const fraction = (m[7] ?? "").slice(0, 6).padEnd(6, "0");
-    const micros = Number(fraction);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const ms = Math.floor(micros / 1000);
-    const us = micros % 1000;
-    if (m[8] === undefined) return new KycDateTime(year, month, day, hour, minute, second, ms, us, false);
-    let offsetMinutes = 0;
-    if (m[9] !== undefined) {
-      offsetMinutes = (m[9] === "-" ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+    const f = readIsoDateTime(text);
+    if (f === null) return null;
+    const { year, month, day, hour, minute, second, millisecond, microsecond } = f;
+    if (f.offsetMinutes === null) {
+      return new KycDateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
-    return KycDateTime.fromUtcDate(utc, us);
+    const utc = isoInstant(f, "utc");
+    return utc === null ? null : KycDateTime.fromUtcDate(utc, microsecond);
   }
 
   private static fromUtcDate(d: Date, microsecond: number): KycDateTime {

@@ -1,3 +1,11 @@
+import {
+  asJsonObject,
+  type FieldKindError,
+  type JsonObject,
+  optionalInt as optionalIntOf,
+  optionalText as optionalTextOf,
+} from "@/core/network/wire_readers";
+import { immutableRecord } from "@/core/records/immutable_record";
 import { KycDateTime } from "@/features/profile/kyc/domain/entities/kyc_date_time";
 import {
   KycDocumentStatus,
@@ -35,21 +43,9 @@ export const USER_KYC_KEYS = [
   "updatedAt",
 ] as const;
 
-type JsonObject = Record<string, unknown>;
-
-function optionalInt(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`KYC "${key}" is not an integer`);
-  return v;
-}
-
-function optionalText(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`KYC "${key}" is not text`);
-  return v;
-}
+const wrongKind: FieldKindError = (key, kind) => new TypeError(`KYC "${key}" is not ${kind}`);
+const optionalInt = (o: JsonObject, key: string) => optionalIntOf(o, key, wrongKind);
+const optionalText = (o: JsonObject, key: string) => optionalTextOf(o, key, wrongKind);
 
 function present(url: string | null): boolean {
   return url !== null && url.trim() !== "";
@@ -72,45 +68,13 @@ function fileNameFromUrl(url: string | null): string | null {
 }
 
 /** The user's KYC record: two documents, each with its address, status, remark and review time. */
-export class UserKyc implements UserKycFields {
-  readonly id: number | null;
-  readonly userId: number;
-  readonly panCardDocumentUrl: string | null;
-  readonly bankStatementDocumentUrl: string | null;
-  readonly panStatus: KycDocumentStatus | null;
-  readonly bankStatementStatus: KycDocumentStatus | null;
-  readonly panRejectionRemark: string | null;
-  readonly bankStatementRejectionRemark: string | null;
-  readonly panReviewedAt: KycDateTime | null;
-  readonly bankStatementReviewedAt: KycDateTime | null;
-  readonly createdAt: KycDateTime | null;
-  readonly updatedAt: KycDateTime | null;
-
-  constructor(f: UserKycFields) {
-    this.id = f.id;
-    this.userId = f.userId;
-    this.panCardDocumentUrl = f.panCardDocumentUrl;
-    this.bankStatementDocumentUrl = f.bankStatementDocumentUrl;
-    this.panStatus = f.panStatus;
-    this.bankStatementStatus = f.bankStatementStatus;
-    this.panRejectionRemark = f.panRejectionRemark;
-    this.bankStatementRejectionRemark = f.bankStatementRejectionRemark;
-    this.panReviewedAt = f.panReviewedAt;
-    this.bankStatementReviewedAt = f.bankStatementReviewedAt;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    Object.freeze(this);
-  }
-
+export class UserKyc extends immutableRecord<UserKycFields>() {
   /**
    * Reads the record from a JSON object (a REST reply or the stored copy).
    * Throws when "userId" is missing or not an integer, or a value has the wrong type.
    */
   static fromApiJson(json: unknown): UserKyc {
-    if (json === null || typeof json !== "object" || Array.isArray(json)) {
-      throw new TypeError("KYC record is not a JSON object");
-    }
-    const o = json as JsonObject;
+    const o = asJsonObject(json, "KYC record");
     const id = optionalInt(o, "id");
     const userId = optionalInt(o, "userId");
     if (userId === null) throw new TypeError('KYC "userId" is missing');

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 import { SupportTicketCategoryApi, type SupportTicketCategory } from "./support_ticket_category";
 import type { SupportTicketStatus } from "./support_ticket_status";
 
@@ -15,30 +16,9 @@ export interface SupportTicketFields {
 }
 
 /** One support ticket as the screens show it. Immutable; no equality of its own. */
-export class SupportTicket implements SupportTicketFields {
-  readonly id: number;
-  readonly ticketNumber: string;
-  readonly category: SupportTicketCategory;
-  readonly status: SupportTicketStatus;
-  readonly subject: string;
-  readonly description: string;
-  readonly attachmentUrl: string | null;
-  readonly adminRemark: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
+export class SupportTicket extends immutableRecord<SupportTicketFields>() {
   constructor(f: SupportTicketFields) {
-    this.id = f.id;
-    this.ticketNumber = f.ticketNumber;
-    this.category = f.category;
-    this.status = f.status;
-    this.subject = f.subject;
-    this.description = f.description;
-    this.attachmentUrl = f.attachmentUrl;
-    this.adminRemark = f.adminRemark;
-    this.createdAt = new Date(f.createdAt.getTime());
-    this.updatedAt = new Date(f.updatedAt.getTime());
-    Object.freeze(this);
+    super({ ...f, createdAt: new Date(f.createdAt.getTime()), updatedAt: new Date(f.updatedAt.getTime()) });
   }
 
   /** Category label, " · ", ticket number. */
