@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useProvider } from "@/core/providers";
-import { AppCanvasScreen } from "@/core/theme/app_canvas_screen";
+import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { instrumentChartControllerProvider } from "@/core/market/candles/presentation/controllers/instrument_chart_controller";
@@ -74,7 +74,7 @@ function TypeIcon({ type }: { type: TvChartType }) {
 export function InstrumentChartPage({ ticker }: InstrumentChartPageProps) {
   const [chartType, setChartType] = useState<TvChartType>("candle");
   return (
-    <AppCanvasScreen backgroundColor="#16161a" gradientStop={0.72}>
+    <AppCanvasScreen backgroundColor={ZkColors.canvasDefault} gradientStop={0.72} withGlow={false} padded={false}>
       <PriceSubscriptionScope ticker={ticker}>
         <div className="zk-chart-page">
           <ZkBackAppbar />
