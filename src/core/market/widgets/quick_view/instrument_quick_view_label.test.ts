@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { InstrumentQuickViewLabel } from "@/core/market/widgets/quick_view/instrument_quick_view_label";
-import { chartChangeText } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
 describe("InstrumentQuickViewLabel.fromTicker", () => {
   const catalog = InstrumentCatalog.fromRows([
@@ -15,15 +14,5 @@ describe("InstrumentQuickViewLabel.fromTicker", () => {
   it("a ticker missing from the catalog (or no catalog) is its own title with an empty meta line", () => {
     expect(InstrumentQuickViewLabel.fromTicker(catalog, "XYZ")).toMatchObject({ title: "XYZ", meta: "" });
     expect(InstrumentQuickViewLabel.fromTicker(null, "XYZ")).toMatchObject({ title: "XYZ", meta: "" });
-  });
-});
-
-describe("chartChangeText", () => {
-  it.each([
-    [0, "+0.00%", "#5bbe7b"],
-    [1.234, "+1.23%", "#5bbe7b"],
-    [-0.8, "-0.80%", "#d64a56"],
-  ])("%s", (v, text, color) => {
-    expect(chartChangeText(v)).toEqual({ text, color });
   });
 });

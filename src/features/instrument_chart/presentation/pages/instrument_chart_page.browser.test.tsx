@@ -4,7 +4,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
-import { ChartFrameProbe, realDelay } from "@/browser_test_support/chart_frame_probe";
+import { ChartFrameProbe, eventually, realDelay } from "@/browser_test_support/chart_frame_probe";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { AppRouter } from "@/core/router/app_router";
@@ -141,5 +141,23 @@ describe("InstrumentChartPage in its route at 390×844", () => {
 
     expect(probe.messagesOf("error")).toEqual([]);
     expect(await commands.takeNestedFrameRequests()).toEqual([]);
+  });
+
+  it("heads the chart with the live price ungrouped and the change coloured by its sign", async () => {
+    const h = await openChartPage();
+    const price = screen.getByTestId("chart-price");
+    expect(price.textContent).toBe("—");
+
+    await h.connect();
+    await eventually(() => h.price.traffic().length > 0, "the page's subscription");
+    expect(h.price.traffic()).toEqual([["subscribe", [TICKER]]]);
+    act(() => h.price.acks[0]({ quotes: { [TICKER]: { ltp: 1618.5, change: 6.8, changePercent: 0.42 } } }));
+    expect(price.textContent).toBe("₹1618.50+0.42%");
+    const change = price.querySelector<HTMLElement>(".zk-chart-page__change")!;
+    expect(getComputedStyle(change).color).toBe("rgb(91, 190, 123)");
+
+    h.quote(TICKER, { ltp: 1601.05, change: -10.65, changePercent: -0.66 });
+    expect(price.textContent).toBe("₹1601.05-0.66%");
+    expect(getComputedStyle(change).color).toBe("rgb(214, 74, 86)");
   });
 });

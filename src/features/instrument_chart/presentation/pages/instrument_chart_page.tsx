@@ -2,6 +2,7 @@
 // candle/line toggle.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { changeColor } from "@/core/format/percent_text";
 import { useProvider } from "@/core/providers";
 import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
@@ -17,19 +18,11 @@ import type { InstrumentChartPageProps } from "@/core/router/page_props";
 import "./instrument_chart_page.css";
 
 
-/** "+0.00%" in green for 0 or more, the number's own minus and red below 0. */
-export function chartChangeText(changePercent: number): { text: string; color: string } {
-  return changePercent >= 0
-    ? { text: `+${changePercent.toFixed(2)}%`, color: "#5bbe7b" }
-    : { text: `${changePercent.toFixed(2)}%`, color: "#d64a56" };
-}
-
 const Header = observer(function Header({ ticker }: { ticker: string }) {
   const catalog = useProvider(instrumentRepositoryProvider).catalog;
   const store = useProvider(marketFeedStoreProvider);
   const label = InstrumentQuickViewLabel.fromTicker(catalog, ticker);
   const model = store.stockModelFor(ticker);
-  const change = chartChangeText(model.changePercent);
   return (
     <div className="zk-chart-page__header">
       <div className="zk-chart-page__names">
@@ -39,9 +32,9 @@ const Header = observer(function Header({ ticker }: { ticker: string }) {
       <div className="zk-chart-page__price" data-testid="chart-price">
         {model.hasLiveQuote ? (
           <>
-            <div className={`zk-chart-page__ltp${model.quoteStale ? " zk-chart-page__ltp--stale" : ""}`}>₹{model.ltp.toFixed(2)}</div>
-            <div className="zk-chart-page__change" style={{ color: change.color }}>
-              {change.text}
+            <div className={`zk-chart-page__ltp${model.quoteStale ? " zk-chart-page__ltp--stale" : ""}`}>₹{model.ltpFormatted}</div>
+            <div className="zk-chart-page__change" style={{ color: changeColor(model.changePercent) }}>
+              {model.changePercentFormatted}
             </div>
           </>
         ) : (
