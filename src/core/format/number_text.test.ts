@@ -22,6 +22,8 @@ describe("number texts", () => {
     [2.675, false, "2.68"],
     [-2.675, true, "-2.68"],
     [0.1 + 0.2, false, "0.30"],
+    [1234.35, true, "1,234.35"],
+    [-0.145, false, "-0.15"],
     [1e21, true, "1,000,000,000,000,000,000,000.00"],
     [1e-7, false, "0.00"],
     [Number.POSITIVE_INFINITY, false, "—"],

@@ -5,8 +5,6 @@ import { decimalOf, exactDecimalText, roundTo } from "@/core/format/exact_decima
 /** The text of a value that is missing. */
 export const DASH = "\u2014";
 
-const SHORT = /^-?\d+(?:\.(\d{1,2}))?$/;
-
 /** "," before every group of three digits from the right (no lakh grouping): 1234567 → 1,234,567. */
 export function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
@@ -19,14 +17,14 @@ export function groupDigits(digits: string): string {
  */
 export function fixedDecimalText(value: number, places: number, grouped: boolean): string {
   if (!Number.isFinite(value)) return DASH;
-  const text = String(value);
-  // Most prices already have two decimals or fewer: pad them without big-integer work.
-  const short = places === 2 ? SHORT.exec(text) : null;
-  if (short) {
-    const fraction = short[1] ?? "";
-    const dot = fraction ? text.length - fraction.length - 1 : text.length;
-    const whole = text.slice(0, dot);
-    return `${grouped ? groupDigits(whole) : whole}.${fraction.padEnd(2, "0")}`;
+  // Most prices have no more decimals than asked (up to a binary fraction's error): no digit
+  // beyond them can round, so the native text is already the exact one.
+  const scaled = value * 10 ** places;
+  if (Math.abs(value) < 1e15 && Math.abs(scaled - Math.round(scaled)) < 1e-6) {
+    const fixed = value.toFixed(places);
+    if (!grouped) return fixed;
+    const dot = fixed.indexOf(".");
+    return dot < 0 ? groupDigits(fixed) : `${groupDigits(fixed.slice(0, dot))}${fixed.slice(dot)}`;
   }
   const d = decimalOf(value);
   return d === null ? DASH : exactDecimalText(roundTo(d, places), grouped);
