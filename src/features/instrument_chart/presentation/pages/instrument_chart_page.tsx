@@ -17,7 +17,6 @@ import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
 import type { InstrumentChartPageProps } from "@/core/router/page_props";
 import "./instrument_chart_page.css";
 
-
 const Header = observer(function Header({ ticker }: { ticker: string }) {
   const catalog = useProvider(instrumentRepositoryProvider).catalog;
   const store = useProvider(marketFeedStoreProvider);
