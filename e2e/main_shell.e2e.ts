@@ -1,5 +1,6 @@
 // The five-tab shell after unlock: the bar switches tabs, the index strip goes live over the
 // price feed, and a page pushed from a tab pops back to that tab as it was left.
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFlowEnv } from "./harness";
 import { onPage, shown, unlockToShell } from "./app_road";
@@ -28,6 +29,15 @@ describe("main shell", () => {
     const nifty = orders.getByRole("button", { name: /NIFTY 50/ });
     await expect.poll(() => nifty.getByTestId("zk-index-card-value").innerText(), { timeout: 15_000 }).toMatch(/\d/);
     await app.screenshot("main-shell-orders");
+
+    // The strip is the tab's first thing, edge to edge under the top, and the heading stands clear of its hairline.
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    const panelBox = await box(orders);
+    const strip = await box(orders.getByRole("region", { name: "Market indices" }));
+    const heading = await box(orders.getByRole("heading", { level: 1 }));
+    expect(strip.y).toBe(panelBox.y);
+    expect([strip.x, strip.width]).toEqual([0, 390]);
+    expect(heading.y - (strip.y + strip.height)).toBeGreaterThanOrEqual(12);
 
     // A page pushed from the tab, then the browser's back: the shell is on top again, on Orders.
     await nifty.click();

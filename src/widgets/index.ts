@@ -43,12 +43,5 @@ export * from "./icons/zk_glyphs";
 export { ZkIndexCard, type ZkIndexCardProps } from "./index_card/zk_index_card";
 export { ZkTrendChart, trendChartYBounds, type ZkTrendChartProps } from "./index_card/zk_trend_chart";
 export { ZkMarketIndexStripShell } from "./index_card/zk_market_index_strip_shell";
-export {
-  formatIndexValue,
-  formatIndexChangePercent,
-  zkIndexDirectionColor,
-  zkIndexUpColor,
-  zkIndexDownColor,
-} from "./index_card/zk_index_card_format";
 export { ZkLineChartView, type ZkLineChartViewProps, type ZkLineChartTouch } from "./line_chart/zk_line_chart_view";
 export type { ZkLineChartPoint, ZkLineChartRange } from "./line_chart/zk_line_chart_geometry";

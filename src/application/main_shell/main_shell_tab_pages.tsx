@@ -1,5 +1,5 @@
 // The five tab pages of the main shell, in stack order. A stand-in shows the
-// tab's name (under the live index strip, which heads every tab but Profile)
+// tab's name (under the live index strip, which heads every tab but Profile, edge to edge)
 // until the feature's own page replaces its line here.
 import type { ComponentType } from "react";
 import { ZkColors, textStyle } from "@/core/theme";
@@ -8,10 +8,12 @@ import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index
 function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   function TabPlaceholder() {
     return (
-      <div style={{ padding: "48px 16px 24px" }}>
+      <div>
         {withIndexStrip && <MarketIndexStrip />}
-        <h1 style={textStyle("headlineMedium", { margin: 0 })}>{name}</h1>
-        <p style={textStyle("bodySmall", { color: ZkColors.hint })}>{`${name}Page`}</p>
+        <div style={{ padding: "16px 16px 24px" }}>
+          <h1 style={textStyle("headlineMedium", { margin: 0 })}>{name}</h1>
+          <p style={textStyle("bodySmall", { color: ZkColors.hint })}>{`${name}Page`}</p>
+        </div>
       </div>
     );
   }

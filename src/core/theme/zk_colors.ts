@@ -41,6 +41,12 @@ export const ZkArgb = {
   canvasBase: 0xff0a0a0b,
   canvasDefault: 0xff16161a,
   canvasWelcome: 0xff1a1a1f,
+  /** A price or change that went up (0 or more), and one that went down. */
+  up: 0xff5bbe7b,
+  down: 0xffd64a56,
+  /** The softer pair of the close-price line. */
+  upSoft: 0xff8bd3a3,
+  downSoft: 0xffe68891,
 } as const;
 
 export type ZkColorName = keyof typeof ZkArgb;

@@ -1,7 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
-import { formatIndexChangePercent, formatIndexValue } from "./zk_index_card_format";
 import { ZkIndexCard } from "./zk_index_card";
 import { trendChartYBounds, ZkTrendChart } from "./zk_trend_chart";
 
@@ -15,31 +14,6 @@ const cssOf = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
-
-describe("index card texts", () => {
-  it.each([
-    [24563.35, "24,563.35"],
-    [999.5, "999.50"],
-    [1234567.891, "1,234,567.89"],
-    [-1234.5, "-1,234.50"],
-    [0, "0.00"],
-    [1.005, "1.01"],
-    [null, "—"],
-    [undefined, "—"],
-  ])("value %s reads %s", (v, text) => {
-    expect(formatIndexValue(v)).toBe(text);
-  });
-
-  it.each([
-    [0, "+0.00%"],
-    [1.234, "+1.23%"],
-    [-0.5, "-0.50%"],
-    [-12.345, "-12.35%"],
-    [null, "—"],
-  ])("change %s reads %s", (v, text) => {
-    expect(formatIndexChangePercent(v)).toBe(text);
-  });
-});
 
 describe("trend chart range", () => {
   it.each([

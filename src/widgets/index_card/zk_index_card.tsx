@@ -1,5 +1,6 @@
 import type { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
-import { formatIndexChangePercent, formatIndexValue, zkIndexDirectionColor } from "./zk_index_card_format";
+import { formatChangePercentText, changeColor } from "@/core/format/percent_text";
+import { formatGroupedPrice } from "@/core/format/price_text";
 import { ZkTrendChart } from "./zk_trend_chart";
 import "./zk_index_card.css";
 
@@ -16,7 +17,7 @@ export interface ZkIndexCardProps {
 
 /** One index: dot and name, value and change, and the sparkline at the bottom. */
 export function ZkIndexCard({ label, value, changePercent, candles, stale = false, onPressed }: ZkIndexCardProps) {
-  const color = zkIndexDirectionColor(changePercent);
+  const color = changeColor(changePercent);
   const body = (
     <>
       <span className="zk-index-card__head">
@@ -25,10 +26,10 @@ export function ZkIndexCard({ label, value, changePercent, candles, stale = fals
       </span>
       <span className="zk-index-card__values">
         <span className={`zk-index-card__value${stale ? " zk-index-card__value--stale" : ""}`} data-testid="zk-index-card-value">
-          {formatIndexValue(value)}
+          {formatGroupedPrice(value)}
         </span>
         <span className="zk-index-card__change" style={{ color }} data-testid="zk-index-card-change">
-          {formatIndexChangePercent(changePercent)}
+          {formatChangePercentText(changePercent)}
         </span>
       </span>
       <span className="zk-index-card__spacer" />

@@ -1,6 +1,6 @@
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { ZkLineChartView } from "@/widgets/line_chart/zk_line_chart_view";
-import { zkIndexDownColor, zkIndexUpColor } from "./zk_index_card_format";
+import { upDownColor } from "@/core/format/percent_text";
 import "./zk_index_card.css";
 
 export interface ZkTrendChartProps {
@@ -28,7 +28,7 @@ export function ZkTrendChart({ candles }: ZkTrendChartProps) {
       <ZkLineChartView
         points={candles.map((c, i) => ({ x: i, y: c.close }))}
         range={{ minX: 0, maxX: candles.length - 1, minY: lower, maxY: upper }}
-        color={OhlcCandle.isDayUp(candles) ? zkIndexUpColor : zkIndexDownColor}
+        color={upDownColor(OhlcCandle.isDayUp(candles))}
         strokeWidth={1.6}
         curved
         curveSmoothness={0.22}

@@ -1,4 +1,5 @@
-const DASH = "\u2014";
+import { DASH, fixedDecimalText } from "@/core/format/number_text";
+import { formatChangePercentText } from "@/core/format/percent_text";
 
 /** Open interest in thousands ("K"), lakhs ("L") and crores ("Cr"). */
 export class MarketOiFormatter {
@@ -7,9 +8,9 @@ export class MarketOiFormatter {
   static display(value: number | null | undefined): string {
     if (value === null || value === undefined) return DASH;
     const a = Math.abs(value);
-    if (a < 100_000) return `${(value / 1_000).toFixed(2)}K`;
-    if (a < 10_000_000) return `${(value / 100_000).toFixed(2)}L`;
-    return `${(value / 10_000_000).toFixed(2)}Cr`;
+    if (a < 100_000) return `${fixedDecimalText(value / 1_000, 2, false)}K`;
+    if (a < 10_000_000) return `${fixedDecimalText(value / 100_000, 2, false)}L`;
+    return `${fixedDecimalText(value / 10_000_000, 2, false)}Cr`;
   }
 
   /** Change of the open interest against the previous one; option rows pass `hasLiveQuote`, `oi`, `poi`. */
@@ -19,7 +20,6 @@ export class MarketOiFormatter {
     previous: number | null | undefined,
   ): string {
     if (!shown || current == null || previous == null || previous === 0) return DASH;
-    const p = ((current - previous) / previous) * 100;
-    return `${p >= 0 ? "+" : ""}${p.toFixed(2)}%`;
+    return formatChangePercentText(((current - previous) / previous) * 100);
   }
 }

@@ -2,11 +2,12 @@ import { action, createAtom, makeObservable, type IAtom } from "mobx";
 import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
 import type { StockStaticSnapshot } from "@/core/market/entities/stock_static_snapshot";
+import { DASH } from "@/core/format/number_text";
+import { formatPriceDigits } from "@/core/format/price_text";
+import { formatChangePercentText } from "@/core/format/percent_text";
 
 /** The default timestamp of a model that has had no update: the Unix epoch (ms). */
 export const stockModelDefaultTimestamp = 0;
-
-const DASH = "\u2014";
 
 interface StockModelValues {
   hasLiveQuote: boolean;
@@ -125,12 +126,9 @@ class Derived<T> {
 
 const isUpOf = (v: StockModelValues): boolean => v.change >= 0;
 const isStaleOf = (v: StockModelValues): boolean => v.quoteStale || v.greeksStale;
-const ltpFormattedOf = (v: StockModelValues): string => (v.hasLiveQuote ? v.ltp.toFixed(2) : DASH);
-const changePercentFormattedOf = (v: StockModelValues): string => {
-  if (!v.hasLiveQuote) return DASH;
-  const p = v.changePercent;
-  return `${p >= 0 ? "+" : ""}${p.toFixed(2)}%`;
-};
+const ltpFormattedOf = (v: StockModelValues): string => (v.hasLiveQuote ? formatPriceDigits(v.ltp) : DASH);
+const changePercentFormattedOf = (v: StockModelValues): string =>
+  v.hasLiveQuote ? formatChangePercentText(v.changePercent) : DASH;
 
 /** The derived values a model has been asked for; none is made before its first read. */
 interface DerivedValues {

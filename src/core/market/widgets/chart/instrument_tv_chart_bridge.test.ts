@@ -4,6 +4,7 @@ import { InstrumentChartState } from "@/core/market/candles/domain/entities/inst
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { MarketClock } from "@/core/market/time/market_clock";
 import {
+  CHART_THEME,
   type ChartCall,
   chartCallStatement,
   InstrumentTvChartBridge,
@@ -136,6 +137,22 @@ describe("InstrumentTvChartBridge", () => {
     setBars([bar(sec(10, 0)), bar(sec(10, 5))]);
     bridge.onPageMessage(ready);
     expect(fns()).toEqual(["zkInit", "zkSetData", "zkInit", "zkSetData"]);
+  });
+});
+
+describe("chart theme", () => {
+  it("gives the page the theme's colours as six lower-case hex digits", () => {
+    expect(CHART_THEME).toEqual({
+      background: "#14130f",
+      textColor: "#9a957a",
+      grid: "rgba(122,116,104,0.10)",
+      border: "rgba(122,116,104,0.25)",
+      up: "#5bbe7b",
+      down: "#d64a56",
+      line: "#c9ae6e",
+      volumeUp: "rgba(91,190,123,0.35)",
+      volumeDown: "rgba(214,74,86,0.35)",
+    });
   });
 });
 

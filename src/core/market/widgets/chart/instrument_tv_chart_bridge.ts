@@ -1,5 +1,6 @@
 // The app side of the chart page's bridge: the ready handshake, the queue of calls made before
 // it, history pushes, and live bars folded by the aggregator and throttled to one per 200 ms.
+import { ZkArgb } from "@/core/theme/zk_colors";
 import { CandleInterval } from "@/core/market/candles/domain/entities/candle_interval";
 import type { InstrumentChartState } from "@/core/market/candles/domain/entities/instrument_chart_state";
 import type { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
@@ -10,14 +11,17 @@ import { type TvChartType, tvChartTypeText } from "@/core/market/widgets/chart/t
 export const CHART_BUILD = 7;
 export const LIVE_BAR_THROTTLE_MS = 200;
 
+/** "#" and six lower-case hex digits, as the page takes colours. */
+const pageHex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+
 export const CHART_THEME = {
-  background: "#14130f",
-  textColor: "#9a957a",
+  background: pageHex(ZkArgb.pageBackground),
+  textColor: pageHex(ZkArgb.hint),
   grid: "rgba(122,116,104,0.10)",
   border: "rgba(122,116,104,0.25)",
-  up: "#5bbe7b",
-  down: "#d64a56",
-  line: "#c9ae6e",
+  up: pageHex(ZkArgb.up),
+  down: pageHex(ZkArgb.down),
+  line: pageHex(ZkArgb.primary),
   volumeUp: "rgba(91,190,123,0.35)",
   volumeDown: "rgba(214,74,86,0.35)",
 } as const;

@@ -1,36 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
-import { formatChartPrice, formatChartTime, groupDigits } from "./close_price_format";
+import { formatChartTime } from "./close_price_format";
 import { ClosePriceWindow, closePriceYBounds } from "./close_price_window";
 
 const bars = (n: number, firstTime = 1_741_000_000, close = (i: number) => 100 + i) =>
   Array.from({ length: n }, (_, i) => new OhlcCandle({ time: firstTime + i * 60, open: 100, high: 200, low: 50, close: close(i), volume: 1 }));
 
 describe("chart texts", () => {
-  it.each([
-    [100, "₹100"],
-    [99.5, "₹99.50"],
-    [99, "₹99.00"],
-    [2456, "₹2,456"],
-    [2456.5, "₹2,456.50"],
-    [22350.5, "₹22,350.50"],
-    [1234567.891, "₹1,234,567.89"],
-    [-30.5, "₹30.50"],
-    [-1200, "₹1,200"],
-    [0, "₹0.00"],
-  ])("price %s reads %s", (x, text) => {
-    expect(formatChartPrice(x)).toBe(text);
-  });
-
-  it.each([
-    ["1", "1"],
-    ["123", "123"],
-    ["1234", "1,234"],
-    ["12345678", "12,345,678"],
-  ])("groups %s as %s", (digits, text) => {
-    expect(groupDigits(digits)).toBe(text);
-  });
-
   it.each([
     // 09:05 UTC is 14:35 in India.
     [Date.UTC(2025, 2, 5, 9, 5) / 1000, false, "05/03 14:35"],

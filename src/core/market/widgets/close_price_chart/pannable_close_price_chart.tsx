@@ -1,11 +1,10 @@
 import { useReducer, useRef } from "react";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { ZkLineChartView, type ZkLineChartTouch } from "@/widgets/line_chart/zk_line_chart_view";
-import { formatChartPrice, formatChartTime } from "./close_price_format";
+import { formatShortPriceText } from "@/core/format/price_text";
+import { ZkColors } from "@/core/theme/zk_colors";
+import { formatChartTime } from "./close_price_format";
 import { ClosePriceWindow, closePriceYBounds } from "./close_price_window";
-
-export const closePriceUpColor = "#8BD3A3";
-export const closePriceDownColor = "#E68891";
 
 export interface PannableClosePriceChartProps {
   /** Ascending by time; at least two. */
@@ -45,14 +44,14 @@ export function PannableClosePriceChart(props: PannableClosePriceChartProps) {
 
   const { startIndex, bars: visible } = win.visible(bars);
   const bounds = closePriceYBounds(visible);
-  const color = OhlcCandle.isDayUp(visible) ? closePriceUpColor : closePriceDownColor;
+  const color = OhlcCandle.isDayUp(visible) ? ZkColors.upSoft : ZkColors.downSoft;
   const touch: ZkLineChartTouch = {
     thresholdPx: 28,
     longPressMs: 220,
     indicatorColor: "rgba(201, 174, 110, 0.9)",
     tooltip: (i) => {
       const bar = latest.current.bars[startIndex + Math.round(i)];
-      return bar ? [formatChartTime(bar.time, isDaily), formatChartPrice(bar.close)] : null;
+      return bar ? [formatChartTime(bar.time, isDaily), formatShortPriceText(bar.close)] : null;
     },
     onDragUpdate: (dx) => {
       const r = win.drag(dx, latest.current.bars.length, latest.current.canLoadMore);

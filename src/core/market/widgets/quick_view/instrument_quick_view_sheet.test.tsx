@@ -6,13 +6,6 @@ import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom"
 import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
 import { InstrumentQuickViewLabel } from "./instrument_quick_view_label";
 import { InstrumentQuickViewSheet } from "./instrument_quick_view_sheet";
-import {
-  formatQuickViewAmount,
-  formatQuickViewChange,
-  formatQuickViewOhlc,
-  formatQuickViewPrice,
-  formatQuickViewQty,
-} from "./quick_view_format";
 import { LiveMarketHarness } from "./testing/live_market_harness";
 
 const rows = [
@@ -20,55 +13,6 @@ const rows = [
   { ticker: "IDEA", displayName: "Vodafone Idea", instrumentType: "EQ", isBanned: true },
   { ticker: "NIFTY 50", displayName: "NIFTY 50", instrumentType: "INDEX" },
 ];
-
-describe("quick view texts", () => {
-  it.each([
-    [100, "₹100"],
-    [99.5, "₹99.50"],
-    [99, "₹99.00"],
-    [2456, "₹2,456"],
-    [2456.5, "₹2,456.50"],
-    [1234567.891, "₹1,234,567.89"],
-    [0.005, "₹0.01"],
-  ])("price %s reads %s", (x, text) => {
-    expect(formatQuickViewPrice(x)).toBe(text);
-  });
-
-  it.each([
-    [-12.05, "12.05"],
-    [-2456, "2,456"],
-  ])("amount %s is written without its sign: %s", (x, text) => {
-    expect(formatQuickViewAmount(x)).toBe(text);
-  });
-
-  it.each([
-    [1500, "1,500"],
-    [200, "200"],
-    [1234567, "1,234,567"],
-    [12.5, "12.50"],
-    [1500.25, "1500.25"],
-  ])("quantity %s reads %s", (q, text) => {
-    expect(formatQuickViewQty(q)).toBe(text);
-  });
-
-  it.each([
-    [null, "—"],
-    [0, "—"],
-    [-5, "—"],
-    [250, "₹250"],
-  ])("OHLC value %s reads %s", (x, text) => {
-    expect(formatQuickViewOhlc(x)).toBe(text);
-  });
-
-  it.each([
-    [30.5, 1.25, "+1.25% (+30.50)"],
-    [-12.05, -0.8, "-0.80% (-12.05)"],
-    [0, 0, "+0.00% (+0.00)"],
-    [-150, -1.234, "-1.23% (-150)"],
-  ])("change %s (%s %) reads %s", (change, pct, text) => {
-    expect(formatQuickViewChange(change, pct)).toBe(text);
-  });
-});
 
 describe("InstrumentQuickViewSheet", () => {
   let uninstall: () => void;

@@ -1,4 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { DASH, formatQuantityText } from "@/core/format/number_text";
+import { changeColor, formatChangeLineText } from "@/core/format/percent_text";
+import { formatPositiveShortPriceText, formatShortPriceText } from "@/core/format/price_text";
+import { ZkColors } from "@/core/theme/zk_colors";
 import { useProvider, type ProviderContainer } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
 import { useRouter } from "@/core/router/router_hooks";
@@ -9,12 +13,6 @@ import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_pro
 import { InstrumentPriceChart } from "@/core/market/widgets/close_price_chart/instrument_price_chart";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { InstrumentQuickViewLabel } from "@/core/market/widgets/quick_view/instrument_quick_view_label";
-import {
-  formatQuickViewChange,
-  formatQuickViewOhlc,
-  formatQuickViewPrice,
-  formatQuickViewQty,
-} from "@/core/market/widgets/quick_view/quick_view_format";
 import { ZkGridGlyph, ZkLineChartGlyph } from "@/widgets/icons/zk_glyphs";
 import { ZkBottomSheet } from "@/widgets/sheets/zk_bottom_sheet";
 import { ZkBottomSheetShell } from "@/widgets/sheets/zk_bottom_sheet_shell";
@@ -24,10 +22,9 @@ import { ZkSheetGhostButton } from "@/widgets/zk_sheet_ghost_button";
 import { ZkSheetSolidButton } from "@/widgets/zk_sheet_solid_button";
 import "./instrument_quick_view_sheet.css";
 
-const DASH = "\u2014";
-const UP = "#5BBE7B";
-const DOWN = "#D64A56";
-const NONE = "#9A957A";
+const UP = ZkColors.up;
+const DOWN = ZkColors.down;
+const NONE = ZkColors.hint;
 
 export interface InstrumentQuickViewSheetProps {
   readonly label: InstrumentQuickViewLabel;
@@ -55,14 +52,14 @@ const Header = observer(function Header({ label, banned }: { label: InstrumentQu
           className={`zk-quick-view__price${live && m.quoteStale ? " zk-quick-view__price--stale" : ""}`}
           data-testid="quick-view-price"
         >
-          {live ? formatQuickViewPrice(m.ltp) : DASH}
+          {live ? formatShortPriceText(m.ltp) : DASH}
         </div>
         <div
           className="zk-quick-view__change"
           data-testid="quick-view-change"
-          style={{ color: live ? (m.changePercent >= 0 ? UP : DOWN) : NONE }}
+          style={{ color: live ? changeColor(m.changePercent) : NONE }}
         >
-          {live ? formatQuickViewChange(m.change, m.changePercent) : DASH}
+          {live ? formatChangeLineText(m.change, m.changePercent) : DASH}
         </div>
       </div>
     </div>
@@ -75,9 +72,9 @@ function MarketDepthCell(props: { label: string; accent: string; price: number; 
     <div className="zk-quick-view__depth-cell" data-testid={testId}>
       <div className="zk-quick-view__cell-label">{label}</div>
       <div className="zk-quick-view__depth-price" style={{ color: price > 0 ? accent : NONE }}>
-        {price > 0 ? formatQuickViewPrice(price) : DASH}
+        {formatPositiveShortPriceText(price)}
       </div>
-      <div className="zk-quick-view__depth-qty">{qty > 0 ? `Qty ${formatQuickViewQty(qty)}` : `Qty ${DASH}`}</div>
+      <div className="zk-quick-view__depth-qty">{`Qty ${qty > 0 ? formatQuantityText(qty) : DASH}`}</div>
     </div>
   );
 }
@@ -98,10 +95,10 @@ const OhlcCard = observer(function OhlcCard({ ticker }: { ticker: string }) {
   const m = useModel(ticker);
   const live = m.hasLiveQuote;
   const cells = [
-    { label: "Open", value: live ? m.open : null, color: "#ECE9DC" },
+    { label: "Open", value: live ? m.open : null, color: ZkColors.onSurface },
     { label: "High", value: live ? m.high : null, color: UP },
     { label: "Low", value: live ? m.low : null, color: DOWN },
-    { label: "Close", value: live ? m.close : null, color: "#ECE9DC" },
+    { label: "Close", value: live ? m.close : null, color: ZkColors.onSurface },
   ];
   return (
     <div className="zk-quick-view__card zk-quick-view__ohlc" data-testid="quick-view-ohlc">
@@ -109,7 +106,7 @@ const OhlcCard = observer(function OhlcCard({ ticker }: { ticker: string }) {
         <div key={c.label} className={`zk-quick-view__ohlc-cell${i > 0 ? " zk-quick-view__ohlc-cell--ruled" : ""}`}>
           <div className="zk-quick-view__cell-label">{c.label}</div>
           <div className="zk-quick-view__ohlc-value" style={{ color: c.value != null && c.value > 0 ? c.color : NONE }}>
-            {formatQuickViewOhlc(c.value)}
+            {formatPositiveShortPriceText(c.value)}
           </div>
         </div>
       ))}

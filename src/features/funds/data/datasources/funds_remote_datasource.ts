@@ -2,7 +2,7 @@ import { ParsingFailure } from "@/core/errors/failure";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import type { ApiClient } from "@/core/network/api_client";
 import { PaginatedData } from "@/core/network/paginated_data";
-import { amountWireText } from "@/features/funds/domain/entities/funds_amount";
+import { amountWireText } from "@/core/format/money_text";
 import { WalletDto } from "@/features/funds/data/models/wallet_dto";
 import { WalletTransactionDto } from "@/features/funds/data/models/wallet_transaction_dto";
 

@@ -1,4 +1,4 @@
-import { rupeesToPaise } from "@/features/funds/domain/entities/funds_amount";
+import { rupeesToPaise } from "@/core/format/money_text";
 
 /** The user's wallet, amounts in rupees as the server sends them. */
 export class Wallet {

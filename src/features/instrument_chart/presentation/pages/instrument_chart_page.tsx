@@ -2,8 +2,9 @@
 // candle/line toggle.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { changeColor } from "@/core/format/percent_text";
 import { useProvider } from "@/core/providers";
-import { AppCanvasScreen } from "@/core/theme/app_canvas_screen";
+import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { instrumentChartControllerProvider } from "@/core/market/candles/presentation/controllers/instrument_chart_controller";
@@ -16,20 +17,11 @@ import { ZkBackAppbar } from "@/widgets/zk_back_appbar";
 import type { InstrumentChartPageProps } from "@/core/router/page_props";
 import "./instrument_chart_page.css";
 
-
-/** "+0.00%" in green for 0 or more, the number's own minus and red below 0. */
-export function chartChangeText(changePercent: number): { text: string; color: string } {
-  return changePercent >= 0
-    ? { text: `+${changePercent.toFixed(2)}%`, color: "#5bbe7b" }
-    : { text: `${changePercent.toFixed(2)}%`, color: "#d64a56" };
-}
-
 const Header = observer(function Header({ ticker }: { ticker: string }) {
   const catalog = useProvider(instrumentRepositoryProvider).catalog;
   const store = useProvider(marketFeedStoreProvider);
   const label = InstrumentQuickViewLabel.fromTicker(catalog, ticker);
   const model = store.stockModelFor(ticker);
-  const change = chartChangeText(model.changePercent);
   return (
     <div className="zk-chart-page__header">
       <div className="zk-chart-page__names">
@@ -39,9 +31,9 @@ const Header = observer(function Header({ ticker }: { ticker: string }) {
       <div className="zk-chart-page__price" data-testid="chart-price">
         {model.hasLiveQuote ? (
           <>
-            <div className={`zk-chart-page__ltp${model.quoteStale ? " zk-chart-page__ltp--stale" : ""}`}>₹{model.ltp.toFixed(2)}</div>
-            <div className="zk-chart-page__change" style={{ color: change.color }}>
-              {change.text}
+            <div className={`zk-chart-page__ltp${model.quoteStale ? " zk-chart-page__ltp--stale" : ""}`}>₹{model.ltpFormatted}</div>
+            <div className="zk-chart-page__change" style={{ color: changeColor(model.changePercent) }}>
+              {model.changePercentFormatted}
             </div>
           </>
         ) : (
@@ -74,7 +66,7 @@ function TypeIcon({ type }: { type: TvChartType }) {
 export function InstrumentChartPage({ ticker }: InstrumentChartPageProps) {
   const [chartType, setChartType] = useState<TvChartType>("candle");
   return (
-    <AppCanvasScreen backgroundColor="#16161a" gradientStop={0.72}>
+    <AppCanvasScreen backgroundColor={ZkColors.canvasDefault} gradientStop={0.72} withGlow={false} padded={false}>
       <PriceSubscriptionScope ticker={ticker}>
         <div className="zk-chart-page">
           <ZkBackAppbar />

@@ -1,11 +1,8 @@
 import { immutableRecord } from "@/core/records/immutable_record";
 import type { OrderSide } from "@/features/orders/domain/entities/order_side";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
-import {
-  formatPriceText,
-  formatWholeRupeeText,
-  wholeRupeeTextOfProduct,
-} from "@/features/orders/domain/entities/rupee_text";
+import { formatWholeRupeeText, wholeRupeeTextOfProduct } from "@/core/format/money_text";
+import { formatPriceText } from "@/core/format/price_text";
 
 export interface OrderFields {
   readonly id: string;

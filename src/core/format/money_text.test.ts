@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { amountWireText, formatFundsAmount, formatRupeeAmount, rupeesToPaise } from "@/features/funds/domain/entities/funds_amount";
+import {
+  amountWireText,
+  formatFundsAmount,
+  formatRupeeAmount,
+  formatWholeRupeeText,
+  rupeesToPaise,
+  wholeRupeeTextOfProduct,
+} from "@/core/format/money_text";
 
 describe("funds amount texts", () => {
   it.each([
@@ -32,5 +39,22 @@ describe("funds amount texts", () => {
   it("converts rupees to paise exactly", () => {
     expect(rupeesToPaise(1.005)).toBe(101);
     expect(rupeesToPaise(19.99)).toBe(1999);
+  });
+});
+
+describe("order card rupee texts", () => {
+  it.each([
+    [1234567.6, "₹1,234,568"],
+    [2.5, "₹3"],
+    [Number.NaN, "—"],
+  ])("whole rupees of %s read %s", (x, text) => {
+    expect(formatWholeRupeeText(x)).toBe(text);
+  });
+
+  it("multiplies price and quantity exactly before rounding", () => {
+    expect(wholeRupeeTextOfProduct(0.15, 3)).toBe("₹0");
+    expect(wholeRupeeTextOfProduct(1.005, 1000)).toBe("₹1,005");
+    expect(wholeRupeeTextOfProduct(2450.5, 100)).toBe("₹245,050");
+    expect(wholeRupeeTextOfProduct(0, 100)).toBeNull();
   });
 });
