@@ -4,7 +4,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
-import { ChartFrameProbe, eventually, realDelay } from "@/browser_test_support/chart_frame_probe";
+import { ChartFrameProbe, eventually, realDelay } from "@/testing/browser/chart_frame_probe";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { AppRouter } from "@/core/router/app_router";
