@@ -1,4 +1,5 @@
 import { isJsonObject, JsonReadError } from "@/core/network/json_value";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface UserFields {
   readonly id: number;
@@ -12,28 +13,7 @@ export interface UserFields {
 }
 
 /** The signed-in user. */
-export class User implements UserFields {
-  readonly id: number;
-  readonly uuid: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly role: string;
-  readonly isMpinSet: boolean;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.uuid = fields.uuid;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.role = fields.role;
-    this.isMpinSet = fields.isMpinSet;
-    Object.freeze(this);
-  }
-
+export class User extends immutableRecord<UserFields>() {
   get displayName(): string {
     return `${this.firstName} ${this.lastName}`.trim();
   }
