@@ -4,13 +4,15 @@ import {
   onUnauthenticatedHandlerProvider,
   tokenProviderProvider,
 } from "@/core/network/api_client_provider";
-import { override, type Override } from "@/core/providers";
+import { override, overrideWith, type Override } from "@/core/providers";
 import { appSettingsProvider, type AppSettings } from "@/core/settings/app_settings";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
 import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
+import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
+import { ordersShellHooksProvider } from "@/features/orders/presentation/controllers/orders_shell_hooks";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -27,5 +29,7 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
     instrumentRepositoryOverride,
+    // The shell's orders hook reaches the Orders controller alive now.
+    overrideWith(shellOrdersControllerProvider, (ref) => ref.read(ordersShellHooksProvider)),
   ];
 }
