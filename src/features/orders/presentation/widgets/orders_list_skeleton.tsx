@@ -18,7 +18,7 @@ export function OrdersSkeletonRow() {
 /** Placeholder rows while the orders load; the list does not scroll. */
 export function OrdersListSkeleton({ rowCount }: { rowCount: number }) {
   return (
-    <div className="zk-orders-skeleton" aria-busy="true" aria-label="Loading orders">
+    <div className="zk-orders-skeleton" role="progressbar" aria-label="Loading orders">
       {Array.from({ length: rowCount }, (_, i) => (
         <OrdersSkeletonRow key={i} />
       ))}
