@@ -22,13 +22,13 @@ export class OrdersShellHooks implements ShellOrdersController {
   }
 
   onOrdersTabVisible(): void | Promise<unknown> {
-    if (!this.current) return log.debug("orders tab shown without its controller");
-    return this.current.onOrdersTabVisible();
+    if (this.current) return this.current.onOrdersTabVisible();
+    log.debug("orders tab shown without its controller");
   }
 
   openPlacedOrder(orderId: string | null, tab: OrderTab): void | Promise<unknown> {
-    if (!this.current) return log.debug("placed order opened without the orders controller");
-    return this.current.openPlacedOrder(orderId, tab);
+    if (this.current) return this.current.openPlacedOrder(orderId, tab);
+    log.debug("placed order opened without the orders controller");
   }
 }
 

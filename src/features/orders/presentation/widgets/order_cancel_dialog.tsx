@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { textStyle } from "@/core/theme";
 import { useZkDialogRoute, ZkDialog } from "@/widgets";
 import type { Order } from "@/features/orders/domain/entities/order";
@@ -45,7 +45,6 @@ interface ButtonProps {
   readonly enabled: boolean;
   readonly busy?: boolean;
   readonly style: CSSProperties;
-  readonly children?: ReactNode;
 }
 
 function DialogButton({ label, onTap, enabled, busy = false, style }: ButtonProps) {
@@ -68,11 +67,11 @@ function DialogButton({ label, onTap, enabled, busy = false, style }: ButtonProp
 export function OrderCancelDialog({ order, onConfirm }: OrderCancelDialogProps) {
   const dialog = useZkDialogRoute<boolean>();
   const [busy, setBusy] = useState(false);
-  // The ref-like flag blocks a second tap before React has drawn the busy state.
-  const [lock] = useState(() => ({ busy: false }));
+  // Blocks a second tap that comes before React has drawn the busy state.
+  const locked = useRef(false);
   const confirm = async () => {
-    if (lock.busy) return;
-    lock.busy = true;
+    if (locked.current) return;
+    locked.current = true;
     setBusy(true);
     dialog.setBusy(true);
     let cancelled = false;
@@ -81,7 +80,7 @@ export function OrderCancelDialog({ order, onConfirm }: OrderCancelDialogProps) 
     } finally {
       if (!dialog.closed) {
         if (!cancelled) {
-          lock.busy = false;
+          locked.current = false;
           setBusy(false);
         }
         dialog.setBusy(false);
