@@ -1,4 +1,4 @@
-// Controls for tests, mounted only in test mode: codes, faults, token expiry, release answers, reset.
+// Controls for tests, mounted only in test mode: codes, faults, token expiry, release answers, held prices, resets.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext, ReleaseMode } from "./context";
 import type { Feeds, FeedName } from "./feeds";
