@@ -64,4 +64,18 @@ describe("orders data layer against the sandbox", () => {
     const result = await repo.fetchStatusCounts("05-03-2025", "05-03-2025");
     expect(!result.isOk && result.failure.message).toBe('"createdFrom" must be a date as YYYY-MM-DD.');
   });
+
+  it("cancels a pending order, answers a repeat as done, and passes a refusal of a filled one through", async () => {
+    const day = istToday();
+    const pending = await repo.fetchMyOrders(day, day, OrderTab.open);
+    const filled = await repo.fetchMyOrders(day, day, OrderTab.completed);
+    if (!pending.isOk || !filled.isOk) throw new Error("lists failed");
+    const id = pending.value.orders[0].id;
+    expect((await repo.cancelOrder(id)).isOk).toBe(true);
+    expect((await repo.cancelOrder(id)).isOk).toBe(true);
+    const cancelled = await repo.fetchMyOrders(day, day, OrderTab.cancelled);
+    expect(cancelled.isOk && cancelled.value.orders.some((o) => o.id === id)).toBe(true);
+    const refused = await repo.cancelOrder(filled.value.orders[0].id);
+    expect(!refused.isOk && [refused.failure.statusCode, refused.failure.message]).toEqual([409, "Order is FILLED and cannot be cancelled."]);
+  });
 });

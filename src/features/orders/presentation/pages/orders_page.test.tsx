@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkFailure, ServerFailure } from "@/core/errors/failure";
+import { err, ok } from "@/core/errors/result";
+import { createApiClientConfig } from "@/core/network/api_client_config";
+import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
+import { memoryStorage } from "@/core/network/testing/memory_tokens";
+import { override, ProviderContainer, ProviderScope } from "@/core/providers";
+import { AppRouter, appRoutes } from "@/core/router";
+import { RouterContext } from "@/core/router/router_hooks";
+import { ZkSnackBar } from "@/widgets";
+import { ordersRepositoryProvider } from "@/features/orders/data/providers/orders_repository_provider";
+import { OrderStatusCounts } from "@/features/orders/domain/entities/order_status_counts";
+import { OrdersListResult } from "@/features/orders/domain/entities/orders_list_result";
+import { GatedOrdersRepository } from "@/features/orders/testing/gated_orders_repository";
+import { orderFixture } from "@/features/orders/testing/order_fixture";
+import { ordersControllerProvider } from "@/features/orders/presentation/controllers/orders_controller";
+import { OrdersPage } from "./orders_page";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function setUp() {
+  const repo = new GatedOrdersRepository();
+  const container = new ProviderContainer({
+    overrides: [
+      override(apiClientConfigProvider, createApiClientConfig("http://127.0.0.1:9")),
+      override(tokenProviderProvider, memoryStorage().tokenProvider),
+      override(ordersRepositoryProvider, repo),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RouterContext.Provider value={new AppRouter({ routes: appRoutes })}>
+        <OrdersPage />
+      </RouterContext.Provider>
+    </ProviderScope>,
+  );
+  const snacks = vi.spyOn(ZkSnackBar, "show").mockImplementation(() => {});
+  return { repo, controller: container.read(ordersControllerProvider), snacks };
+}
+
+describe("OrdersPage", () => {
+  it("shows the skeleton while loading, then the rows, the focused one expanded", async () => {
+    const { repo, controller } = setUp();
+    await act(async () => void controller.openPlacedOrder("2", "open"));
+    expect(screen.getAllByTestId("orders-skeleton-row")).toHaveLength(5);
+    await act(() => repo.last("counts").answer(ok(new OrderStatusCounts({ open: 2 }))));
+    await act(() => repo.last("list").answer(ok(new OrdersListResult([orderFixture({ id: "1" }), orderFixture({ id: "2" })]))));
+    expect(screen.queryByTestId("orders-skeleton-row")).toBeNull();
+    expect(screen.getByTestId("order-card-1").dataset.expanded).toBe("false");
+    expect(screen.getByTestId("order-card-2").dataset.expanded).toBe("true");
+  });
+
+  it("shows each new error text, and the same text again after a state without it", async () => {
+    const { repo, controller, snacks } = setUp();
+    const failList = async (message: string) => {
+      const load = controller.refresh();
+      await act(() => repo.last("counts").answer(err(new NetworkFailure("x"))));
+      await act(() => repo.last("list").answer(err(new ServerFailure(message))));
+      await load;
+    };
+    await failList("Could not load orders.");
+    expect(screen.getByText("No open orders")).toBeTruthy();
+    // A cancel refused with the same text: the error is cleared first, so it shows again.
+    const cancel = controller.cancelOrder("1");
+    await act(() => repo.last("cancel").answer(err(new ServerFailure("Could not load orders."))));
+    await cancel;
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(["Could not load orders.", "Could not load orders."]);
+  });
+});
