@@ -42,10 +42,8 @@ export const OrdersPage = observer(function OrdersPage() {
   const state = controller.state;
   const loading = !value.hasValue || state.isLoading;
   return (
-    <div className="zk-orders-page" style={{ paddingTop: 48 }}>
-      <div style={{ padding: "0 16px" }}>
-        <MarketIndexStrip />
-      </div>
+    <div className="zk-orders-page">
+      <MarketIndexStrip />
       <OrdersHeader />
       <OrdersSubtabs selectedTab={state.selectedTab} counts={state.tabCounts} onSelect={(tab) => void controller.selectTab(tab)} />
       <div style={{ padding: "12px 16px 24px" }}>
