@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterContext } from "@/core/router/router_hooks";
+import { useZkSheetFocusTrap } from "@/widgets/sheets/zk_sheet_focus_trap";
 import "./zk_dialog.css";
 
 /** The open dialog as its content sees it. */
@@ -171,11 +172,8 @@ function Layers({ detached = false }: { detached?: boolean }) {
 
 function DialogLayer({ entry }: { entry: Entry }) {
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    panel.current?.focus();
-    return () => before?.focus?.();
-  }, []);
+  // Focus stays inside the open dialog and goes back to the opener when it closes.
+  useZkSheetFocusTrap(panel, true);
   return (
     <div
       className="zk-dialog-barrier"
