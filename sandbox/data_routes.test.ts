@@ -102,6 +102,9 @@ describe("profile, orders and watchlists", () => {
     expect(data.user).toMatchObject({ id: 1, kycStatus: "APPROVED" });
     expect(data.kyc).toMatchObject({ userId: 1, panStatus: "APPROVED", bankStatementStatus: "APPROVED" });
     expect((await client.get("/user-kyc/me", fresh)).body.data).toMatchObject({ id: null, userId: 2, panStatus: null });
+    // Before a first upload the profile carries no record and no status.
+    const freshProfile = (await client.get("/profile/me", fresh)).body.data;
+    expect([freshProfile.kyc, freshProfile.user.kycStatus]).toEqual([null, null]);
   });
 
   it("counts today's orders by status and lists one status at a time", async () => {

@@ -4,6 +4,7 @@
 import type { ComponentType } from "react";
 import { ZkColors, textStyle } from "@/core/theme";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
+import { ProfilePage } from "@/features/profile_page/presentation/pages/profile_page";
 
 function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   function TabPlaceholder() {
@@ -23,7 +24,7 @@ export const DashboardPage = placeholderTab("Dashboard", true);
 export const OrdersPage = placeholderTab("Orders", true);
 export const PositionsPage = placeholderTab("Positions", true);
 export const FundsPage = placeholderTab("Funds", true);
-export const ProfilePage = placeholderTab("Profile", false);
+export { ProfilePage };
 
 /** Indexed by `MainShellTab` stack position. */
 export const mainShellTabPages: readonly ComponentType[] = Object.freeze([

@@ -1,0 +1,21 @@
+import { activeWatchlistSnapshotProvider } from "@/application/active_watchlist/active_watchlist_snapshot";
+import { bankAccountsSnapshotProvider } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
+import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
+import type { ProviderContainer } from "@/core/providers";
+import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
+import { sessionRepositoryProvider } from "@/core/session/session_repository";
+
+/**
+ * Signs out on this device only (nothing is sent): the feeds stop and forget their models, every
+ * kept-alive store of the user's data is emptied, then the stored session goes. Each step runs after
+ * the one before it; an error ends the sequence where it happened. The caller leaves for the welcome
+ * page afterwards.
+ */
+export async function signOut(container: Pick<ProviderContainer, "read">): Promise<void> {
+  await container.read(marketFeedCoordinatorPortProvider).onLogout();
+  container.read(activeWatchlistSnapshotProvider).clear();
+  // Both drop a load still running, so a late reply cannot refill them for the next user.
+  container.read(walletSnapshotProvider).clear();
+  container.read(bankAccountsSnapshotProvider).clear();
+  await container.read(sessionRepositoryProvider).clearSession();
+}
