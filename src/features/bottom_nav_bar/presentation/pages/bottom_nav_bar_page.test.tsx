@@ -6,9 +6,12 @@ import { AppRouter, AppRouterView, appRoutes } from "@/core/router";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { apiClientConfigProvider } from "@/core/network/api_client_provider";
 import { createApiClientConfig } from "@/core/network/api_client_config";
+import { profileRepositoryProvider } from "@/features/profile_page/data/providers/profile_repository_provider";
 
 // The tabs head their pages with the live index strip; its store never connects here.
 const feedHost = override(apiClientConfigProvider, createApiClientConfig("http://127.0.0.1:9"));
+// The Profile tab loads when the shell is built; here its load never answers.
+const silentProfile = override(profileRepositoryProvider, { fetchProfileMe: () => new Promise(() => {}) });
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
 import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
@@ -17,6 +20,7 @@ function setup(first: string) {
   const calls: string[] = [];
   const overrides = [
     feedHost,
+    silentProfile,
     override(shellOrdersControllerProvider, {
       onOrdersTabVisible: () => void calls.push("orders.visible"),
       openPlacedOrder: (id, tab) => void calls.push(`orders.open(${id},${tab})`),
@@ -124,6 +128,7 @@ describe("main shell", () => {
       <ProviderScope
         overrides={[
           feedHost,
+          silentProfile,
           override(marketFeedCoordinatorPortProvider, {
             onAppUnlocked: () => {
               throw new Error("feed down");

@@ -29,7 +29,8 @@ export class ProfileController {
 
   constructor(
     private readonly repository: ProfileRepository,
-    private readonly storage: ProfileStorage,
+    /** Taken only once a profile has arrived. */
+    private readonly storage: () => ProfileStorage,
   ) {
     makeObservable<ProfileController, "setValue">(this, {
       value: observableRef,
@@ -67,7 +68,7 @@ export class ProfileController {
     if (this.disposed || g !== this.generation) throw new Superseded();
     if (!result.isOk) throw new ProfileLoadException(result.failure.message);
     const { kyc, user } = result.value;
-    await ProfileKycStorage.persist(kyc, this.storage, user.kycStatus);
+    await ProfileKycStorage.persist(kyc, this.storage(), user.kycStatus);
     if (this.disposed || g !== this.generation) throw new Superseded();
     return ProfileScreenState.fromProfileMe(result.value);
   }
@@ -79,7 +80,7 @@ export class ProfileController {
 
 /** Built when the shell first builds its tabs, disposed with the Profile tab. */
 export const profileControllerProvider = provider("profileController", (ref) => {
-  const controller = new ProfileController(ref.read(profileRepositoryProvider), ref.read(localStorageServiceProvider));
+  const controller = new ProfileController(ref.read(profileRepositoryProvider), () => ref.read(localStorageServiceProvider));
   ref.onDispose(() => controller.dispose());
   void controller.build();
   return controller;
