@@ -1,9 +1,19 @@
 import { activeWatchlistSnapshotProvider } from "@/application/active_watchlist/active_watchlist_snapshot";
 import { bankAccountsSnapshotProvider } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
-import type { ProviderContainer } from "@/core/providers";
+import type { ProviderContainer, ProviderDef } from "@/core/providers";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { sessionRepositoryProvider } from "@/core/session/session_repository";
+
+type Container = Pick<ProviderContainer, "read" | "exists">;
+
+// The kept-alive stores of the signed-in user's data. A store that was never built holds nothing.
+const userStores: readonly ProviderDef<{ clear(): void }>[] = [
+  activeWatchlistSnapshotProvider,
+  // Both drop a load still running, so a late reply cannot refill them for the next user.
+  walletSnapshotProvider,
+  bankAccountsSnapshotProvider,
+];
 
 /**
  * Signs out on this device only (nothing is sent): the feeds stop and forget their models, every
@@ -11,11 +21,10 @@ import { sessionRepositoryProvider } from "@/core/session/session_repository";
  * the one before it; an error ends the sequence where it happened. The caller leaves for the welcome
  * page afterwards.
  */
-export async function signOut(container: Pick<ProviderContainer, "read">): Promise<void> {
+export async function signOut(container: Container): Promise<void> {
   await container.read(marketFeedCoordinatorPortProvider).onLogout();
-  container.read(activeWatchlistSnapshotProvider).clear();
-  // Both drop a load still running, so a late reply cannot refill them for the next user.
-  container.read(walletSnapshotProvider).clear();
-  container.read(bankAccountsSnapshotProvider).clear();
+  for (const store of userStores) {
+    if (container.exists(store)) container.read(store).clear();
+  }
   await container.read(sessionRepositoryProvider).clearSession();
 }
