@@ -92,6 +92,13 @@ describe("profile tab", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await shown(page, "/bottom-nav-bar").count()).toBe(1);
+    // The browser's back closes the dialog and leaves the shell as it was.
+    await panel.getByRole("button", { name: "Sign out" }).click();
+    await dialog.waitFor();
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await shown(page, "/bottom-nav-bar").count()).toBe(1);
+    expect(await panel.isVisible()).toBe(true);
 
     await panel.getByRole("button", { name: "Sign out" }).click();
     dialog = page.getByRole("dialog", { name: "Sign out of Zarnik?" });
