@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SandboxHandle } from "./server";
 import { startTestSandbox, type TestClient } from "./testing/test_support";
-import { FRESH_EMAIL } from "./state";
+import { FRESH_EMAIL, kycStatusOf, type KycRecord } from "./state";
 
 let sandbox: SandboxHandle;
 let client: TestClient;
@@ -102,6 +102,9 @@ describe("profile, orders and watchlists", () => {
     expect(data.user).toMatchObject({ id: 1, kycStatus: "APPROVED" });
     expect(data.kyc).toMatchObject({ userId: 1, panStatus: "APPROVED", bankStatementStatus: "APPROVED" });
     expect((await client.get("/user-kyc/me", fresh)).body.data).toMatchObject({ id: null, userId: 2, panStatus: null });
+    // Before a first upload the profile carries no record and no status.
+    const freshProfile = (await client.get("/profile/me", fresh)).body.data;
+    expect([freshProfile.kyc, freshProfile.user.kycStatus]).toEqual([null, null]);
   });
 
   it("counts today's orders by status and lists one status at a time", async () => {
@@ -146,5 +149,24 @@ describe("profile, orders and watchlists", () => {
     expect(older.candles.at(-1).time).toBeLessThan(times[0]);
     expect((await client.get("/market-data/candles?symbol=NOPE&interval=5m", demo)).status).toBe(404);
     expect((await client.get("/market-data/candles?symbol=TCS&interval=2m", demo)).status).toBe(400);
+  });
+});
+
+describe("the user's KYC status follows the record", () => {
+  const record = (fields: Partial<KycRecord>): KycRecord => ({
+    id: 9, userId: 2, panCardDocumentUrl: null, bankStatementDocumentUrl: null, panStatus: null, bankStatementStatus: null,
+    panRejectionRemark: null, bankStatementRejectionRemark: null, panReviewedAt: null, bankStatementReviewedAt: null,
+    createdAt: null, updatedAt: null, ...fields,
+  });
+  const pan = "https://files.test/pan.pdf";
+  const bank = "https://files.test/bank.pdf";
+  it.each([
+    [{}, null],
+    [{ panCardDocumentUrl: pan, panStatus: "PENDING" }, "PENDING"],
+    [{ panCardDocumentUrl: pan, bankStatementDocumentUrl: bank, panStatus: "APPROVED", bankStatementStatus: "PENDING" }, "PENDING"],
+    [{ panCardDocumentUrl: pan, bankStatementDocumentUrl: bank, panStatus: "APPROVED", bankStatementStatus: "REJECTED" }, "REJECTED"],
+    [{ panCardDocumentUrl: pan, bankStatementDocumentUrl: bank, panStatus: "APPROVED", bankStatementStatus: "APPROVED" }, "APPROVED"],
+  ])("%j gives %j", (fields, status) => {
+    expect(kycStatusOf(record(fields))).toBe(status);
   });
 });

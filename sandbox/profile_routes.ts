@@ -8,6 +8,12 @@ function kycJson(ctx: SandboxContext, userId: number): KycRecord {
   return { ...(ctx.state.kyc.get(userId) ?? emptyKyc(userId)) };
 }
 
+/** The user's record once one exists (a first upload gives it an id); null before. */
+function kycOrNull(ctx: SandboxContext, userId: number): KycRecord | null {
+  const record = ctx.state.kyc.get(userId);
+  return record && record.id !== null ? { ...record } : null;
+}
+
 function emptyKyc(userId: number): KycRecord {
   return {
     id: null, userId, panCardDocumentUrl: null, bankStatementDocumentUrl: null, panStatus: null, bankStatementStatus: null,
@@ -32,7 +38,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: SandboxContext)
         createdAt: user.createdAt,
         updatedAt: user.updatedAt,
       },
-      kyc: kycJson(ctx, user.id),
+      kyc: kycOrNull(ctx, user.id),
     });
   });
 

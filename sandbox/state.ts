@@ -33,6 +33,16 @@ export interface KycRecord {
   updatedAt: string | null;
 }
 
+/** The status text a record stands for: "APPROVED" with both documents approved, "REJECTED" with either rejected, "PENDING" with any document, else none. */
+export function kycStatusOf(record: KycRecord | undefined): string | null {
+  if (!record) return null;
+  if (record.panStatus === "APPROVED" && record.bankStatementStatus === "APPROVED") return "APPROVED";
+  if (record.panStatus === "REJECTED" || record.bankStatementStatus === "REJECTED") return "REJECTED";
+  const present = (url: string | null) => url !== null && url.trim() !== "";
+  if (present(record.panCardDocumentUrl) || present(record.bankStatementDocumentUrl)) return "PENDING";
+  return null;
+}
+
 /** Amounts in integer paise; the wire shows rupees. */
 export interface WalletRecord {
   cashPaise: number;
@@ -192,7 +202,7 @@ export class SandboxState {
       updatedAt: nowIso,
     };
     this.users.set(id, user);
-    this.kyc.set(id, {
+    this.setKyc(id, {
       id: null, userId: id, panCardDocumentUrl: null, bankStatementDocumentUrl: null, panStatus: null,
       bankStatementStatus: null, panRejectionRemark: null, bankStatementRejectionRemark: null, panReviewedAt: null,
       bankStatementReviewedAt: null, createdAt: null, updatedAt: null,
@@ -200,6 +210,13 @@ export class SandboxState {
     this.wallet(id);
     this.watchlists.push({ id: this.nextId("watchlist"), userId: id, name: "Watchlist 1", tickers: [], createdAt: nowIso, updatedAt: nowIso });
     return user;
+  }
+
+  /** Stores the user's KYC record; the user's "kycStatus" follows it. */
+  setKyc(userId: number, record: KycRecord): void {
+    this.kyc.set(userId, record);
+    const user = this.users.get(userId);
+    if (user) user.kycStatus = kycStatusOf(record);
   }
 
   /** Back to the seed: the demo user with history, and a fresh user without an MPIN. */
@@ -225,8 +242,7 @@ export class SandboxState {
     );
     this.createUser({ firstName: "Isha", lastName: "Rao", email: FRESH_EMAIL, phone: "9123456780", passwordHash: hashes.password }, daysAgo(1));
 
-    demo.kycStatus = "APPROVED";
-    this.kyc.set(demo.id, {
+    this.setKyc(demo.id, {
       id: 1, userId: demo.id,
       panCardDocumentUrl: `https://files.zarnik.test/kyc/${demo.id}/pan_card.pdf`,
       bankStatementDocumentUrl: `https://files.zarnik.test/kyc/${demo.id}/bank_statement.pdf`,

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from "react";
 import { ZkThemeProvider } from "@/core/theme";
 import { useProvider } from "@/core/providers";
-import { AppRouterView, appRouterProvider } from "@/core/router";
+import { AppRouterView, RouterContext, appRouterProvider } from "@/core/router";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
 import { ZkBottomSheetOutlet, ZkDialogOutlet, ZkSnackBarHost } from "@/widgets";
 
@@ -29,8 +29,11 @@ export function ZkApp() {
       <div data-testid="zk-app-root" style={fixedTextScale}>
         <main data-testid="zk-app">
           <AppRouterView router={router} browserHistory backButton={lifecycle} />
-          <ZkBottomSheetOutlet />
-          <ZkDialogOutlet />
+          {/* Inside the router, so back closes an open sheet or dialog before it pops a page. */}
+          <RouterContext.Provider value={router}>
+            <ZkBottomSheetOutlet />
+            <ZkDialogOutlet />
+          </RouterContext.Provider>
           <ZkSnackBarHost />
         </main>
       </div>

@@ -8,7 +8,6 @@ import type {
   OrderPlacedSuccessPageProps,
   OrderSheetPageProps,
   ProfileBankAccountFormPageProps,
-  ProfileComingSoonPageProps,
   ProfileTicketDetailsPageProps,
   RegistrationGoogleConfirmNamePageProps,
   RegistrationGoogleSetPasswordPageProps,
@@ -61,17 +60,17 @@ export const OrderSheetPage = placeholderPage<OrderSheetPageProps>("OrderSheetPa
 export const OrderPlacedSuccessPage = placeholderPage<OrderPlacedSuccessPageProps>("OrderPlacedSuccessPage");
 
 // Profile and account
-export const ProfileSettingsPage = placeholderPage<NoPageProps>("ProfileSettingsPage");
-export const ProfileComingSoonPage = placeholderPage<ProfileComingSoonPageProps>("ProfileComingSoonPage");
+export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pages/profile_settings_page";
+export { ProfileComingSoonPage } from "@/features/profile/shared/presentation/pages/profile_coming_soon_page";
 export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
 export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
 export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPage");
-export const ProfileNotificationsPage = placeholderPage<NoPageProps>("ProfileNotificationsPage");
+export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
 export const ProfileChangePasswordPage = placeholderPage<NoPageProps>("ProfileChangePasswordPage");
 export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
 export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
 export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");
-export const ProfileDeleteAccountPage = placeholderPage<NoPageProps>("ProfileDeleteAccountPage");
+export { ProfileDeleteAccountPage } from "@/features/profile/delete_account/presentation/pages/profile_delete_account_page";
 export const KycFlowPage = placeholderPage<NoPageProps>("KycFlowPage");
-export const ProfileBrokerageDetailsPage = placeholderPage<NoPageProps>("ProfileBrokerageDetailsPage");
+export { ProfileBrokerageDetailsPage } from "@/features/profile/brokerage/presentation/pages/profile_brokerage_details_page";

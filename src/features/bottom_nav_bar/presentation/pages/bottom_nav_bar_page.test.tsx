@@ -7,9 +7,12 @@ import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_co
 import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { memoryStorage } from "@/core/network/testing/memory_tokens";
+import { profileRepositoryProvider } from "@/features/profile_page/data/providers/profile_repository_provider";
 
 // The tabs head their pages with the live index strip; its store never connects here.
 const feedHost = override(apiClientConfigProvider, createApiClientConfig("http://127.0.0.1:9"));
+// The Profile tab loads when the shell is built; here its load never answers.
+const silentProfile = override(profileRepositoryProvider, { fetchProfileMe: () => new Promise(() => {}) });
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
 import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
@@ -20,6 +23,7 @@ function setup(first: string) {
     feedHost,
     // The Orders page builds its controller's data layer; nothing is asked for here.
     override(tokenProviderProvider, memoryStorage().tokenProvider),
+    silentProfile,
     override(shellOrdersControllerProvider, {
       onOrdersTabVisible: () => void calls.push("orders.visible"),
       openPlacedOrder: (id, tab) => void calls.push(`orders.open(${id},${tab})`),
@@ -128,6 +132,7 @@ describe("main shell", () => {
         overrides={[
           feedHost,
           override(tokenProviderProvider, memoryStorage().tokenProvider),
+          silentProfile,
           override(marketFeedCoordinatorPortProvider, {
             onAppUnlocked: () => {
               throw new Error("feed down");
