@@ -12,6 +12,12 @@ async function codeFor(control: (path: string) => Promise<unknown>, email: strin
   return reply.code;
 }
 
+/** Lets a pushed page finish sliding in before it is captured. */
+async function settled(section: Locator): Promise<Locator> {
+  await section.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  return section;
+}
+
 async function typeCode(section: Locator, code: string): Promise<void> {
   const field = section.getByLabel("Verification code");
   await field.fill(code);
@@ -40,13 +46,13 @@ describe("registration by e-mail", () => {
 
     const welcome = await onPage(page, "/welcome");
     await welcome.getByRole("button", { name: "Open an account", exact: true }).click();
-    const method = await onPage(page, "/registration");
+    const method = await settled(await onPage(page, "/registration"));
     await expect.poll(() => method.innerText()).toContain("Create your account");
     await app.screenshot("registration-method");
     await method.getByRole("button", { name: "Continue with Email", exact: true }).click();
 
     // Step 1, first with an address that already has an account.
-    const login = await onPage(page, "/registration/email/login");
+    const login = await settled(await onPage(page, "/registration/email/login"));
     await expect.poll(() => login.innerText()).toContain("Step 1 of 4 · Email");
     await login.getByLabel("Email", { exact: true }).fill(DEMO.email);
     await login.getByLabel("Create password", { exact: true }).fill(NEW_USER.password);
@@ -60,7 +66,7 @@ describe("registration by e-mail", () => {
     await send.click();
 
     // Step 2: an expired code is refused, the resend shows after 30 s, the old code is refused and the new one taken.
-    const verify = await onPage(page, "/registration/email/verify");
+    const verify = await settled(await onPage(page, "/registration/email/verify"));
     await expect.poll(() => verify.innerText()).toContain(`We’ve sent it to ${NEW_USER.email}`);
     await expect.poll(() => verify.innerText()).toContain("Resend in 0:30");
     await app.screenshot("registration-code-step");
@@ -88,13 +94,13 @@ describe("registration by e-mail", () => {
     await verifyButton.click();
 
     // The success step moves on by itself after 2 s.
-    const verified = await onPage(page, "/registration/email/verified");
+    const verified = await settled(await onPage(page, "/registration/email/verified"));
     await expect.poll(() => verified.innerText()).toContain("Continuing in 2s…");
     await app.screenshot("registration-email-verified");
     await page.clock.runFor(2_000);
 
     // Step 3.
-    const details = await onPage(page, "/registration/email/personal-details");
+    const details = await settled(await onPage(page, "/registration/email/personal-details"));
     await expect.poll(() => details.innerText()).toContain("Step 3 of 4 · About you");
     await details.getByLabel("First name", { exact: true }).fill(NEW_USER.firstName);
     await details.getByLabel("Last name", { exact: true }).fill(NEW_USER.lastName);
@@ -103,7 +109,7 @@ describe("registration by e-mail", () => {
     await details.getByRole("button", { name: "Continue", exact: true }).click();
 
     // Step 4: a server failure first, shown under the codes; a second tap creates the account.
-    const bonuses = await onPage(page, "/registration/referral-promo");
+    const bonuses = await settled(await onPage(page, "/registration/referral-promo"));
     await expect.poll(() => bonuses.innerText()).toContain("Step 4 of 4 · Bonuses");
     await bonuses.getByLabel("Promo code").focus();
     await expect.poll(() => bonuses.innerText()).toContain("Checking…");

@@ -5,6 +5,7 @@ import type { SignupFlowPageProps } from "@/core/router/page_props";
 import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
 import { useEntryGuard, useSignalNavigation } from "@/core/router/use_signal_navigation";
+import { ZkIconAssets } from "@/widgets/icons/zk_asset_icon";
 import { RegistrationSignupFlow, RegistrationSignupFlowApi } from "../../domain/entities/registration_signup_flow";
 import { registrationDraftControllerProvider } from "../controllers/registration_draft_controller";
 import { registrationReferralPromoControllerProvider } from "../controllers/registration_referral_promo_controller";
@@ -13,9 +14,6 @@ import { RegistrationIntro } from "../widgets/registration_intro";
 import { RegistrationOptionalCodeField } from "../widgets/registration_optional_code_field";
 import { RegistrationPageFrame } from "../widgets/registration_page_frame";
 import { RegistrationPrimaryAction } from "../widgets/registration_primary_action";
-
-const giftAsset = "assets/icons/gift.svg";
-const tagAsset = "assets/icons/tag.svg";
 
 /** Route "/registration/referral-promo": the last step, two optional codes and the account. */
 export const RegistrationReferralPromoPage = observer(function RegistrationReferralPromoPage({ flow }: SignupFlowPageProps) {
@@ -52,14 +50,14 @@ export const RegistrationReferralPromoPage = observer(function RegistrationRefer
       <div className="zk-reg__fields">
         <RegistrationOptionalCodeField
           label="Referral code"
-          iconAsset={giftAsset}
+          iconAsset={ZkIconAssets.gift}
           hint=""
           status={RegistrationCodeFieldStatus.idle}
           onChanged={(t) => controller.setReferralCode(t)}
         />
         <RegistrationOptionalCodeField
           label="Promo code"
-          iconAsset={tagAsset}
+          iconAsset={ZkIconAssets.tag}
           hint="WELCOME500"
           status={promoChecking ? RegistrationCodeFieldStatus.checking : RegistrationCodeFieldStatus.idle}
           statusText={promoChecking ? "Checking…" : null}
