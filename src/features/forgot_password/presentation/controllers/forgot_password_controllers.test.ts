@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "@/core/errors/failure";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import { InMemoryAppLifecycle } from "@/core/platform/app_lifecycle/in_memory_app_lifecycle";
-import { deferred } from "../../testing/deferred";
+import { deferred } from "@/core/testing/deferred";
 import { ForgotPasswordEmailController, forgotPasswordInvalidEmail } from "./forgot_password_email_controller";
 import { ForgotPasswordNewPasswordController, newPasswordInvalid } from "./forgot_password_new_password_controller";
 import { ForgotPasswordNewPasswordState } from "./forgot_password_new_password_state";
