@@ -1,6 +1,7 @@
 // The sign-up calls over HTTP: against the sandbox, and against a small server for replies the
 // sandbox never sends.
 import { describe, expect, it } from "vitest";
+import { type LogRecord, resetLogSink, setLogSink } from "@/core/logging/logger";
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { fixedTokenProvider } from "@/core/network/testing/fixed_token_provider";
@@ -73,5 +74,26 @@ describe("against a small server", () => {
     else if (typeof expected === "boolean") expect(result.isOk && result.value).toBe(expected);
     else expect(!result.isOk && result.failure.message).toBe(expected);
     expect(server.requests[0].json()).toEqual(path.includes("send") ? { email: "a@b.co" } : { email: "a@b.co", otp: "123456" });
+  });
+
+  it("writes no password, code or token into the log", async () => {
+    const records: LogRecord[] = [];
+    setLogSink((r) => records.push(r));
+    try {
+      const user = { id: 5, uuid: "u-5", email: "neha@zarnik.test" };
+      server.on("POST", "/auth/send-otp-new-email", (_req, res) => sendJson(res, 200, { success: true, data: {} }));
+      server.on("POST", "/auth/verify-otp-new-email", (_req, res) => sendJson(res, 400, { success: false, error: { message: "Bad code" } }));
+      server.on("POST", "/auth/register", (_req, res) =>
+        sendJson(res, 200, { success: true, data: { accessToken: "eyJhbGciOiJIUzI1NiJ9.bmV3.c2ln", refreshToken: "refresh-secret-9", user } }),
+      );
+      await repo.sendOtpNewEmail(neha.email);
+      await repo.verifyOtpNewEmail(neha.email, "662211");
+      await repo.register({ ...neha, password: "Secret#Pass1" });
+      expect(records.length).toBeGreaterThan(0);
+      const logged = JSON.stringify(records);
+      for (const secret of ["Secret#Pass1", "662211", "eyJhbGciOiJIUzI1NiJ9.bmV3.c2ln", "refresh-secret-9"]) expect(logged).not.toContain(secret);
+    } finally {
+      resetLogSink();
+    }
   });
 });
