@@ -9,7 +9,9 @@ const NEW_PASSWORD = "Renewed#2026";
 
 /** Lets a pushed page finish sliding in before it is captured. */
 async function settled(section: Locator): Promise<Locator> {
-  await section.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // The slide is a CSS animation; a paused page clock may hold it, so wait at most a moment.
+  const finished = section.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await Promise.race([finished, new Promise((r) => setTimeout(r, 600))]);
   return section;
 }
 
@@ -35,25 +37,37 @@ describe("password recovery", () => {
     await expect.poll(() => emailPage.innerText()).toContain("Reset your password");
     await emailPage.getByLabel("Email", { exact: true }).fill(` ${DEMO.email} `);
     await app.screenshot("recovery-email");
+    // The page's time moves only when the test moves it, except around the screenshots.
+    const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pause();
     await emailPage.getByRole("button", { name: "Send verification code", exact: true }).click();
 
     const verify = await settled(await onPage(page, "/forgot-password/verify"));
     const expiry = verify.getByTestId("recovery-expiry");
     await expect.poll(() => expiry.innerText()).toBe("10:00");
     await expect.poll(() => verify.innerText()).toContain("Resend in 0:30");
+    await page.clock.runFor(1000);
+    await expect.poll(() => expiry.innerText()).toBe("9:59");
+    await expect.poll(() => verify.innerText()).toContain("Resend in 0:29");
+    await page.clock.resume();
     await app.screenshot("recovery-code");
 
     // The clock jumps past 10 minutes with no timer run: the next tick shows "Expired".
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.setSystemTime(now + 601_500);
+    await pause();
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 601_000);
+    expect(await expiry.innerText()).not.toBe("Expired");
+    await page.clock.runFor(1000);
     await expect.poll(() => expiry.innerText()).toBe("Expired");
     expect(await verify.getByLabel("Verification code").isDisabled()).toBe(true);
+    await page.clock.resume();
     await app.screenshot("recovery-code-expired");
 
     // A new code starts both countdowns again.
+    await pause();
     await verify.getByRole("button", { name: "Resend code", exact: true }).click();
     await expect.poll(() => expiry.innerText()).toBe("10:00");
     await expect.poll(() => verify.innerText()).toContain("Resend in 0:30");
+    await page.clock.resume();
     const { code } = (await env.stack.control(`/last-code?email=${encodeURIComponent(DEMO.email)}`)) as { code: string };
     await verify.getByLabel("Verification code").fill(code);
     await verify.getByRole("button", { name: "Verify & continue", exact: true }).click();

@@ -14,7 +14,9 @@ async function codeFor(control: (path: string) => Promise<unknown>, email: strin
 
 /** Lets a pushed page finish sliding in before it is captured. */
 async function settled(section: Locator): Promise<Locator> {
-  await section.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // The slide is a CSS animation; a paused page clock may hold it, so wait at most a moment.
+  const finished = section.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await Promise.race([finished, new Promise((r) => setTimeout(r, 600))]);
   return section;
 }
 
@@ -78,7 +80,11 @@ describe("registration by e-mail", () => {
     await expect.poll(() => verify.innerText()).toContain("This code has expired. Ask for a new one.");
     await app.screenshot("registration-code-expired");
 
-    await page.clock.runFor(29_000);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const left = Number(/Resend in 0:(\d\d)/.exec(await verify.innerText())?.[1]);
+    expect(left).toBeGreaterThan(1);
+    await page.clock.runFor((left - 1) * 1000);
     await expect.poll(() => verify.innerText()).toContain("Resend in 0:01");
     expect(await verify.getByRole("button", { name: "Resend code" }).count()).toBe(0);
     await page.clock.runFor(1_000);
@@ -96,8 +102,9 @@ describe("registration by e-mail", () => {
     // The success step moves on by itself after 2 s.
     const verified = await settled(await onPage(page, "/registration/email/verified"));
     await expect.poll(() => verified.innerText()).toContain("Continuing in 2s…");
+    // Time flows again (the screenshot step needs it), and the page moves on by itself.
+    await page.clock.resume();
     await app.screenshot("registration-email-verified");
-    await page.clock.runFor(2_000);
 
     // Step 3.
     const details = await settled(await onPage(page, "/registration/email/personal-details"));

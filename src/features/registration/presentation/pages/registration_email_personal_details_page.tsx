@@ -45,7 +45,7 @@ export const RegistrationEmailPersonalDetailsPage = observer(function Registrati
             leadingIconAsset={ZkIconAssets.user}
             keyboardType="name"
             textInputAction="next"
-            autofillHints={["givenName"]}
+            autofillHints={["given-name"]}
             onChanged={(t) => controller.setFirstName(t)}
             errorText={s.errorMessage}
           />
@@ -55,7 +55,7 @@ export const RegistrationEmailPersonalDetailsPage = observer(function Registrati
             name="last-name"
             keyboardType="name"
             textInputAction="next"
-            autofillHints={["familyName"]}
+            autofillHints={["family-name"]}
             onChanged={(t) => controller.setLastName(t)}
           />
         </div>
