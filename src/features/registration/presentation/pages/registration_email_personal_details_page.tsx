@@ -3,7 +3,7 @@ import { useProvider } from "@/core/providers";
 import type { SignupFlowPageProps } from "@/core/router/page_props";
 import { useIsCurrentPage, useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
-import { useEntryGuard } from "@/core/router/use_signal_navigation";
+import { useEntryGuard } from "@/core/router/use_entry_guard";
 import { ZkIconAssets } from "@/widgets/icons/zk_asset_icon";
 import { ZkMobileField } from "@/widgets/zk_mobile_field";
 import { ZkTextField } from "@/widgets/zk_text_field";

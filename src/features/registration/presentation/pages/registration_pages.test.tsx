@@ -14,6 +14,9 @@ import { sessionRepositoryProvider, type SessionRepository } from "@/core/sessio
 import type { RegistrationRepository } from "../../domain/repositories/registration_repository";
 import { registrationRepositoryProvider } from "../../data/repositories/registration_repository_impl";
 import { registrationDraftControllerProvider } from "../controllers/registration_draft_controller";
+import { registrationEmailLoginControllerProvider } from "../controllers/registration_email_login_controller";
+import { deferred } from "@/core/testing/deferred";
+import type { Result } from "@/core/errors/result";
 
 setLogSink(null);
 
@@ -43,7 +46,7 @@ function mount(initial: string, repo: Partial<RegistrationRepository> = {}) {
     </ProviderScope>,
   );
   const draft = container.read(registrationDraftControllerProvider);
-  return { router, draft, sent, paths: () => router.stack.map((e) => e.location.uri) };
+  return { router, draft, sent, container, paths: () => router.stack.map((e) => e.location.uri) };
 }
 
 describe("sign-up guards", () => {
@@ -66,6 +69,25 @@ describe("sign-up guards", () => {
 });
 
 describe("the e-mail road", () => {
+  it("a reply that lands after its page was covered clears the mark and moves nothing", async () => {
+    const reply = deferred<Result<void>>();
+    const { router, container, paths } = mount(emailStep, { sendOtpNewEmail: () => reply.promise });
+    const controller = container.read(registrationEmailLoginControllerProvider);
+    act(() => {
+      controller.setEmail("neha@zarnik.test");
+      controller.setPassword("Neha@2024");
+      controller.setConfirmPassword("Neha@2024");
+    });
+    const sending = controller.sendVerificationCode();
+    act(() => void router.push("/sign-in"));
+    await act(async () => {
+      reply.resolve(okVoid);
+      await sending;
+    });
+    expect(paths()).toEqual([emailStep, "/sign-in"]);
+    expect(controller.state.otpSent).toBe(false);
+  });
+
   it("Continue with Email starts an empty draft, and back from the details step finds the e-mail step as typed", async () => {
     const { router, draft, sent, paths } = mount("/welcome");
     draft.setCredentials("old@zarnik.test", "Old@12345");
