@@ -45,7 +45,6 @@ export const RegistrationEmailPersonalDetailsPage = observer(function Registrati
             leadingIconAsset={ZkIconAssets.user}
             keyboardType="name"
             textInputAction="next"
-            autofillHints={["given-name"]}
             onChanged={(t) => controller.setFirstName(t)}
             errorText={s.errorMessage}
           />
@@ -55,7 +54,6 @@ export const RegistrationEmailPersonalDetailsPage = observer(function Registrati
             name="last-name"
             keyboardType="name"
             textInputAction="next"
-            autofillHints={["family-name"]}
             onChanged={(t) => controller.setLastName(t)}
           />
         </div>
