@@ -8,7 +8,7 @@ let sandbox: SandboxHandle;
 let client: TestClient;
 
 beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox({ otpResendCooldownSeconds: 0 }));
+  ({ sandbox, client } = await startTestSandbox());
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

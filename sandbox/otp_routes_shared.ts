@@ -5,10 +5,16 @@ import type { OtpPurpose } from "./otp_store";
 import type { Json } from "./validate";
 
 export function sendCode(ctx: SandboxContext, purpose: OtpPurpose, email: string): void {
-  const wait = ctx.otps.cooldownLeft(purpose, email);
+  const wait = ctx.otps.sendWaitMs(purpose, email);
   if (wait > 0) {
     const seconds = Math.ceil(wait / 1000);
-    throw new ApiError(429, "OTP_COOLDOWN", `Please wait ${seconds} seconds before asking for a new code.`, { retryAfterSeconds: seconds });
+    const minutes = Math.ceil(seconds / 60);
+    throw new ApiError(
+      429,
+      "OTP_SEND_LIMIT",
+      `Too many codes sent to this email. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+      { retryAfterSeconds: seconds },
+    );
   }
   const code = ctx.otps.issue(purpose, email);
   const what = purpose === "register" ? "sign-up" : "password recovery";

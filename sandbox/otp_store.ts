@@ -1,4 +1,5 @@
-// One-time e-mail codes: 10-minute codes with a few tries each, and the single-use "recently verified" marks.
+// One-time e-mail codes: 10-minute codes with a few tries each, at most a few sends per address in any
+// 10 minutes, and the single-use "recently verified" marks.
 import { randomInt } from "node:crypto";
 
 export type OtpPurpose = "register" | "forgot";
@@ -6,12 +7,13 @@ export type OtpPurpose = "register" | "forgot";
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const VERIFIED_TTL_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
+export const SEND_WINDOW_MS = 10 * 60 * 1000;
+export const MAX_SENDS_PER_WINDOW = 5;
 
 interface CodeEntry {
   code: string;
   expiresAt: number;
   triesLeft: number;
-  sentAt: number;
 }
 
 export type CheckOutcome = "ok" | "wrong" | "expired" | "none" | "exhausted";
@@ -20,28 +22,44 @@ export class OtpStore {
   private codes = new Map<string, CodeEntry>();
   private verified = new Map<string, number>();
   private lastCodes = new Map<string, string>();
+  private sends = new Map<string, number[]>();
 
-  constructor(
-    public resendCooldownMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly now: () => number = Date.now) {}
 
   private key(purpose: OtpPurpose, email: string): string {
     return `${purpose}:${email}`;
   }
 
-  /** Milliseconds until a new code may be sent, 0 when it may be sent now. */
-  cooldownLeft(purpose: OtpPurpose, email: string): number {
-    const entry = this.codes.get(this.key(purpose, email));
-    if (!entry) return 0;
-    return Math.max(0, entry.sentAt + this.resendCooldownMs - this.now());
+  private recentSends(key: string): number[] {
+    const since = this.now() - SEND_WINDOW_MS;
+    const recent = (this.sends.get(key) ?? []).filter((at) => at > since);
+    this.sends.set(key, recent);
+    return recent;
   }
 
+  /** Milliseconds until another code may be sent for this address and purpose, 0 when it may be sent now. */
+  sendWaitMs(purpose: OtpPurpose, email: string): number {
+    const recent = this.recentSends(this.key(purpose, email));
+    if (recent.length < MAX_SENDS_PER_WINDOW) return 0;
+    return Math.max(1, recent[recent.length - MAX_SENDS_PER_WINDOW] + SEND_WINDOW_MS - this.now());
+  }
+
+  /** A new code replaces the old one. */
   issue(purpose: OtpPurpose, email: string): string {
+    const key = this.key(purpose, email);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.codes.set(this.key(purpose, email), { code, expiresAt: this.now() + OTP_TTL_MS, triesLeft: MAX_TRIES, sentAt: this.now() });
+    this.codes.set(key, { code, expiresAt: this.now() + OTP_TTL_MS, triesLeft: MAX_TRIES });
+    this.recentSends(key).push(this.now());
     this.lastCodes.set(email, code);
     return code;
+  }
+
+  /** Ends the address's current code now (a test control); false when it has none. */
+  expire(purpose: OtpPurpose, email: string): boolean {
+    const entry = this.codes.get(this.key(purpose, email));
+    if (!entry) return false;
+    entry.expiresAt = this.now();
+    return true;
   }
 
   /** Checks a code; a right one is used up and leaves a verified mark for the e-mail. */
@@ -84,5 +102,6 @@ export class OtpStore {
     this.codes.clear();
     this.verified.clear();
     this.lastCodes.clear();
+    this.sends.clear();
   }
 }

@@ -39,8 +39,6 @@ export interface SandboxOptions {
   tickIntervalMs?: number;
   /** How long five wrong MPINs lock MPIN use, in seconds (default 900). */
   mpinLockSeconds?: number;
-  /** Seconds before a new e-mail code may be asked for the same address (default 30). */
-  otpResendCooldownSeconds?: number;
 }
 
 export interface SandboxHandle {
@@ -101,7 +99,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
     settings,
     state: new SandboxState(),
     tokens: new TokenStore(opts.accessTokenTtlSeconds ?? 900, now),
-    otps: new OtpStore((opts.otpResendCooldownSeconds ?? 30) * 1000, now),
+    otps: new OtpStore(now),
     catalog,
     sim,
     releaseMode: "none",

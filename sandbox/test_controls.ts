@@ -73,6 +73,15 @@ export class TestControls {
       return { code };
     });
 
+    app.post("/__test/expire-code", async (req, reply) => {
+      const b = asBody(req.body);
+      const email = typeof b.email === "string" ? b.email.trim().toLowerCase() : "";
+      if (email === "") return refuse(reply, '"email" must be a non-empty string.');
+      if (b.purpose !== "register" && b.purpose !== "forgot") return refuse(reply, '"purpose" must be "register" or "forgot".');
+      if (!ctx.otps.expire(b.purpose, email)) return reply.code(404).send({ ok: false, error: `No active ${b.purpose} code for ${email}.` });
+      return { ok: true };
+    });
+
     app.post("/__test/fault", async (req, reply) => {
       const b = asBody(req.body);
       if (typeof b.path !== "string" || !b.path.startsWith("/")) return refuse(reply, '"path" must be a path starting with "/".');

@@ -2,16 +2,12 @@
 // feature's own page replaces its line here.
 import type {
   BottomNavBarPageProps,
-  EmailPageProps,
   NoPageProps,
   OptionChainPageProps,
   OrderPlacedSuccessPageProps,
   OrderSheetPageProps,
   ProfileBankAccountFormPageProps,
   ProfileTicketDetailsPageProps,
-  RegistrationGoogleConfirmNamePageProps,
-  RegistrationGoogleSetPasswordPageProps,
-  SignupFlowPageProps,
   WatchlistEditPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
@@ -23,22 +19,22 @@ export type { BottomNavBarPageProps };
 export { SplashPage } from "@/features/splash/presentation/pages/splash_page";
 export { WelcomePage } from "@/features/welcome/presentation/pages/welcome_page";
 export { SignInPage } from "@/features/sign_in/presentation/pages/sign_in_page";
-export const RegistrationMethodPage = placeholderPage<NoPageProps>("RegistrationMethodPage");
-export const RegistrationGoogleConfirmNamePage = placeholderPage<RegistrationGoogleConfirmNamePageProps>("RegistrationGoogleConfirmNamePage");
-export const RegistrationGoogleSetPasswordPage = placeholderPage<RegistrationGoogleSetPasswordPageProps>("RegistrationGoogleSetPasswordPage");
-export const RegistrationEmailLoginPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailLoginPage");
-export const RegistrationEmailVerifyPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailVerifyPage");
-export const RegistrationEmailVerifiedPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailVerifiedPage");
-export const RegistrationEmailPersonalDetailsPage = placeholderPage<SignupFlowPageProps>("RegistrationEmailPersonalDetailsPage");
-export const RegistrationReferralPromoPage = placeholderPage<SignupFlowPageProps>("RegistrationReferralPromoPage");
+export { RegistrationMethodPage } from "@/features/registration/presentation/pages/registration_method_page";
+export { RegistrationGoogleConfirmNamePage } from "@/features/registration/presentation/pages/registration_google_confirm_name_page";
+export { RegistrationGoogleSetPasswordPage } from "@/features/registration/presentation/pages/registration_google_set_password_page";
+export { RegistrationEmailLoginPage } from "@/features/registration/presentation/pages/registration_email_login_page";
+export { RegistrationEmailVerifyPage } from "@/features/registration/presentation/pages/registration_email_verify_page";
+export { RegistrationEmailVerifiedPage } from "@/features/registration/presentation/pages/registration_email_verified_page";
+export { RegistrationEmailPersonalDetailsPage } from "@/features/registration/presentation/pages/registration_email_personal_details_page";
+export { RegistrationReferralPromoPage } from "@/features/registration/presentation/pages/registration_referral_promo_page";
 export { MpinSetPage } from "@/features/mpin/presentation/pages/mpin_set_page";
 export { MpinConfirmPage } from "@/features/mpin/presentation/pages/mpin_confirm_page";
 export { MpinChangeCurrentPage } from "@/features/mpin/presentation/pages/mpin_change_current_page";
 export { MpinLoginPage } from "@/features/mpin/presentation/pages/mpin_login_page";
 export { EnableFingerprintPage } from "@/features/enable_fingerprint/presentation/pages/enable_fingerprint_page";
-export const ForgotPasswordEmailPage = placeholderPage<NoPageProps>("ForgotPasswordEmailPage");
-export const ForgotPasswordVerifyPage = placeholderPage<EmailPageProps>("ForgotPasswordVerifyPage");
-export const ForgotPasswordNewPasswordPage = placeholderPage<EmailPageProps>("ForgotPasswordNewPasswordPage");
+export { ForgotPasswordEmailPage } from "@/features/forgot_password/presentation/pages/forgot_password_email_page";
+export { ForgotPasswordVerifyPage } from "@/features/forgot_password/presentation/pages/forgot_password_verify_page";
+export { ForgotPasswordNewPasswordPage } from "@/features/forgot_password/presentation/pages/forgot_password_new_password_page";
 
 // Funds
 export const AddFundsPage = placeholderPage<NoPageProps>("AddFundsPage");

@@ -16,7 +16,7 @@ const FRESH = { email: "fresh@zarnik.test", password: "Demo@1234" };
 let sandbox: SandboxHandle;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 60, tickIntervalMs: 60_000, otpResendCooldownSeconds: 0 });
+  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 60, tickIntervalMs: 60_000 });
 });
 afterAll(async () => {
   await sandbox.close();

@@ -7,6 +7,8 @@ export const ZkIconAssets = {
   hideEye: "assets/icons/hide_eye.svg",
   mail: "assets/icons/mail.svg",
   user: "assets/icons/user.svg",
+  gift: "assets/icons/gift.svg",
+  tag: "assets/icons/tag.svg",
   logo: "assets/branding/logo.svg",
 } as const;
 
@@ -51,6 +53,19 @@ const builtIn: Record<string, () => ReactElement> = {
     <g {...stroke}>
       <circle cx="12" cy="8.5" r="3.8" />
       <path d="M4.5 20c1.2-3.8 4.2-5.6 7.5-5.6s6.3 1.8 7.5 5.6" />
+    </g>
+  ),
+  [ZkIconAssets.gift]: () => (
+    <g {...stroke}>
+      <rect x="3.5" y="8.5" width="17" height="4" rx="1" />
+      <path d="M5 12.5V20h14v-7.5M12 8.5V20" />
+      <path d="M12 8.5C10.5 5 7 4.5 7 6.8S10 8.5 12 8.5zM12 8.5c1.5-3.5 5-4 5-1.7S14 8.5 12 8.5z" />
+    </g>
+  ),
+  [ZkIconAssets.tag]: () => (
+    <g {...stroke}>
+      <path d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1 1 0 0 1 0 1.4l-7.3 7.3a1 1 0 0 1-1.4 0z" />
+      <circle cx="8" cy="8" r="1.4" />
     </g>
   ),
   [ZkIconAssets.logo]: () => (

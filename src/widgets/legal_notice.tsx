@@ -1,6 +1,6 @@
-import "./welcome.css";
+import "./legal_notice.css";
 
-/** The consent line under the start buttons. The two names look like links but lead nowhere yet. */
+/** The consent line under the start and sign-up buttons. The two names look like links but lead nowhere yet. */
 export function LegalNotice() {
   return (
     <p className="zk-legal" data-testid="legal-notice">
