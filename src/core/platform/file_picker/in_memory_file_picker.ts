@@ -2,7 +2,8 @@ import type { FilePicker, PickedFile } from "./file_picker";
 
 /** What the next pick answers: files (each with its bytes or only a size), a cancel, or a failure. */
 export type InMemoryPick =
-  | { readonly files: readonly InMemoryFile[] }
+  /** Answered once `after` settles, when given (a chooser the user takes a while with). */
+  | { readonly files: readonly InMemoryFile[]; readonly after?: Promise<void> }
   | { readonly cancel: true }
   | { readonly fail: Error }
   /** A chooser that never reports. */
@@ -56,7 +57,8 @@ export class InMemoryFilePicker implements FilePicker {
     if ("fail" in pick) return Promise.reject(pick.fail);
     if ("cancel" in pick) return Promise.resolve(null);
     if ("never" in pick) return new Promise(() => undefined);
-    return Promise.resolve(pick.files.map((f) => this.hold(f)));
+    const files = pick.files;
+    return (pick.after ?? Promise.resolve()).then(() => files.map((f) => this.hold(f)));
   }
 
   resolve(path: string): Blob | null {

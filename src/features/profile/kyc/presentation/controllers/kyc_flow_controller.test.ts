@@ -205,6 +205,26 @@ describe("KycFlowController", () => {
     expect(state(c).pendingPan?.name).toBe("pan.pdf");
   });
 
+  it("a chooser that answers after a submission began changes nothing", async () => {
+    const repo = new FakeKycRepository();
+    const c = await started(repo);
+    picker.willPick(file("pan.pdf"), file("bank.pdf"));
+    await c.pickPan();
+    await c.pickBank();
+    let open!: () => void;
+    picker.willPick({ files: [{ name: "other.pdf" }], after: new Promise<void>((r) => (open = r)) });
+    const picking = c.pickBank();
+    let answer!: (r: ReturnType<typeof failed>) => void;
+    repo.uploadAnswers.push(() => new Promise((r) => (answer = r)));
+    const submitting = c.submitForVerification();
+    open();
+    await picking;
+    expect([state(c).isSubmitting, state(c).pendingBank?.name]).toEqual([true, "bank.pdf"]);
+    answer(failed("Server down"));
+    await submitting;
+    expect(picker.heldPaths).toEqual([state(c).pendingPan!.path, state(c).pendingBank!.path]);
+  });
+
   it("writes nothing and releases its files once disposed", async () => {
     let answer!: (r: ReturnType<typeof failed>) => void;
     const repo = new FakeKycRepository();

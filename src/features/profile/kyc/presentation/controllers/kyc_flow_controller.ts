@@ -134,7 +134,8 @@ export class KycFlowController {
       return;
     }
     if (!picked) return;
-    if (this.disposed) {
+    // A submission that began while the chooser was open owns the state until it ends.
+    if (this.disposed || this.current?.isSubmitting) {
       this.picker.release(picked.path);
       return;
     }
