@@ -36,6 +36,15 @@ describe("WebFilePicker", () => {
     expect(await picking).toBeNull();
     expect(input()).toBeNull();
   });
+
+  it("a chooser that never reported gives way to the next one", async () => {
+    const picker = new WebFilePicker();
+    void picker.pickDocument();
+    const next = picker.pickDocument();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
+    input()!.dispatchEvent(new Event("cancel"));
+    expect(await next).toBeNull();
+  });
 });
 
 describe("document names", () => {

@@ -9,10 +9,13 @@ import { DOCUMENT_ACCEPT, type FilePicker, type PickedFile } from "./file_picker
 export class WebFilePicker implements FilePicker {
   private readonly held = new Map<string, File>();
   private next = 1;
+  /** The input of a chooser that has not reported; replaced by the next pick. */
+  private open: HTMLInputElement | null = null;
 
   pickDocument(): Promise<readonly PickedFile[] | null> {
     return new Promise((resolve, reject) => {
       let input: HTMLInputElement;
+      this.open?.remove();
       try {
         input = document.createElement("input");
         input.type = "file";
@@ -22,12 +25,14 @@ export class WebFilePicker implements FilePicker {
         input.setAttribute("aria-hidden", "true");
         input.tabIndex = -1;
         document.body.appendChild(input);
+        this.open = input;
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
       const done = (files: readonly PickedFile[] | null) => {
         input.remove();
+        if (this.open === input) this.open = null;
         resolve(files);
       };
       input.addEventListener("cancel", () => done(null), { once: true });
