@@ -18,6 +18,7 @@ import { registerCandleRoutes } from "./market/candle_routes";
 import { registerWalletRoutes } from "./wallet_routes";
 import { registerBankRoutes } from "./bank_routes";
 import { registerProfileRoutes } from "./profile_routes";
+import { registerKycRoutes } from "./kyc_routes";
 import { registerOrderRoutes } from "./orders_routes";
 import { registerOrderWriteRoutes } from "./order_write_routes";
 import { registerPositionRoutes } from "./positions_routes";
@@ -162,6 +163,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerWalletRoutes(app, ctx);
   registerBankRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  await registerKycRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);

@@ -150,6 +150,8 @@ function seedSecretHashes() {
 export class SandboxState {
   users = new Map<number, UserRecord>();
   kyc = new Map<number, KycRecord>();
+  /** Uploaded KYC documents by their address: bytes in memory, never a path from the client. */
+  kycFiles = new Map<string, { id: string; userId: number; kind: string; bytes: Uint8Array }>();
   wallets = new Map<number, WalletRecord>();
   walletTxns: WalletTxnRecord[] = [];
   bankAccounts: BankAccountRecord[] = [];
@@ -224,6 +226,7 @@ export class SandboxState {
     const price = market.price;
     this.users.clear();
     this.kyc.clear();
+    this.kycFiles.clear();
     this.wallets.clear();
     this.walletTxns = [];
     this.bankAccounts = [];

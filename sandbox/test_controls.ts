@@ -4,6 +4,7 @@ import type { SandboxContext, ReleaseMode } from "./context";
 import type { Feeds, FeedName } from "./feeds";
 import { errorBody } from "./envelope";
 import { settleTransaction } from "./wallet_routes";
+import { reviewKycDocument } from "./kyc_routes";
 
 interface Fault {
   method?: string;
@@ -196,6 +197,23 @@ export class TestControls {
       const txn = settleTransaction(ctx, id, b.status === "APPROVED");
       if (!txn) return reply.code(404).send({ ok: false, error: "No pending transaction with that id." });
       return { ok: true, status: txn.status };
+    });
+
+    // The back office's review of one uploaded KYC document.
+    app.post("/__test/kyc-review", async (req, reply) => {
+      const b = asBody(req.body);
+      const user = typeof b.email === "string" ? ctx.state.userByEmail(b.email.trim()) : undefined;
+      if (!user) return refuse(reply, '"email" must be the e-mail of a user.');
+      if (b.type !== "PAN" && b.type !== "BANK_STATEMENT") return refuse(reply, '"type" must be PAN or BANK_STATEMENT.');
+      if (b.status !== "APPROVED" && b.status !== "REJECTED") return refuse(reply, '"status" must be APPROVED or REJECTED.');
+      if (b.remark !== undefined && b.remark !== null && typeof b.remark !== "string") return refuse(reply, '"remark" must be a string.');
+      if (b.reviewedAt !== undefined && (typeof b.reviewedAt !== "string" || Number.isNaN(Date.parse(b.reviewedAt)))) {
+        return refuse(reply, '"reviewedAt" must be an ISO-8601 date-time.');
+      }
+      const reviewedAt = (b.reviewedAt as string | undefined) ?? new Date(ctx.now()).toISOString();
+      const record = reviewKycDocument(ctx, user.id, b.type, b.status, (b.remark as string | null | undefined) ?? null, reviewedAt);
+      if (!record) return reply.code(404).send({ ok: false, error: "That user has no such document uploaded." });
+      return { ok: true, kyc: record };
     });
   }
 }

@@ -68,5 +68,5 @@ export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
 export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
 export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");
 export { ProfileDeleteAccountPage } from "@/features/profile/delete_account/presentation/pages/profile_delete_account_page";
-export const KycFlowPage = placeholderPage<NoPageProps>("KycFlowPage");
+export { KycFlowPage } from "@/features/profile/kyc/presentation/pages/kyc_flow_page";
 export { ProfileBrokerageDetailsPage } from "@/features/profile/brokerage/presentation/pages/profile_brokerage_details_page";
