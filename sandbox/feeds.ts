@@ -42,6 +42,8 @@ export class Feeds {
   constructor(
     private readonly io: Server,
     private readonly ctx: SandboxContext,
+    /** Runs at the start of every price step with its instant. */
+    private readonly onStep: (now: number) => void = () => {},
   ) {
     for (const spec of SPECS) this.namespaces.set(spec.name, this.setUp(spec));
   }
@@ -103,6 +105,7 @@ export class Feeds {
   tick(): void {
     this.ticks += 1;
     const now = this.ctx.now();
+    this.onStep(now);
     for (const spec of SPECS) {
       const nsp = this.namespaces.get(spec.name)!;
       const cache = new Map<string, object | null>();

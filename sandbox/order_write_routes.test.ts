@@ -74,7 +74,9 @@ describe("placing orders", () => {
     expect((await client.post(`/orders/${placed.orderId}/cancel`, undefined, fresh)).status).toBe(404);
     expect((await client.post(`/orders/${placed.orderId}/cancel`, undefined, demo)).status).toBe(200);
     expect(await wallet()).toEqual(before);
-    expect((await client.post(`/orders/${placed.orderId}/cancel`, undefined, demo)).status).toBe(409);
+    // A repeat after a lost reply succeeds again and releases nothing twice.
+    expect((await client.post(`/orders/${placed.orderId}/cancel`, undefined, demo)).status).toBe(200);
+    expect(await wallet()).toEqual(before);
   });
 });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { badRequest, conflict, notFound, okBody } from "./envelope";
 import { authUser, rupees, rupeesText, type SandboxContext } from "./context";
 import type { OrderRecord } from "./state";
+import { marginPaise, type TradingEngine } from "./trading_engine";
 import { bodyObject, requirePaise, requireString, type Json } from "./validate";
 
 const ORDER_TYPES = ["MARKET", "LIMIT", "STOP_LOSS"] as const;
@@ -25,10 +26,6 @@ function readLeverage(body: Json): number {
   return leverage;
 }
 
-function marginPaise(pricePaise: number, quantity: number, leverage: number): number {
-  return Math.ceil((pricePaise * quantity) / leverage);
-}
-
 function insufficient(required: number, available: number) {
   return badRequest(
     `Insufficient margin. Required ₹${rupeesText(required)}, available ₹${rupeesText(Math.max(0, available))}.`,
@@ -41,15 +38,20 @@ function placedJson(o: OrderRecord) {
   return { orderId: String(o.id), status: o.status, fillPrice: o.fillPricePaise === null ? null : rupees(o.fillPricePaise), clientOrderRef: o.clientOrderRef };
 }
 
-function ownPending(ctx: SandboxContext, userId: number, idText: string): OrderRecord {
+function ownOrder(ctx: SandboxContext, userId: number, idText: string): OrderRecord {
   const id = /^\d+$/.test(idText) ? Number(idText) : NaN;
   const order = ctx.state.orders.find((o) => o.id === id && o.userId === userId);
   if (!order) throw notFound("Order not found.", "ORDER_NOT_FOUND");
+  return order;
+}
+
+function ownPending(ctx: SandboxContext, userId: number, idText: string): OrderRecord {
+  const order = ownOrder(ctx, userId, idText);
   if (order.status !== "PENDING") throw conflict("Only an open order can be changed.", "ORDER_NOT_PENDING");
   return order;
 }
 
-export function registerOrderWriteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerOrderWriteRoutes(app: FastifyInstance, ctx: SandboxContext, engine: TradingEngine): void {
   app.post("/orders", async (req) => {
     const user = authUser(ctx, req);
     const body = bodyObject(req.body);
@@ -73,26 +75,23 @@ export function registerOrderWriteRoutes(app: FastifyInstance, ctx: SandboxConte
     const stop = orderType === "STOP_LOSS" ? requirePaise(body, "stopPrice") : null;
     const now = ctx.now();
     const ltp = ctx.sim.ltpPaise(tkr, now)!;
-    const margin = marginPaise(limit ?? stop ?? ltp, quantity, leverage);
+    // Only the part that would open or add needs margin; the rest closes the opposite position.
+    const opening = engine.openingQuantity(user.id, tkr, side, quantity);
+    const margin = opening > 0 ? marginPaise(limit ?? stop ?? ltp, opening, leverage) : 0;
     const available = ctx.state.availablePaise(user.id);
     if (margin > available) throw insufficient(margin, available);
 
-    const filled = orderType === "MARKET";
+    const market = orderType === "MARKET";
     const at = new Date(now).toISOString();
     const order: OrderRecord = {
-      id: ctx.state.nextId("order"), userId: user.id, tkr, orderType, side, quantity, filledQuantity: filled ? quantity : 0,
-      pricePaise: limit, stopPricePaise: stop, leverage, status: filled ? "FILLED" : "PENDING", positionEffect: "OPEN",
-      marginUsedPaise: margin, createdAt: at, updatedAt: at, executedAt: filled ? at : null, rejectionReason: null,
-      fillPricePaise: filled ? ltp : null, clientOrderRef: ref,
+      id: ctx.state.nextId("order"), userId: user.id, tkr, orderType, side, quantity, filledQuantity: 0,
+      pricePaise: limit, stopPricePaise: stop, leverage, status: "PENDING", positionEffect: opening < quantity ? "CLOSE" : "OPEN",
+      marginUsedPaise: market ? 0 : margin, createdAt: at, updatedAt: at, executedAt: null, rejectionReason: null,
+      fillPricePaise: null, clientOrderRef: ref,
     };
     ctx.state.orders.push(order);
-    const wallet = ctx.state.wallet(user.id);
-    if (filled) {
-      wallet.usedMarginPaise += margin;
-      ctx.state.openPosition(order);
-    } else {
-      wallet.pendingOrdersHoldPaise += margin;
-    }
+    if (market) engine.fill(order, ltp, now);
+    else ctx.state.wallet(user.id).pendingOrdersHoldPaise += margin;
     return okBody(placedJson(order));
   });
 
@@ -106,19 +105,25 @@ export function registerOrderWriteRoutes(app: FastifyInstance, ctx: SandboxConte
     const limit = order.orderType === "LIMIT" && body.price !== undefined ? requirePaise(body, "price") : order.pricePaise;
     const stop = order.orderType === "STOP_LOSS" && body.stopPrice !== undefined ? requirePaise(body, "stopPrice") : order.stopPricePaise;
     const ref = limit ?? stop ?? ctx.sim.ltpPaise(order.tkr, ctx.now()) ?? 0;
-    const margin = marginPaise(ref, quantity, leverage);
+    const opening = engine.openingQuantity(user.id, order.tkr, order.side, quantity);
+    const margin = opening > 0 ? marginPaise(ref, opening, leverage) : 0;
     const available = ctx.state.availablePaise(user.id) + order.marginUsedPaise;
     if (margin > available) throw insufficient(margin, available);
     ctx.state.wallet(user.id).pendingOrdersHoldPaise += margin - order.marginUsedPaise;
-    Object.assign(order, { quantity, leverage, pricePaise: limit, stopPricePaise: stop, marginUsedPaise: margin, updatedAt: new Date(ctx.now()).toISOString() });
+    Object.assign(order, {
+      quantity, leverage, pricePaise: limit, stopPricePaise: stop, marginUsedPaise: margin,
+      positionEffect: opening < quantity ? "CLOSE" : "OPEN", updatedAt: new Date(ctx.now()).toISOString(),
+    });
     return okBody(placedJson(order));
   });
 
   app.post<{ Params: { id: string } }>("/orders/:id/cancel", async (req) => {
     const user = authUser(ctx, req);
-    const order = ownPending(ctx, user.id, req.params.id);
-    const wallet = ctx.state.wallet(user.id);
-    wallet.pendingOrdersHoldPaise = Math.max(0, wallet.pendingOrdersHoldPaise - order.marginUsedPaise);
+    const order = ownOrder(ctx, user.id, req.params.id);
+    // A repeat after a lost reply is answered as the first was.
+    if (order.status === "CANCELLED") return okBody(placedJson(order));
+    if (order.status !== "PENDING") throw conflict(`Order is ${order.status} and cannot be cancelled.`, "ORDER_NOT_PENDING");
+    ctx.state.wallet(user.id).pendingOrdersHoldPaise -= order.marginUsedPaise;
     order.status = "CANCELLED";
     order.updatedAt = new Date(ctx.now()).toISOString();
     return okBody(placedJson(order));

@@ -17,17 +17,28 @@ beforeEach(async () => {
   demo = (await client.login()).accessToken;
 });
 
-type Position = { id: number; tkr: string; side: string; initialMargin: string; liquidationPrice: string; averageEntryPrice: string; unrealizedPnl: string };
-const positions = async (token = demo) => (await client.get("/positions/me?page=1&limit=50", token)).body.data.data as Position[];
+type Position = { id: number; tkr: string; side: string; status: string; initialMargin: string; liquidationPrice: string; averageEntryPrice: string; unrealizedPnl: string | null };
+const all = async (token = demo) => (await client.get("/positions/me?page=1&limit=50", token)).body.data.data as Position[];
+const positions = async (token = demo) => (await all(token)).filter((p) => p.status === "OPEN");
 
 describe("positions", () => {
   it("lists the demo user's open positions with live profit and loss", async () => {
-    const list = await positions();
-    expect(list.map((p) => p.tkr).sort()).toEqual(["INFY", "RELIANCE", "SBIN", "TCS"]);
-    expect(list.find((p) => p.tkr === "TCS")?.side).toBe("SHORT");
-    expect(list.every((p) => Number.isFinite(Number(p.unrealizedPnl)))).toBe(true);
+    // This small catalog has index derivatives only: the seeded short stock future is skipped.
+    const book = await all();
+    expect(book.map((p) => [p.tkr.replace(/\d{2}[A-Z]{3}/, "<m>"), p.side, p.status]).sort()).toEqual([
+      ["BANKNIFTY<m>FUT", "LONG", "CLOSED"],
+      [expect.stringMatching(/^NIFTY<m>\d+CE$/), "LONG", "OPEN"],
+      ["NIFTY<m>FUT", "LONG", "OPEN"],
+      ["SENSEX<m>FUT", "LONG", "LIQUIDATED"],
+    ]);
+    const open = await positions();
+    expect(open.every((p) => Number.isFinite(Number(p.unrealizedPnl)) && Number(p.liquidationPrice) > 0)).toBe(true);
+    expect(book.filter((p) => p.status !== "OPEN").map((p) => [p.unrealizedPnl, p.liquidationPrice])).toEqual([
+      [null, "0.00"],
+      [null, "0.00"],
+    ]);
     const fresh = (await client.login(FRESH_EMAIL)).accessToken;
-    expect(await positions(fresh)).toEqual([]);
+    expect(await all(fresh)).toEqual([]);
   });
 
   it("adds margin from the available balance and moves a long's liquidation price down", async () => {

@@ -9,6 +9,8 @@ import { bodyObject, queryInt, requirePaise } from "./validate";
 const LIQUIDATION_SHARE = 0.9;
 
 export function liquidationPaise(p: PositionRecord): number {
+  // A closed or liquidated position has nothing left to liquidate.
+  if (p.status !== "OPEN" || p.quantity <= 0) return 0;
   const lossPerUnit = (p.initialMarginPaise * LIQUIDATION_SHARE) / p.quantity;
   return Math.max(0, Math.round(p.side === "LONG" ? p.entryPaise - lossPerUnit : p.entryPaise + lossPerUnit));
 }

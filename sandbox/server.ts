@@ -24,6 +24,7 @@ import { registerPositionRoutes } from "./positions_routes";
 import { registerWatchlistRoutes } from "./watchlist_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
+import { TradingEngine } from "./trading_engine";
 
 export interface SandboxOptions {
   host?: string;
@@ -109,8 +110,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       if (!settings.quiet) console.log(line);
     },
   };
-  const seedState = () => ctx.state.seed(now(), (t) => sim.ltpPaise(t, now()));
+  const market = { price: (t: string) => sim.ltpPaise(t, now()), instruments: () => catalog.generated.instruments.values() };
+  const seedState = () => ctx.state.seed(now(), market);
   seedState();
+  const engine = new TradingEngine(ctx.state, (t, at) => sim.ltpPaise(t, at));
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   const extraOrigins = opts.allowedOrigins ?? [];
@@ -133,7 +136,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   const io = new SocketServer(app.server, {
     cors: { origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)) },
   });
-  const feeds = new Feeds(io, ctx);
+  // Pending orders fill in every price step, before the prices go out.
+  const feeds = new Feeds(io, ctx, (at) => engine.step(at));
 
   if (settings.testMode) {
     const controls = new TestControls(ctx, feeds, () => {
@@ -143,7 +147,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       ctx.tokens.accessTtlSeconds = opts.accessTokenTtlSeconds ?? 900;
       catalog.setVariant({});
       seedState();
-    });
+    }, () => ctx.state.resetBook(now(), market));
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
     app.addHook("onSend", async (_req, reply, payload) => {
       if (controls.dateOffsetMs !== 0) reply.header("date", new Date(Date.now() + controls.dateOffsetMs).toUTCString());
@@ -161,7 +165,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerBankRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
-  registerOrderWriteRoutes(app, ctx);
+  registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
 

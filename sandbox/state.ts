@@ -1,7 +1,7 @@
 // Everything the sandbox remembers, in memory, and the seed it starts from (and returns to on reset).
 import { randomUUID } from "node:crypto";
 import { hashSecret } from "./passwords";
-import { istMidnightOf } from "./ist";
+import { SEED_CASH_PAISE, seedBook, type SeedMarket } from "./book_seed";
 
 export interface UserRecord {
   id: number;
@@ -104,7 +104,7 @@ export interface PositionRecord {
   leverage: number;
   initialMarginPaise: number;
   realizedPnlPaise: number;
-  status: "OPEN" | "CLOSED";
+  status: "OPEN" | "CLOSED" | "LIQUIDATED";
   updatedAt: string;
 }
 
@@ -203,7 +203,8 @@ export class SandboxState {
   }
 
   /** Back to the seed: the demo user with history, and a fresh user without an MPIN. */
-  seed(now: number, price: PriceLookup): void {
+  seed(now: number, market: SeedMarket): void {
+    const price = market.price;
     this.users.clear();
     this.kyc.clear();
     this.wallets.clear();
@@ -242,7 +243,7 @@ export class SandboxState {
     bank({ accountHolderName: "Aarav Mehta", bankName: "State Bank of India", accountNumber: "32145678901", ifscCode: "SBIN0004567", accountType: "CURRENT", upiId: null, isPrimary: false }, 60);
 
     const txn = (fields: Omit<WalletTxnRecord, "id" | "userId">) => this.walletTxns.push({ id: this.nextId("txn"), userId: demo.id, ...fields });
-    txn({ type: "DEPOSIT", amountPaise: 20_000_000, status: "APPROVED", createdAt: daysAgo(90), depositMethod: "BANK_TRANSFER", paymentReference: "UTR402198765432" });
+    txn({ type: "DEPOSIT", amountPaise: 140_000_000, status: "APPROVED", createdAt: daysAgo(90), depositMethod: "BANK_TRANSFER", paymentReference: "UTR402198765432" });
     txn({ type: "DEPOSIT", amountPaise: 5_000_000, status: "APPROVED", createdAt: daysAgo(30), depositMethod: "UPI", paymentReference: "412345678901" });
     txn({ type: "WITHDRAWAL", amountPaise: 1_000_000, status: "APPROVED", createdAt: daysAgo(20), bankAccountId: hdfc.id });
     txn({ type: "DEPOSIT", amountPaise: 250_000, status: "CANCELLED", createdAt: daysAgo(12), depositMethod: "UPI", paymentReference: "409876543210" });
@@ -251,17 +252,9 @@ export class SandboxState {
     txn({ type: "WITHDRAWAL", amountPaise: 200_000, status: "PENDING_APPROVALS", createdAt: iso(now - 3 * 3_600_000), bankAccountId: hdfc.id });
     this.walletTxns.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
-    this.seedOrders(demo.id, now, price);
     const wallet = this.wallet(demo.id);
-    wallet.cashPaise = 24_000_000;
     wallet.withdrawalHoldPaise = 200_000;
-    for (const o of this.orders) {
-      if (o.status === "PENDING") wallet.pendingOrdersHoldPaise += o.marginUsedPaise;
-      if (o.status === "FILLED" && o.positionEffect === "OPEN") {
-        wallet.usedMarginPaise += o.marginUsedPaise;
-        this.openPosition(o);
-      }
-    }
+    this.seedDemoBook(now, market);
 
     const list = this.watchlists.find((w) => w.userId === demo.id);
     if (list) list.tickers = ["RELIANCE", "TCS", "HDFCBANK", "INFY", "ICICIBANK", "SBIN"].filter((t) => price(t) !== null);
@@ -272,52 +265,26 @@ export class SandboxState {
     });
   }
 
-  /** A filled opening order becomes one open position. */
-  openPosition(o: OrderRecord): PositionRecord {
-    const position: PositionRecord = {
-      id: this.nextId("position"), userId: o.userId, orderId: o.id, tkr: o.tkr, side: o.side === "SELL" ? "SHORT" : "LONG",
-      quantity: o.quantity, entryPaise: o.fillPricePaise ?? 0, leverage: o.leverage, initialMarginPaise: o.marginUsedPaise,
-      realizedPnlPaise: 0, status: "OPEN", updatedAt: o.executedAt ?? o.createdAt,
-    };
-    this.positions.push(position);
-    return position;
+  /**
+   * The book back to its seed, keeping users, tokens and wallet history: every order and
+   * position goes, margins and holds are released, and the demo user's book is seeded again.
+   */
+  resetBook(now: number, market: SeedMarket): void {
+    this.orders = [];
+    this.positions = [];
+    this.nextIds.delete("order");
+    this.nextIds.delete("position");
+    for (const w of this.wallets.values()) {
+      w.usedMarginPaise = 0;
+      w.pendingOrdersHoldPaise = 0;
+    }
+    this.seedDemoBook(now, market);
   }
 
-  private seedOrders(userId: number, now: number, price: PriceLookup): void {
-    const dayStart = istMidnightOf(now);
-    // Spread over the part of today already passed, so every seeded order is "today" in IST.
-    const at = (fraction: number) => new Date(dayStart + Math.floor((now - dayStart) * fraction)).toISOString();
-    const plan: Array<[string, OrderRecord["orderType"], OrderRecord["side"], quantity: number, OrderStatus, leverage: number, string | null]> = [
-      ["RELIANCE", "MARKET", "BUY", 10, "FILLED", 2, null],
-      ["TCS", "MARKET", "SELL", 5, "FILLED", 3, null],
-      ["INFY", "MARKET", "BUY", 20, "FILLED", 1, null],
-      ["SBIN", "MARKET", "BUY", 50, "FILLED", 5, null],
-      ["HDFCBANK", "LIMIT", "BUY", 15, "PENDING", 2, null],
-      ["ICICIBANK", "LIMIT", "SELL", 10, "PENDING", 1, null],
-      ["AXISBANK", "STOP_LOSS", "SELL", 12, "PENDING", 2, null],
-      ["ITC", "LIMIT", "BUY", 100, "CANCELLED", 1, null],
-      ["LT", "MARKET", "BUY", 3, "CANCELLED", 2, null],
-      ["MARUTI", "MARKET", "BUY", 40, "REJECTED", 5, "Insufficient margin"],
-      ["IDEA", "MARKET", "BUY", 1000, "REJECTED", 1, "Instrument is in a trading ban"],
-    ];
-    plan.forEach(([tkr, orderType, side, quantity, status, leverage, reason], i) => {
-      const ltp = price(tkr);
-      if (ltp === null) return;
-      const createdAt = at(0.1 + (0.85 * i) / plan.length);
-      const limit = orderType === "LIMIT" ? roundToTick(side === "BUY" ? ltp * 0.99 : ltp * 1.01) : null;
-      const stop = orderType === "STOP_LOSS" ? roundToTick(ltp * 0.97) : null;
-      const ref = limit ?? stop ?? ltp;
-      const filled = status === "FILLED";
-      this.orders.push({
-        id: this.nextId("order"), userId, tkr, orderType, side, quantity, filledQuantity: filled ? quantity : 0,
-        pricePaise: limit, stopPricePaise: stop, leverage, status, positionEffect: "OPEN",
-        marginUsedPaise: Math.round((ref * quantity) / leverage), createdAt, updatedAt: createdAt,
-        executedAt: filled ? createdAt : null, rejectionReason: reason, fillPricePaise: filled ? ltp : null, clientOrderRef: null,
-      });
-    });
+  private seedDemoBook(now: number, market: SeedMarket): void {
+    const demo = this.userByEmail(DEMO_EMAIL);
+    if (!demo) return;
+    this.wallet(demo.id).cashPaise = SEED_CASH_PAISE;
+    seedBook(this, demo.id, now, market);
   }
-}
-
-export function roundToTick(paise: number): number {
-  return Math.round(paise / 5) * 5;
 }

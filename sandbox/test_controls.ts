@@ -38,6 +38,7 @@ export class TestControls {
     private readonly ctx: SandboxContext,
     private readonly feeds: Feeds,
     private readonly reset: () => void,
+    private readonly resetBook: () => void,
   ) {}
 
   /** Runs before every request: applies the first matching fault, if any. */
@@ -126,6 +127,25 @@ export class TestControls {
       this.dateOffsetMs = 0;
       this.reset();
       return { ok: true };
+    });
+
+    // Orders, positions and margins back to the seeds; users and tokens stay, so a signed-in app goes on.
+    app.post("/__test/book/reset", async () => {
+      this.resetBook();
+      return { ok: true };
+    });
+
+    app.post("/__test/price", async (req, reply) => {
+      const b = asBody(req.body);
+      if (typeof b.ticker !== "string" || !ctx.sim.has(b.ticker)) return refuse(reply, '"ticker" must be a ticker of the catalog.');
+      if (b.release === true) {
+        ctx.sim.release(b.ticker);
+        return { ok: true, ticker: b.ticker, held: false };
+      }
+      const price = Number(b.price);
+      if (typeof b.price !== "number" || !Number.isFinite(price) || price <= 0) return refuse(reply, '"price" must be a number above zero.');
+      ctx.sim.hold(b.ticker, price);
+      return { ok: true, ticker: b.ticker, held: true, price: ctx.sim.ltp(b.ticker, ctx.now()) };
     });
 
     app.post("/__test/snapshot", async (req, reply) => {

@@ -65,6 +65,8 @@ const toTick = (x: number) => Math.max(0.05, Math.round(x * 20) / 20);
 export class PriceSimulator {
   private walks = new Map<string, WalkState>();
   private ranges = new Map<string, DayRange>();
+  /** Prices a test holds still, in rupees, by ticker. */
+  private held = new Map<string, number>();
   private rng: Rng;
 
   constructor(
@@ -134,12 +136,21 @@ export class PriceSimulator {
     return base * (1 + 6 * m * m) + skew - 0.3 * m * base;
   }
 
+  /** Holds a ticker's last price until `release` (test mode). */
+  hold(ticker: string, price: number): void {
+    this.held.set(ticker, toTick(price));
+  }
+
+  release(ticker: string): void {
+    this.held.delete(ticker);
+  }
+
   ltp(ticker: string, now: number): number | null {
     const info = this.info(ticker);
     if (!info) return null;
     const w = this.walk(info.underlying, now);
     if (!w) return null;
-    return toTick(this.priceFor(info, w.price, now));
+    return this.held.get(ticker) ?? toTick(this.priceFor(info, w.price, now));
   }
 
   /** Current last price in paise. */
@@ -153,7 +164,7 @@ export class PriceSimulator {
     if (!info) return null;
     const w = this.walk(info.underlying, now);
     if (!w) return null;
-    const ltp = toTick(this.priceFor(info, w.price, now));
+    const ltp = this.held.get(ticker) ?? toTick(this.priceFor(info, w.price, now));
     const close = toTick(this.priceFor(info, w.prevClose, now - 86_400_000));
     const open = toTick(this.priceFor(info, w.open, now));
     const range = this.ranges.get(ticker) ?? { high: Math.max(open, ltp), low: Math.min(open, ltp) };

@@ -13,6 +13,8 @@ import { createSessionExpiryHandler } from "@/core/session/session_expiry_handle
 import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
 import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
+import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
+import { ordersShellHooksProvider } from "@/features/orders/presentation/controllers/orders_shell_hooks";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -31,5 +33,6 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     instrumentRepositoryOverride,
     // Ports declared low, bound here to what implements them above or beside.
     overrideWith(marketFeedCoordinatorPortProvider, (ref) => ref.read(marketFeedCoordinatorProvider)),
+    overrideWith(shellOrdersControllerProvider, (ref) => ref.read(ordersShellHooksProvider)),
   ];
 }

@@ -3,7 +3,7 @@ import { ZkThemeProvider } from "@/core/theme";
 import { useProvider } from "@/core/providers";
 import { AppRouterView, appRouterProvider } from "@/core/router";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
-import { ZkBottomSheetOutlet } from "@/widgets";
+import { ZkBottomSheetOutlet, ZkDialogOutlet, ZkSnackBarHost } from "@/widgets";
 
 export const APP_TITLE = "Zarnik";
 export const APP_LOCALE = "en-US";
@@ -30,6 +30,8 @@ export function ZkApp() {
         <main data-testid="zk-app">
           <AppRouterView router={router} browserHistory backButton={lifecycle} />
           <ZkBottomSheetOutlet />
+          <ZkDialogOutlet />
+          <ZkSnackBarHost />
         </main>
       </div>
     </ZkThemeProvider>

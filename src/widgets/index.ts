@@ -52,3 +52,6 @@ export {
 } from "./index_card/zk_index_card_format";
 export { ZkLineChartView, type ZkLineChartViewProps, type ZkLineChartTouch } from "./line_chart/zk_line_chart_view";
 export type { ZkLineChartPoint, ZkLineChartRange } from "./line_chart/zk_line_chart_geometry";
+
+export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, zkSnackBarDefaultMs } from "./snack_bar/zk_snack_bar";
+export { ZkDialog, ZkDialogOutlet, useZkDialogRoute, zkDialogBarrierColor, type ZkDialogRoute, type ZkDialogShowOptions } from "./dialog/zk_dialog";

@@ -12,3 +12,4 @@ export {
 } from "./provider";
 export { ProviderContainer, type ProviderContainerOptions } from "./provider_container";
 export { ProviderScope, useContainer, useProvider, type ProviderScopeProps } from "./provider_scope";
+export { AsyncValue } from "./async_value";

@@ -4,8 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { override, ProviderScope } from "@/core/providers";
 import { AppRouter, AppRouterView, appRoutes } from "@/core/router";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
-import { apiClientConfigProvider } from "@/core/network/api_client_provider";
+import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
 import { createApiClientConfig } from "@/core/network/api_client_config";
+import { memoryStorage } from "@/core/network/testing/memory_tokens";
 
 // The tabs head their pages with the live index strip; its store never connects here.
 const feedHost = override(apiClientConfigProvider, createApiClientConfig("http://127.0.0.1:9"));
@@ -17,6 +18,8 @@ function setup(first: string) {
   const calls: string[] = [];
   const overrides = [
     feedHost,
+    // The Orders page builds its controller's data layer; nothing is asked for here.
+    override(tokenProviderProvider, memoryStorage().tokenProvider),
     override(shellOrdersControllerProvider, {
       onOrdersTabVisible: () => void calls.push("orders.visible"),
       openPlacedOrder: (id, tab) => void calls.push(`orders.open(${id},${tab})`),
@@ -124,6 +127,7 @@ describe("main shell", () => {
       <ProviderScope
         overrides={[
           feedHost,
+          override(tokenProviderProvider, memoryStorage().tokenProvider),
           override(marketFeedCoordinatorPortProvider, {
             onAppUnlocked: () => {
               throw new Error("feed down");

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiFailure, ParsingFailure } from "@/core/errors/failure";
+import { ApiFailure, ParsingFailure, ServerFailure } from "@/core/errors/failure";
 import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
 import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
@@ -81,5 +81,30 @@ describe("OrdersRepositoryImpl over HTTP", () => {
     const result = await repo.cancelOrder("a/b");
     expect(result.isOk).toBe(true);
     expect(server.requests[0].body).toBe("");
+  });
+
+  it.each([
+    ["an error object", { success: false, error: { code: "ORDER_FILLED", message: "Order is already filled." } }, "Order is already filled.", "ORDER_FILLED"],
+    ["a blank message", { success: false, error: { code: "X", message: "  " } }, "Something went wrong.", "X"],
+    ["no error object", { success: false }, "Could not cancel order.", undefined],
+  ])("turns a 2xx refusal with %s into a ServerFailure", async (_what, body, message, code) => {
+    server.on("POST", "/orders/7/cancel", (_req, res) => sendJson(res, 200, body));
+    const result = await repo.cancelOrder("7");
+    expect(result.isOk).toBe(false);
+    if (result.isOk) return;
+    expect(result.failure).toBeInstanceOf(ServerFailure);
+    expect([result.failure.message, result.failure.code, result.failure.statusCode]).toEqual([message, code, undefined]);
+  });
+
+  it("passes an error status through as the client gives it", async () => {
+    server.on("POST", "/orders/7/cancel", (_req, res) =>
+      sendJson(res, 409, { success: false, error: { code: "ORDER_NOT_PENDING", message: "Order is FILLED." } }),
+    );
+    const result = await repo.cancelOrder("7");
+    expect(!result.isOk && [result.failure instanceof ServerFailure, result.failure.message, result.failure.statusCode]).toEqual([
+      false,
+      "Order is FILLED.",
+      409,
+    ]);
   });
 });

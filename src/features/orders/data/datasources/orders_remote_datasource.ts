@@ -1,4 +1,4 @@
-import { ParsingFailure } from "@/core/errors/failure";
+import { ApiFailure, ParsingFailure, ServerFailure, UnknownFailure } from "@/core/errors/failure";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import type { ApiClient } from "@/core/network/api_client";
 import { PaginatedData } from "@/core/network/paginated_data";
@@ -8,6 +8,7 @@ import { type OrderTab, OrderTabApi } from "@/features/orders/domain/entities/or
 
 export const ORDERS_EMPTY_MESSAGE = "Orders response was empty.";
 export const ORDER_COUNTS_EMPTY_MESSAGE = "Order status counts response was empty.";
+export const CANCEL_ORDER_FAILED_MESSAGE = "Could not cancel order.";
 
 /** Only the first page is ever asked for. */
 const PAGE = 1;
@@ -34,8 +35,19 @@ export class OrdersRemoteDatasource {
     return data === undefined ? err(new ParsingFailure(ORDER_COUNTS_EMPTY_MESSAGE)) : ok(data);
   }
 
+  /**
+   * A 2xx reply whose envelope refuses the cancel becomes a ServerFailure with the server's
+   * message and code (the client gives it without a status); every other failure passes through.
+   */
   async cancelOrder(orderId: string): Promise<Result<void>> {
     const reply = await this.client.post(`/orders/${encodeURIComponent(orderId)}/cancel`, () => null);
-    return reply.isOk ? okVoid : reply;
+    if (reply.isOk) return okVoid;
+    const f = reply.failure;
+    if (f.statusCode !== undefined) return reply;
+    if (f instanceof ApiFailure) {
+      return err(new ServerFailure(f.message, { ...(f.code !== undefined ? { code: f.code } : {}), ...(f.details ? { details: f.details } : {}) }));
+    }
+    if (f instanceof UnknownFailure) return err(new ServerFailure(CANCEL_ORDER_FAILED_MESSAGE));
+    return reply;
   }
 }

@@ -1,0 +1,114 @@
+// The demo user's trading book on derivatives: today's orders in every status, open, closed and
+// liquidated positions, and a wallet that follows from them (built through the engine's fills).
+// A small catalog lacks some contracts; what is missing is skipped.
+import type { InstrumentInfo } from "./catalog/catalog_generator";
+import { istMidnightOf } from "./ist";
+import { marginPaise, TradingEngine } from "./trading_engine";
+import type { OrderRecord, PriceLookup, SandboxState } from "./state";
+
+export interface SeedMarket {
+  readonly price: PriceLookup;
+  readonly instruments: () => Iterable<InstrumentInfo>;
+}
+
+/** Deposits less withdrawals of the seeded wallet history, in paise. */
+export const SEED_CASH_PAISE = 144_000_000;
+
+function roundToTick(paise: number): number {
+  return Math.round(paise / 5) * 5;
+}
+
+type Planned = Pick<OrderRecord, "tkr" | "orderType" | "side" | "quantity" | "leverage"> & Partial<OrderRecord>;
+
+export function seedBook(state: SandboxState, userId: number, now: number, market: SeedMarket): void {
+  const all = [...market.instruments()];
+  const futures = (underlying: string) =>
+    all.filter((i) => i.kind === "future" && i.underlying === underlying && !i.isBanned).sort((a, b) => (a.expiry ?? "").localeCompare(b.expiry ?? ""));
+  const nearOption = (underlying: string, type: "CE" | "PE", spot: number | null) => {
+    const list = all.filter((i) => i.kind === "option" && i.underlying === underlying && i.optionType === type && !i.isBanned);
+    const expiry = list.map((i) => i.expiry ?? "").sort()[0];
+    return list
+      .filter((i) => i.expiry === expiry)
+      .sort((a, b) => Math.abs((a.strike ?? 0) * 100 - (spot ?? 0)) - Math.abs((b.strike ?? 0) * 100 - (spot ?? 0)))[0];
+  };
+  const engine = new TradingEngine(state, (t) => market.price(t));
+  const dayStart = istMidnightOf(now);
+  // Spread over the part of today already passed, so every seeded order is "today" in IST.
+  const at = (fraction: number) => dayStart + Math.floor((now - dayStart) * fraction);
+
+  const place = (p: Planned, createdMs: number): OrderRecord => {
+    const iso = new Date(createdMs).toISOString();
+    const order: OrderRecord = {
+      id: state.nextId("order"), userId, filledQuantity: 0, pricePaise: null, stopPricePaise: null, status: "PENDING",
+      positionEffect: "OPEN", marginUsedPaise: 0, createdAt: iso, updatedAt: iso, executedAt: null, rejectionReason: null,
+      fillPricePaise: null, clientOrderRef: null, ...p,
+    };
+    state.orders.push(order);
+    return order;
+  };
+  const filled = (info: InstrumentInfo | undefined, side: OrderRecord["side"], lots: number, leverage: number, move: number, createdMs: number) => {
+    const ltp = info ? market.price(info.ticker) : null;
+    if (!info || ltp === null) return;
+    const order = place({ tkr: info.ticker, orderType: "MARKET", side, quantity: lots * info.lot, leverage }, createdMs);
+    engine.fill(order, roundToTick(ltp * move), createdMs);
+  };
+  const pending = (info: InstrumentInfo | undefined, p: Omit<Planned, "tkr" | "quantity"> & { lots?: number; quantity?: number }, createdMs: number) => {
+    const ltp = info ? market.price(info.ticker) : null;
+    if (!info || ltp === null) return;
+    const quantity = p.quantity ?? (p.lots ?? 1) * info.lot;
+    const ref = p.pricePaise ?? p.stopPricePaise ?? ltp;
+    const opening = engine.openingQuantity(userId, info.ticker, p.side, quantity);
+    const hold = opening > 0 ? marginPaise(ref, opening, p.leverage) : 0;
+    const { lots: _lots, ...fields } = p;
+    place({ ...fields, tkr: info.ticker, quantity, marginUsedPaise: p.status === "REJECTED" ? 0 : hold, positionEffect: opening > 0 ? "OPEN" : "CLOSE" }, createdMs);
+    if (p.status === undefined || p.status === "PENDING") state.wallet(userId).pendingOrdersHoldPaise += hold;
+  };
+
+  const nifty = futures("NIFTY");
+  const bank = futures("BANKNIFTY");
+  const sensex = futures("SENSEX");
+  const reliance = futures("RELIANCE");
+  const spot = market.price("NIFTY 50");
+
+  // Yesterday's long SENSEX future, liquidated after its loss ate most of its margin.
+  const sensexFut = sensex[0];
+  const sensexLtp = sensexFut ? market.price(sensexFut.ticker) : null;
+  if (sensexFut && sensexLtp !== null) {
+    const yesterday = now - 86_400_000;
+    const order = place({ tkr: sensexFut.ticker, orderType: "MARKET", side: "BUY", quantity: sensexFut.lot, leverage: 5 }, yesterday);
+    engine.fill(order, roundToTick(sensexLtp * 1.03), yesterday);
+    const p = state.positions.find((x) => x.orderId === order.id);
+    if (p) {
+      const loss = Math.round(p.initialMarginPaise * 0.9);
+      const wallet = state.wallet(userId);
+      wallet.cashPaise -= loss;
+      wallet.usedMarginPaise -= p.initialMarginPaise;
+      Object.assign(p, { realizedPnlPaise: -loss, initialMarginPaise: 0, status: "LIQUIDATED", updatedAt: new Date(yesterday + 3_600_000).toISOString() });
+    }
+  }
+
+  filled(nifty[0], "BUY", 1, 5, 0.996, at(0.1));
+  filled(reliance[0], "SELL", 1, 4, 1.004, at(0.18));
+  filled(nearOption("NIFTY", "CE", spot), "BUY", 1, 1, 0.98, at(0.26));
+  // Opened and closed again today, at a profit.
+  filled(bank[0], "BUY", 1, 5, 0.995, at(0.34));
+  filled(bank[0], "SELL", 1, 5, 0.999, at(0.5));
+
+  const far = nifty[1];
+  const farLtp = far ? market.price(far.ticker) : null;
+  if (farLtp !== null) pending(far, { orderType: "LIMIT", side: "BUY", leverage: 5, pricePaise: roundToTick(farLtp * 0.9) }, at(0.6));
+  const long = nifty[0] ? engine.openPosition(userId, nifty[0].ticker) : undefined;
+  const longLtp = nifty[0] ? market.price(nifty[0].ticker) : null;
+  if (long && longLtp !== null) {
+    pending(nifty[0], { orderType: "STOP_LOSS", side: "SELL", leverage: long.leverage, quantity: long.quantity, stopPricePaise: roundToTick(longLtp * 0.97) }, at(0.66));
+  }
+  const put = nearOption("NIFTY", "PE", spot);
+  const putLtp = put ? market.price(put.ticker) : null;
+  if (putLtp !== null) {
+    pending(put, { orderType: "LIMIT", side: "SELL", leverage: 1, pricePaise: roundToTick(putLtp * 1.1), status: "CANCELLED" }, at(0.72));
+  }
+  const third = nifty[2];
+  if (third && market.price(third.ticker) !== null) {
+    pending(third, { orderType: "MARKET", side: "BUY", leverage: 1, lots: 20, status: "REJECTED", rejectionReason: "Insufficient margin" }, at(0.8));
+  }
+}

@@ -1,0 +1,125 @@
+// The sandbox's small trading engine: pending limit and stop-loss orders fill when a price step
+// crosses them, and every fill nets against the user's position in that ticker.
+import { rupeesText } from "./context";
+import type { OrderRecord, PositionRecord, SandboxState } from "./state";
+
+export type PriceAt = (ticker: string, now: number) => number | null;
+
+export function marginPaise(pricePaise: number, quantity: number, leverage: number): number {
+  return Math.ceil((pricePaise * quantity) / leverage);
+}
+
+/** The fill price of a pending order at a step's price, or null when the step does not cross it. */
+export function crossingFill(order: Pick<OrderRecord, "orderType" | "side" | "pricePaise" | "stopPricePaise">, stepPaise: number): number | null {
+  const buy = order.side === "BUY";
+  if (order.orderType === "LIMIT" && order.pricePaise !== null) {
+    const limit = order.pricePaise;
+    if (buy) return stepPaise <= limit ? Math.min(limit, stepPaise) : null;
+    return stepPaise >= limit ? Math.max(limit, stepPaise) : null;
+  }
+  if (order.orderType === "STOP_LOSS" && order.stopPricePaise !== null) {
+    const stop = order.stopPricePaise;
+    if (buy) return stepPaise >= stop ? stepPaise : null;
+    return stepPaise <= stop ? stepPaise : null;
+  }
+  return null;
+}
+
+export class TradingEngine {
+  constructor(
+    private readonly state: SandboxState,
+    private readonly priceAt: PriceAt,
+  ) {}
+
+  /** The user's open position in a ticker, if any. */
+  openPosition(userId: number, tkr: string): PositionRecord | undefined {
+    return this.state.positions.find((p) => p.userId === userId && p.tkr === tkr && p.status === "OPEN");
+  }
+
+  /** How much of an order would open or add, the rest closing the opposite position. */
+  openingQuantity(userId: number, tkr: string, side: OrderRecord["side"], quantity: number): number {
+    const p = this.openPosition(userId, tkr);
+    if (!p || p.side === (side === "BUY" ? "LONG" : "SHORT")) return quantity;
+    return Math.max(0, quantity - p.quantity);
+  }
+
+  /** One price step: every pending order the step's price crosses fills. */
+  step(now: number): void {
+    for (const order of this.state.orders) {
+      if (order.status !== "PENDING") continue;
+      const price = this.priceAt(order.tkr, now);
+      if (price === null) continue;
+      const fill = crossingFill(order, price);
+      if (fill !== null) this.fill(order, fill, now);
+    }
+  }
+
+  /**
+   * Fills the whole order at a price. The part that opens or adds takes its margin from the
+   * order's hold, then from the available balance; when they do not cover it the order is
+   * rejected, its hold released, and nothing else changes.
+   */
+  fill(order: OrderRecord, pricePaise: number, now: number): void {
+    const wallet = this.state.wallet(order.userId);
+    const hold = order.status === "PENDING" ? order.marginUsedPaise : 0;
+    const at = new Date(now).toISOString();
+    const position = this.openPosition(order.userId, order.tkr);
+    const fillSide = order.side === "BUY" ? "LONG" : "SHORT";
+    const closing = position && position.side !== fillSide ? position : undefined;
+    const closeQty = closing ? Math.min(order.quantity, closing.quantity) : 0;
+    const openQty = order.quantity - closeQty;
+    const margin = openQty > 0 ? marginPaise(pricePaise, openQty, order.leverage) : 0;
+
+    // The hold goes back first: the margin is then taken from it and the balance together.
+    wallet.pendingOrdersHoldPaise -= hold;
+    const available = this.state.availablePaise(order.userId);
+    if (margin > available) {
+      Object.assign(order, {
+        status: "REJECTED",
+        updatedAt: at,
+        marginUsedPaise: 0,
+        rejectionReason: `Insufficient margin at fill: required ₹${rupeesText(margin)}, available ₹${rupeesText(Math.max(0, available))}.`,
+      });
+      return;
+    }
+
+    if (closing) {
+      const sign = closing.side === "LONG" ? 1 : -1;
+      const realized = sign * (pricePaise - closing.entryPaise) * closeQty;
+      const released = closeQty === closing.quantity ? closing.initialMarginPaise : Math.round((closing.initialMarginPaise * closeQty) / closing.quantity);
+      wallet.cashPaise += realized;
+      wallet.usedMarginPaise -= released;
+      closing.realizedPnlPaise += realized;
+      closing.initialMarginPaise -= released;
+      closing.quantity -= closeQty;
+      closing.updatedAt = at;
+      if (closing.quantity === 0) closing.status = "CLOSED";
+    }
+    if (openQty > 0) {
+      wallet.usedMarginPaise += margin;
+      const adding = position && position.side === fillSide ? position : undefined;
+      if (adding) {
+        const total = adding.quantity + openQty;
+        adding.entryPaise = Math.round((adding.entryPaise * adding.quantity + pricePaise * openQty) / total);
+        adding.quantity = total;
+        adding.initialMarginPaise += margin;
+        adding.updatedAt = at;
+      } else {
+        this.state.positions.push({
+          id: this.state.nextId("position"), userId: order.userId, orderId: order.id, tkr: order.tkr, side: fillSide,
+          quantity: openQty, entryPaise: pricePaise, leverage: order.leverage, initialMarginPaise: margin,
+          realizedPnlPaise: 0, status: "OPEN", updatedAt: at,
+        });
+      }
+    }
+    Object.assign(order, {
+      status: "FILLED",
+      filledQuantity: order.quantity,
+      fillPricePaise: pricePaise,
+      executedAt: at,
+      updatedAt: at,
+      marginUsedPaise: margin,
+      positionEffect: closeQty > 0 ? "CLOSE" : "OPEN",
+    });
+  }
+}
