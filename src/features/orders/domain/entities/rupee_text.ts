@@ -3,11 +3,7 @@ import { decimalOf, exactDecimalText, multiply, roundTo, type ExactDecimal } fro
 
 const format = (d: ExactDecimal) => exactDecimalText(d, true);
 
-/** "₹" and the value with two decimals, grouped in threes: 1234567.5 → ₹1,234,567.50. */
-export function formatPriceText(value: number): string {
-  const d = decimalOf(value);
-  return d ? `₹${format(roundTo(d, 2))}` : "—";
-}
+export { formatPriceText } from "@/core/format/price_text";
 
 /** "₹" and the value rounded to whole rupees, grouped in threes: 1234567.6 → ₹1,234,568. */
 export function formatWholeRupeeText(value: number): string {
