@@ -67,3 +67,22 @@ export function clockText(t: Date): string {
 export function lotsText(count: number): string {
   return `${count} ${count === 1 ? "lot" : "lots"}`;
 }
+
+/** "," before every group of three digits from the right. */
+export function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
+/** The amount field's text grouped, keeping a trailing point: 12500.5 → 12,500.5; 1234. → 1,234. */
+export function groupInputAmount(text: string): string {
+  const plain = text.replaceAll(",", "");
+  if (plain === "") return "";
+  const pieces = plain.split(".");
+  const first = groupDigits(pieces[0]);
+  return pieces.length >= 2 ? `${first}.${pieces[1]}` : first;
+}
+
+/** The quantity as a whole number, halves away from zero. */
+export function wholeNumberText(q: ExactDecimal): string {
+  return exactDecimalText(roundTo(q, 0), false);
+}
