@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { WatchlistTickersSubscriptionScope } from "@/core/market/widgets/subscription_scopes/watchlist_tickers_subscription_scope";
 import { useProvider } from "@/core/providers";
+import { useRouter } from "@/core/router/router_hooks";
 import { ZkSnackBar, zkSnackBarShouldShow } from "@/widgets";
 import { positionsControllerProvider } from "@/features/positions/presentation/controllers/positions_controller";
 import { PositionRow } from "@/features/positions/presentation/widgets/position_row";
@@ -18,6 +19,7 @@ import "@/features/positions/presentation/widgets/positions.css";
 /** The shell's Positions tab: the day's live P&L, filter pills and one row per position. */
 export const PositionsPage = observer(function PositionsPage() {
   const controller = useProvider(positionsControllerProvider);
+  const router = useRouter();
 
   useEffect(
     () =>
@@ -49,7 +51,7 @@ export const PositionsPage = observer(function PositionsPage() {
           ) : rows.length > 0 ? (
             <div className="zk-positions-list" data-testid="positions-list">
               {rows.map((p) => (
-                <PositionRow key={p.id} position={p} onTap={() => void PositionSummarySheet.show(p)} />
+                <PositionRow key={p.id} position={p} onTap={() => void PositionSummarySheet.show(p, { router })} />
               ))}
             </div>
           ) : (

@@ -7,7 +7,7 @@ import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_pro
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { useProvider } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
-import { useRouter } from "@/core/router/router_hooks";
+import type { AppRouter } from "@/core/router/app_router";
 import { ZkSnackBar } from "@/widgets";
 import { ZkGridGlyph, ZkLineChartGlyph, ZkPlusGlyph, ZkSquareOffGlyph } from "@/widgets/icons/zk_glyphs";
 import { ZkBottomSheet } from "@/widgets/sheets/zk_bottom_sheet";
@@ -77,9 +77,13 @@ const Header = observer(function Header({ position }: { position: Position }) {
   );
 });
 
-function OpenSheetBody({ position }: { position: Position }) {
+/** What the opener hands the sheet: the router of the page it was opened from. */
+export interface PositionSheetOpener {
+  readonly router: AppRouter;
+}
+
+function OpenSheetBody({ position, router }: { position: Position; router: AppRouter }) {
   const sheet = useZkSheetRoute();
-  const router = useRouter();
   const controller = useProvider(positionsControllerProvider);
   const instruments = useProvider(instrumentRepositoryProvider);
 
@@ -134,13 +138,13 @@ function OpenSheetBody({ position }: { position: Position }) {
 
 export const PositionDetailSheet = {
   /** Only for an open position; completes when the sheet is closed. */
-  async show(position: Position): Promise<void> {
+  async show(position: Position, opener: PositionSheetOpener): Promise<void> {
     if (!position.isOpen) return;
     await ZkBottomSheet.show(
       () => (
         <PriceSubscriptionScope ticker={position.ticker}>
           <ZkBottomSheetShell>
-            <OpenSheetBody position={position} />
+            <OpenSheetBody position={position} router={opener.router} />
           </ZkBottomSheetShell>
         </PriceSubscriptionScope>
       ),
