@@ -9,7 +9,7 @@ import { useProvider } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
 import type { AppRouter } from "@/core/router/app_router";
 import { ZkSnackBar } from "@/widgets";
-import { ZkGridGlyph, ZkLineChartGlyph, ZkPlusGlyph, ZkSquareOffGlyph } from "@/widgets/icons/zk_glyphs";
+import { ZkGridGlyph, ZkLineChartGlyph, ZkPlusGlyph } from "@/widgets/icons/zk_glyphs";
 import { ZkBottomSheet } from "@/widgets/sheets/zk_bottom_sheet";
 import { ZkBottomSheetShell } from "@/widgets/sheets/zk_bottom_sheet_shell";
 import { useZkSheetRoute } from "@/widgets/sheets/zk_sheet_route";
@@ -25,6 +25,18 @@ import { PositionColors, signColor } from "./position_colors";
 import { changePercentText, sheetQuantityText, sheetRupeeText, lotsText } from "./position_formats";
 import { positionOrderSheetLocation } from "./position_open_location";
 import "./position_sheets.css";
+
+/** An open box on the left and an arrow leaving it to the right. */
+function ExitGlyph() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <g fill="none" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M6 3H4.5a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1H6" />
+        <path d="M7 8h7M11 5l3 3-3 3" />
+      </g>
+    </svg>
+  );
+}
 
 export const MARGIN_ADDED_MESSAGE = "Margin added successfully";
 
@@ -125,12 +137,12 @@ function OpenSheetBody({ position, router }: { position: Position; router: AppRo
         <ZkSheetGhostButton label="View chart" icon={<ZkLineChartGlyph size={18} />} onPressed={() => void closeThenPush(Routes.instrumentChartFor(position.ticker))} />
         <ZkSheetGhostButton label="Option chain" icon={<ZkGridGlyph size={18} />} onPressed={openOptionChain} />
       </div>
-      <div className="zk-psheet-actions">
+      <div className="zk-psheet-actions zk-psheet-actions--trade">
         <ZkSheetSolidButton label="Add" {...ZkSheetButtonColors.buy} leading={<ZkPlusGlyph size={16} />} onPressed={run(() => openOrderSheet(false))} />
         {position.kind !== PositionInstrumentKind.option ? (
           <ZkSheetGoldButton label="Margin" icon={<ZkPlusGlyph size={16} />} onPressed={run(openAddMargin)} />
         ) : null}
-        <ZkSheetSolidButton label="Square-off" {...ZkSheetButtonColors.sell} leading={<ZkSquareOffGlyph size={16} />} onPressed={run(() => openOrderSheet(true))} />
+        <ZkSheetSolidButton label="Square-off" {...ZkSheetButtonColors.sell} leading={<ExitGlyph />} onPressed={run(() => openOrderSheet(true))} />
       </div>
     </div>
   );
