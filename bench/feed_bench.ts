@@ -17,12 +17,12 @@ const PASSES = 5;
 
 type Kind = "changed" | "same" | "unread";
 type Row = Record<string, number | boolean>;
-interface BenchEvent {
+export interface BenchEvent {
   payload: { quotes: Record<string, Row> };
   kinds: Map<string, Kind>;
 }
 
-class SilentSocket implements FeedSocketPort {
+export class SilentSocket implements FeedSocketPort {
   isConnected = false;
   connect(): void {}
   disconnect(): void {}
@@ -34,7 +34,7 @@ class SilentSocket implements FeedSocketPort {
  * Deterministic events: per ticker a random walk; some rows repeat, some change only a field
  * rows never read. Each call of the answered function gives the next `count` events of the walk.
  */
-function eventSource(tickers: string[]): (count: number) => BenchEvent[] {
+export function eventSource(tickers: string[]): (count: number) => BenchEvent[] {
   let seed = 42;
   let next = 0;
   const rand = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);

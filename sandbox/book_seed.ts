@@ -74,7 +74,8 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
   const sensexFut = sensex[0];
   const sensexLtp = sensexFut ? market.price(sensexFut.ticker) : null;
   if (sensexFut && sensexLtp !== null) {
-    const yesterday = now - 86_400_000;
+    // Placed a day ago and liquidated before today's IST midnight, so it is never "today".
+    const yesterday = Math.min(now - 86_400_000, dayStart - 3_600_000);
     const order = place({ tkr: sensexFut.ticker, orderType: "MARKET", side: "BUY", quantity: sensexFut.lot, leverage: 5 }, yesterday);
     engine.fill(order, roundToTick(sensexLtp * 1.03), yesterday);
     const p = state.positions.find((x) => x.orderId === order.id);
@@ -83,7 +84,7 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
       const wallet = state.wallet(userId);
       wallet.cashPaise -= loss;
       wallet.usedMarginPaise -= p.initialMarginPaise;
-      Object.assign(p, { realizedPnlPaise: -loss, initialMarginPaise: 0, status: "LIQUIDATED", updatedAt: new Date(yesterday + 3_600_000).toISOString() });
+      Object.assign(p, { realizedPnlPaise: -loss, initialMarginPaise: 0, status: "LIQUIDATED", updatedAt: new Date(Math.min(yesterday + 3_600_000, dayStart - 60_000)).toISOString() });
     }
   }
 

@@ -4,6 +4,7 @@ import { badRequest, conflict, notFound, okBody, paged } from "./envelope";
 import { authUser, rupees, rupeesText, type SandboxContext } from "./context";
 import type { PositionRecord } from "./state";
 import { bodyObject, queryInt, requirePaise } from "./validate";
+import { istMidnightOf } from "./ist";
 
 // A position is liquidated when its loss eats 90 % of its margin.
 const LIQUIDATION_SHARE = 0.9;
@@ -43,7 +44,11 @@ export function registerPositionRoutes(app: FastifyInstance, ctx: SandboxContext
     const user = authUser(ctx, req);
     const page = queryInt(req.query, "page", 1, 1, 100_000);
     const limit = queryInt(req.query, "limit", 50, 1, 100);
-    const mine = ctx.state.positions.filter((p) => p.userId === user.id).sort((a, b) => b.id - a.id);
+    // Open positions, and those closed or liquidated since 00:00 IST today; newest first.
+    const dayStart = istMidnightOf(ctx.now());
+    const mine = ctx.state.positions
+      .filter((p) => p.userId === user.id && (p.status === "OPEN" || Date.parse(p.updatedAt) >= dayStart))
+      .sort((a, b) => b.id - a.id);
     return okBody(paged(mine.map((p) => positionJson(ctx, p)), page, limit));
   });
 

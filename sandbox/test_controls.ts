@@ -32,6 +32,8 @@ const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ 
 
 export class TestControls {
   private faults: Fault[] = [];
+  /** Requests seen since the last mark, by method and path. */
+  private requestCounts = new Map<string, number>();
   /** Shift of the "date" header from the real clock, for clients that learn server time from it. */
   dateOffsetMs = 0;
 
@@ -44,9 +46,12 @@ export class TestControls {
 
   /** Runs before every request: applies the first matching fault, if any. */
   async onRequest(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-    if (this.faults.length === 0 || req.method === "OPTIONS") return;
+    if (req.method === "OPTIONS") return;
     const path = pathOf(req.url);
     if (path.startsWith("/__test")) return;
+    const key = `${req.method} ${path}`;
+    this.requestCounts.set(key, (this.requestCounts.get(key) ?? 0) + 1);
+    if (this.faults.length === 0) return;
     const fault = this.faults.find((f) => f.times > 0 && matches(f, req.method, path));
     if (!fault) return;
     fault.times -= 1;
@@ -134,6 +139,7 @@ export class TestControls {
 
     app.post("/__test/reset", async () => {
       this.faults = [];
+      this.requestCounts.clear();
       this.dateOffsetMs = 0;
       this.reset();
       return { ok: true };
@@ -156,6 +162,38 @@ export class TestControls {
       if (typeof b.price !== "number" || !Number.isFinite(price) || price <= 0) return refuse(reply, '"price" must be a number above zero.');
       ctx.sim.hold(b.ticker, price);
       return { ok: true, ticker: b.ticker, held: true, price: ctx.sim.ltp(b.ticker, ctx.now()) };
+    });
+
+    // Sets the user's cash so that the available balance is exactly the given amount.
+    app.post("/__test/balance", async (req, reply) => {
+      const b = asBody(req.body);
+      const user = typeof b.email === "string" ? ctx.state.userByEmail(b.email.trim()) : undefined;
+      if (!user) return refuse(reply, '"email" must be the e-mail of a user.');
+      const text = typeof b.availableBalance === "number" ? String(b.availableBalance) : typeof b.availableBalance === "string" ? b.availableBalance.trim() : "";
+      const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text);
+      if (!m) return refuse(reply, '"availableBalance" must be an amount of at least zero with at most two decimals.');
+      const paise = Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
+      ctx.state.wallet(user.id).cashPaise += paise - ctx.state.availablePaise(user.id);
+      return { ok: true, availableBalance: paise / 100 };
+    });
+
+    // Request counting: a mark starts the count again; a query answers the requests to a path since.
+    app.post("/__test/requests/mark", async () => {
+      this.requestCounts.clear();
+      return { ok: true };
+    });
+
+    app.get("/__test/requests", async (req, reply) => {
+      const q = req.query as Record<string, unknown>;
+      const path = typeof q.path === "string" ? q.path : "";
+      if (!path.startsWith("/")) return refuse(reply, '"path" must be a path starting with "/".');
+      const method = typeof q.method === "string" ? q.method.toUpperCase() : "";
+      let count = 0;
+      for (const [key, n] of this.requestCounts) {
+        const space = key.indexOf(" ");
+        if (key.slice(space + 1) === path && (method === "" || key.slice(0, space) === method)) count += n;
+      }
+      return { count };
     });
 
     app.post("/__test/snapshot", async (req, reply) => {

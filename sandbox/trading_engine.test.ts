@@ -58,6 +58,27 @@ describe("fills and netting", () => {
   const book = () => state.positions.map((p) => [p.side, p.quantity, p.entryPaise, p.initialMarginPaise, p.realizedPnlPaise, p.status]);
   const wallet = () => ({ ...state.wallet(user) });
 
+  // Leverage 2, 10 units at 100.00: margin 500.00, so the long's line is 55.00 and the short's 145.00.
+  it.each([
+    ["BUY", [60_00, 55_01], "OPEN", 0],
+    ["BUY", [60_00, 55_00], "LIQUIDATED", -450_00],
+    ["BUY", [50_00], "LIQUIDATED", -450_00],
+    ["SELL", [140_00, 144_99], "OPEN", 0],
+    ["SELL", [145_00], "LIQUIDATED", -450_00],
+    ["SELL", [99_00, 160_00], "LIQUIDATED", -450_00],
+  ] as const)("a %s position through steps %j is %s, booked %d", (side, steps, status, booked) => {
+    fill(side, 10, 100_00);
+    const cashBefore = wallet().cashPaise;
+    for (const p of steps) {
+      price = p;
+      engine.step(NOW);
+    }
+    const [position] = state.positions;
+    // Booked at the line, not at the step's price; the margin is released whole.
+    expect([position.status, position.realizedPnlPaise, wallet().cashPaise - cashBefore]).toEqual([status, booked, booked]);
+    expect(wallet().usedMarginPaise).toBe(status === "OPEN" ? 500_00 : 0);
+  });
+
   it("adds on the position's side at the weighted average entry, adding margin", () => {
     fill("BUY", 10, 100_00);
     const second = fill("BUY", 30, 120_00);

@@ -1,6 +1,7 @@
 // The sandbox's small trading engine: pending limit and stop-loss orders fill when a price step
 // crosses them, and every fill nets against the user's position in that ticker.
 import { rupeesText } from "./context";
+import { liquidationPaise } from "./positions_routes";
 import type { OrderRecord, PositionRecord, SandboxState } from "./state";
 
 export type PriceAt = (ticker: string, now: number) => number | null;
@@ -43,7 +44,10 @@ export class TradingEngine {
     return Math.max(0, quantity - p.quantity);
   }
 
-  /** One price step: every pending order the step's price crosses fills. */
+  /**
+   * One price step: every pending order the step's price crosses fills, then every open position
+   * whose price has reached its liquidation line is liquidated.
+   */
   step(now: number): void {
     for (const order of this.state.orders) {
       if (order.status !== "PENDING") continue;
@@ -52,6 +56,35 @@ export class TradingEngine {
       const fill = crossingFill(order, price);
       if (fill !== null) this.fill(order, fill, now);
     }
+    for (const position of this.state.positions) {
+      if (position.status !== "OPEN") continue;
+      const price = this.priceAt(position.tkr, now);
+      if (price !== null) this.liquidateIfCrossed(position, price, now);
+    }
+  }
+
+  /**
+   * Closes an open position at its liquidation line when the price has reached it (a long at or
+   * below, a short at or above): the loss to the line is booked and the margin released.
+   * Answers whether it did.
+   */
+  liquidateIfCrossed(position: PositionRecord, pricePaise: number, now: number): boolean {
+    const line = liquidationPaise(position);
+    if (line <= 0) return false;
+    const crossed = position.side === "LONG" ? pricePaise <= line : pricePaise >= line;
+    if (!crossed) return false;
+    const sign = position.side === "LONG" ? 1 : -1;
+    const realized = sign * (line - position.entryPaise) * position.quantity;
+    const wallet = this.state.wallet(position.userId);
+    wallet.cashPaise += realized;
+    wallet.usedMarginPaise -= position.initialMarginPaise;
+    Object.assign(position, {
+      realizedPnlPaise: position.realizedPnlPaise + realized,
+      initialMarginPaise: 0,
+      status: "LIQUIDATED",
+      updatedAt: new Date(now).toISOString(),
+    });
+    return true;
   }
 
   /**

@@ -7,6 +7,8 @@ import { defaultAppSettings } from "@/core/settings/app_settings";
 import { noopMarketFeedCoordinator, marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import type { TokenProvider } from "@/core/storage/token_provider";
+import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
+import { positionsShellHooksProvider } from "@/features/positions/presentation/controllers/positions_shell_hooks";
 import { rootOverrides } from "./root_overrides";
 
 const tokenProvider: TokenProvider = {
@@ -26,6 +28,13 @@ describe("rootOverrides", () => {
       ],
     });
     expect(container.read(marketFeedCoordinatorPortProvider)).toBe(coordinator);
+  });
+
+  it("binds the shell's positions hook to the hooks the Positions controller attaches to", () => {
+    const container = new ProviderContainer({
+      overrides: rootOverrides({ settings: defaultAppSettings(), storage: {} as LocalStorageService, tokenProvider }),
+    });
+    expect(container.read(shellPositionsControllerProvider)).toBe(container.read(positionsShellHooksProvider));
   });
 
   it("without the root the port is unset", () => {

@@ -6,6 +6,7 @@ import { ZkColors, textStyle } from "@/core/theme";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { OrdersPage } from "@/features/orders/presentation/pages/orders_page";
 import { ProfilePage } from "@/features/profile_page/presentation/pages/profile_page";
+import { PositionsPage } from "@/features/positions/presentation/pages/positions_page";
 
 function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   function TabPlaceholder() {
@@ -24,7 +25,6 @@ function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
 }
 
 export const DashboardPage = placeholderTab("Dashboard", true);
-export const PositionsPage = placeholderTab("Positions", true);
 export const FundsPage = placeholderTab("Funds", true);
 export { ProfilePage };
 

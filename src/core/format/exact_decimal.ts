@@ -46,3 +46,68 @@ export function exactDecimalText(d: ExactDecimal, grouped: boolean): string {
   const body = d.scale > 0 ? `${whole}.${abs.slice(abs.length - d.scale)}` : whole;
   return negative ? `-${body}` : body;
 }
+
+// ---- Sums, comparisons and wire text (money added, compared and read exactly) ----
+
+export const ZERO_DECIMAL: ExactDecimal = Object.freeze({ units: 0n, scale: 0 });
+
+const WIRE_DECIMAL = /^([+-]?)(\d+)?(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * A wire text read exactly, every digit kept ("1234.50", "-0.5", "1e3"); null for none, "",
+ * "null" and text that is not a decimal number.
+ */
+export function decimalFromText(text: string | null | undefined): ExactDecimal | null {
+  if (text == null) return null;
+  const t = text.trim();
+  if (t === "" || t === "null") return null;
+  const m = WIRE_DECIMAL.exec(t);
+  if (!m) return null;
+  const [, sign, whole = "", fraction = "", exponentText] = m;
+  if (whole === "" && fraction === "") return null;
+  let digits = (whole + fraction).replace(/^0+(?=\d)/, "");
+  if (digits === "") digits = "0";
+  let scale = fraction.length - (exponentText ? Number(exponentText) : 0);
+  if (!Number.isFinite(scale) || Math.abs(scale) > 400) return null;
+  if (scale < 0) {
+    digits += "0".repeat(-scale);
+    scale = 0;
+  }
+  const units = BigInt(digits);
+  return { units: sign === "-" ? -units : units, scale };
+}
+
+function aligned(a: ExactDecimal, b: ExactDecimal): [bigint, bigint, number] {
+  const scale = Math.max(a.scale, b.scale);
+  return [a.units * 10n ** BigInt(scale - a.scale), b.units * 10n ** BigInt(scale - b.scale), scale];
+}
+
+export function add(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  const [x, y, scale] = aligned(a, b);
+  return { units: x + y, scale };
+}
+
+export function subtract(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  const [x, y, scale] = aligned(a, b);
+  return { units: x - y, scale };
+}
+
+/** −1, 0 or 1 as a is below, equal to or above b. */
+export function compare(a: ExactDecimal, b: ExactDecimal): -1 | 0 | 1 {
+  const [x, y] = aligned(a, b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export function absDecimal(d: ExactDecimal): ExactDecimal {
+  return d.units < 0n ? { units: -d.units, scale: d.scale } : d;
+}
+
+/** Whether the value has no fraction. */
+export function isWholeDecimal(d: ExactDecimal): boolean {
+  return d.units % 10n ** BigInt(d.scale) === 0n;
+}
+
+/** The nearest floating-point number, for display fractions only (a bar's position, a share). */
+export function decimalToNumber(d: ExactDecimal): number {
+  return Number(exactDecimalText(d, false));
+}

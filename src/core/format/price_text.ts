@@ -1,11 +1,13 @@
 // Price texts: "₹" and two decimals as the order card writes them, the bare two-decimal text of
 // a live price, and the short amount of the quick view and the close-price chart.
+import { exactDecimalText, roundTo, type ExactDecimal } from "@/core/format/exact_decimal";
 import { DASH, fixedDecimalText, groupDigits } from "@/core/format/number_text";
 
 const RUPEE = "\u20B9";
 
 /** "₹" and the value with two decimals, grouped in threes: 1234567.5 → ₹1,234,567.50; "—" when not a number. */
-export function formatPriceText(value: number): string {
+export function formatPriceText(value: number | ExactDecimal): string {
+  if (typeof value !== "number") return `${RUPEE}${exactDecimalText(roundTo(value, 2), true)}`;
   const text = fixedDecimalText(value, 2, true);
   return text === DASH ? DASH : `${RUPEE}${text}`;
 }

@@ -1,0 +1,41 @@
+import { observer } from "mobx-react-lite";
+import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { marketNowProvider } from "@/core/market/time/market_now_provider";
+import { useProvider } from "@/core/providers";
+import type { Position } from "@/features/positions/domain/entities/position";
+import { PositionPnl } from "@/features/positions/domain/entities/position_pnl";
+import { PositionColors, signColor } from "./position_colors";
+import { clockText, heroTotalText } from "./position_formats";
+
+export function PositionsPnlHero({ total, timeLabel, live }: { total: ExactDecimal; timeLabel: string; live: boolean }) {
+  return (
+    <section className="zk-positions-card zk-positions-hero" aria-label="Today's P&L">
+      <div className="zk-positions-hero__top">
+        <span>Today&apos;s P&amp;L</span>
+        <span className="zk-positions-hero__clock">
+          <span className="zk-positions-hero__dot" style={{ background: live ? PositionColors.gain : PositionColors.none }} aria-hidden="true" />
+          <span data-testid="positions-hero-time">{timeLabel}</span>
+        </span>
+      </div>
+      <div className="zk-positions-hero__total" data-testid="positions-hero-total" style={{ color: signColor(total.units < 0n) }}>
+        {heroTotalText(total)}
+      </div>
+    </section>
+  );
+}
+
+/** The hero over all positions, valued at the live prices it reads. */
+export const PositionsLivePnlHero = observer(function PositionsLivePnlHero({ positions }: { positions: readonly Position[] }) {
+  const store = useProvider(marketFeedStoreProvider);
+  const now = useProvider(marketNowProvider);
+  let latest = 0;
+  const total = PositionPnl.total(positions, (ticker) => {
+    const m = store.stockModels.get(ticker);
+    if (!m || !m.hasLiveQuote) return null;
+    if (m.quoteUpdatedAt > latest) latest = m.quoteUpdatedAt;
+    return m.ltp;
+  });
+  const live = positions.some((p) => p.isOpen);
+  return <PositionsPnlHero total={total} timeLabel={clockText(latest > 0 ? new Date(latest) : now())} live={live} />;
+});
