@@ -15,6 +15,8 @@ import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_fe
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
 import { ordersShellHooksProvider } from "@/features/orders/presentation/controllers/orders_shell_hooks";
+import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
+import { fundsShellHooksProvider } from "@/features/funds/presentation/controllers/funds_shell_hooks";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -34,5 +36,6 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     // Ports declared low, bound here to what implements them above or beside.
     overrideWith(marketFeedCoordinatorPortProvider, (ref) => ref.read(marketFeedCoordinatorProvider)),
     overrideWith(shellOrdersControllerProvider, (ref) => ref.read(ordersShellHooksProvider)),
+    overrideWith(shellFundsControllerProvider, (ref) => ref.read(fundsShellHooksProvider)),
   ];
 }
