@@ -64,7 +64,7 @@ function TransactionsList({ state, controller }: { readonly state: FundsTransact
     if (el.scrollHeight - el.clientHeight - el.scrollTop < LOAD_MORE_WITHIN_PX) void controller.loadMore();
   };
   return (
-    <div className="zk-funds-scroll" onScroll={onScroll} data-testid="funds-history">
+    <div className="zk-funds-scroll" onScroll={onScroll} data-testid="funds-history" role="region" aria-label="All transactions" tabIndex={0}>
       <div className="zk-funds-rows">
         {/* Keyed by position: a list shifted by a new row may repeat one across pages. */}
         {state.transactions.map((t, i) => (

@@ -37,7 +37,7 @@ export function MyBonusesPage() {
             <span className="zk-funds-spinner" style={{ width: 32, height: 32 }} role="progressbar" aria-label="Loading bonuses" />
           </div>
         ) : (
-          <div className="zk-funds-scroll">
+          <div className="zk-funds-scroll" role="region" aria-label="Bonuses" tabIndex={0}>
             <section className="zk-bonus-card" aria-label="Bonus balance">
               <p className="zk-funds-wallet__label">Bonus balance</p>
               <p className="zk-bonus-card__amount">₹2,500</p>
