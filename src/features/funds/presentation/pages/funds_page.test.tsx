@@ -5,6 +5,8 @@ import { err, ok } from "@/core/errors/result";
 import { ProviderScope } from "@/core/providers";
 import { AppRouter, appRoutes } from "@/core/router";
 import { RouterContext } from "@/core/router/router_hooks";
+import { StoredValueStore } from "@/core/storage/stored_value_store";
+import { StoredValues } from "@/core/storage/stored_values";
 import { ZkSnackBar } from "@/widgets";
 import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
@@ -18,7 +20,7 @@ afterEach(() => {
 });
 
 function setUp() {
-  const { repo, container } = fundsTestContainer();
+  const { repo, container, storage } = fundsTestContainer();
   const router = new AppRouter({ routes: appRoutes });
   render(
     <ProviderScope container={container}>
@@ -27,7 +29,7 @@ function setUp() {
       </RouterContext.Provider>
     </ProviderScope>,
   );
-  return { repo, router, controller: container.read(fundsControllerProvider) };
+  return { repo, router, storage, controller: container.read(fundsControllerProvider) };
 }
 
 describe("FundsPage", () => {
@@ -82,5 +84,20 @@ describe("FundsPage", () => {
     router.pop();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "View all" })));
     expect(router.current.location.path).toBe("/funds/transactions");
+  });
+
+  it("the banner's action opens the KYC flow, and its close re-reads the stored KYC only", async () => {
+    const { repo, router, storage, controller } = setUp();
+    await StoredValueStore.of(storage).write(StoredValues.userProfile, { id: 1 });
+    await act(async () => controller.reloadKyc());
+    const banner = screen.getByRole("region", { name: "KYC" });
+    expect(banner.textContent).toContain("Complete KYC to withdraw");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Start KYC" })));
+    expect(router.current.location.path).toBe("/funds/kyc");
+    await StoredValueStore.of(storage).write(StoredValues.userProfile, { id: 1, kycStatus: "APPROVED" });
+    const calls = repo.calls.length;
+    await act(async () => router.pop());
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "KYC" })).toBeNull());
+    expect(repo.calls.length).toBe(calls);
   });
 });
