@@ -126,6 +126,7 @@ describe("funds tab", () => {
     await expect.poll(() => panel.getByText("No transactions yet.").count(), { timeout: 15_000 }).toBe(1);
     await panel.getByRole("button", { name: "Withdraw" }).click();
     await expect.poll(() => app.page.locator(".zk-snack-bar").innerText()).toBe("KYC must be approved to withdraw");
+    await shot(app, "funds-kyc-banner");
     expect(await app.page.locator('section.zk-route[data-route="/funds/withdraw"]').count()).toBe(0);
     await banner.getByRole("button", { name: "Start KYC" }).click();
     await onPage(app.page, "/funds/kyc");
