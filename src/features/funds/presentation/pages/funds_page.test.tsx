@@ -75,8 +75,8 @@ describe("FundsPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     expect(shows.mock.calls).toEqual([
-      ["KYC must be approved to withdraw", { durationMs: 3000 }],
-      ["KYC must be approved to withdraw", { durationMs: 3000 }],
+      ["KYC must be approved to withdraw", { durationMs: 3000, tone: "info" }],
+      ["KYC must be approved to withdraw", { durationMs: 3000, tone: "info" }],
     ]);
     expect(ZkSnackBar.current()).toBe("KYC must be approved to withdraw");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Deposit" })));

@@ -14,7 +14,7 @@ import { FundsHeader } from "@/features/funds/presentation/widgets/funds_header"
 /** One snack bar at a time: a second tap replaces the first. */
 function showWithdrawBlockedSnackbar(): void {
   ZkSnackBar.hide();
-  ZkSnackBar.show("KYC must be approved to withdraw", { durationMs: 3000 });
+  ZkSnackBar.show("KYC must be approved to withdraw", { durationMs: 3000, tone: "info" });
 }
 
 /** The shell's fourth tab: the wallet, the margin in use, the newest transactions. It loads when the shell shows it. */

@@ -90,7 +90,7 @@ describe("FundsCancelWithdrawalSheet", () => {
     const { repo, sheet, snacks, confirm, keep } = setUp();
     fireEvent.click(confirm());
     await act(() => repo.last("cancel").answer(err(new ServerFailure("Only a pending request can be cancelled."))));
-    expect(snacks.mock.calls).toEqual([["Only a pending request can be cancelled."]]);
+    expect(snacks.mock.calls).toEqual([["Only a pending request can be cancelled.", { tone: "error" }]]);
     expect([confirm().disabled, keep().disabled, confirm().textContent, sheet.close.mock.calls.length]).toEqual([false, false, "Cancel withdrawal", 0]);
     fireEvent.click(confirm());
     expect(repo.count("cancel")).toBe(2);

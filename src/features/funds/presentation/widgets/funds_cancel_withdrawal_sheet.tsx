@@ -44,7 +44,7 @@ export function FundsCancelWithdrawalSheet({ transaction: t, container, sheet }:
     }
     inFlight.current = false;
     setCancelling(false);
-    ZkSnackBar.show(result.failure.message);
+    ZkSnackBar.show(result.failure.message, { tone: "error" });
   };
 
   return (
