@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext, ReleaseMode } from "./context";
 import type { Feeds, FeedName } from "./feeds";
 import { errorBody } from "./envelope";
-import { settleTransaction } from "./wallet_routes";
+import { addPastTransactions, newestPendingOf, settleTransaction } from "./wallet_routes";
 import { reviewKycDocument } from "./kyc_routes";
 
 interface Fault {
@@ -226,15 +226,33 @@ export class TestControls {
       return result;
     });
 
+    // Settles one waiting request: by "id", or the newest waiting one of the user with "email".
     app.post("/__test/transaction", async (req, reply) => {
       const b = asBody(req.body);
-      const id = Number(b.id);
-      if (!Number.isInteger(id) || (b.status !== "APPROVED" && b.status !== "REJECTED")) {
-        return refuse(reply, '"id" must be an integer and "status" APPROVED or REJECTED.');
+      if (b.status !== "APPROVED" && b.status !== "REJECTED") return refuse(reply, '"status" must be APPROVED or REJECTED.');
+      let id = Number(b.id);
+      if (typeof b.email === "string" && b.id === undefined) {
+        const user = ctx.state.userByEmail(b.email.trim());
+        if (!user) return reply.code(404).send({ ok: false, error: "No user with that email." });
+        id = newestPendingOf(ctx, user.id)?.id ?? NaN;
+        if (Number.isNaN(id)) return reply.code(404).send({ ok: false, error: "That user has no pending transaction." });
+      } else if (!Number.isInteger(id)) {
+        return refuse(reply, '"id" must be an integer, or "email" a user\'s email.');
       }
       const txn = settleTransaction(ctx, id, b.status === "APPROVED");
       if (!txn) return reply.code(404).send({ ok: false, error: "No pending transaction with that id." });
-      return { ok: true, status: txn.status };
+      return { ok: true, id: txn.id, status: txn.status };
+    });
+
+    app.post("/__test/transactions/add", async (req, reply) => {
+      const b = asBody(req.body);
+      const count = Number(b.count);
+      if (typeof b.email !== "string" || !Number.isInteger(count) || count < 1 || count > 500) {
+        return refuse(reply, '"email" must be a user\'s email and "count" an integer from 1 to 500.');
+      }
+      const user = ctx.state.userByEmail(b.email.trim());
+      if (!user) return reply.code(404).send({ ok: false, error: "No user with that email." });
+      return { ok: true, added: addPastTransactions(ctx, user.id, count) };
     });
 
     // The back office's review of one uploaded KYC document.

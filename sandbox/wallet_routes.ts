@@ -112,3 +112,43 @@ export function settleTransaction(ctx: SandboxContext, id: number, approve: bool
   txn.status = approve ? "APPROVED" : "REJECTED";
   return txn;
 }
+
+const PAST_KINDS: ReadonlyArray<Pick<WalletTxnRecord, "type" | "status" | "depositMethod">> = [
+  { type: "DEPOSIT", status: "APPROVED", depositMethod: "UPI" },
+  { type: "WITHDRAWAL", status: "APPROVED" },
+  { type: "DEPOSIT", status: "PENDING_APPROVALS", depositMethod: "BANK_TRANSFER" },
+  { type: "WITHDRAWAL", status: "REJECTED" },
+  { type: "DEPOSIT", status: "CANCELLED", depositMethod: "UPI" },
+];
+
+/**
+ * Adds `count` older requests to a user's history (a test control), each older than everything
+ * it holds, of mixed kinds and statuses. They are records of the past: the wallet's balance
+ * already stands for them, and the waiting ones among them are deposits, which hold nothing.
+ */
+export function addPastTransactions(ctx: SandboxContext, userId: number, count: number): number {
+  const mine = ctx.state.walletTxns.filter((t) => t.userId === userId);
+  const oldest = mine.reduce((min, t) => Math.min(min, Date.parse(t.createdAt)), ctx.now());
+  for (let i = 0; i < count; i++) {
+    const kind = PAST_KINDS[i % PAST_KINDS.length];
+    const id = ctx.state.nextId("txn");
+    const txn: WalletTxnRecord = {
+      id,
+      userId,
+      ...kind,
+      amountPaise: (5 + (i % 9) * 5) * 100_00,
+      createdAt: new Date(oldest - (i + 1) * 6 * 3_600_000).toISOString(),
+    };
+    if (kind.depositMethod) txn.paymentReference = `PAST-${id}`;
+    else txn.bankAccountId = ctx.state.bankAccounts.find((a) => a.userId === userId)?.id;
+    ctx.state.walletTxns.push(txn);
+  }
+  return count;
+}
+
+/** The user's newest request that still waits for approval, if any. */
+export function newestPendingOf(ctx: SandboxContext, userId: number): WalletTxnRecord | undefined {
+  return ctx.state.walletTxns
+    .filter((t) => t.userId === userId && t.status === "PENDING_APPROVALS")
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)[0];
+}

@@ -17,6 +17,8 @@ import { shellOrdersControllerProvider } from "@/application/main_shell/shell_or
 import { ordersShellHooksProvider } from "@/features/orders/presentation/controllers/orders_shell_hooks";
 import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
 import { positionsShellHooksProvider } from "@/features/positions/presentation/controllers/positions_shell_hooks";
+import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
+import { fundsShellHooksProvider } from "@/features/funds/presentation/controllers/funds_shell_hooks";
 
 export interface RootValues {
   readonly settings: AppSettings;
@@ -37,5 +39,6 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
     overrideWith(marketFeedCoordinatorPortProvider, (ref) => ref.read(marketFeedCoordinatorProvider)),
     overrideWith(shellOrdersControllerProvider, (ref) => ref.read(ordersShellHooksProvider)),
     overrideWith(shellPositionsControllerProvider, (ref) => ref.read(positionsShellHooksProvider)),
+    overrideWith(shellFundsControllerProvider, (ref) => ref.read(fundsShellHooksProvider)),
   ];
 }

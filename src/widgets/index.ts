@@ -46,5 +46,5 @@ export { ZkMarketIndexStripShell } from "./index_card/zk_market_index_strip_shel
 export { ZkLineChartView, type ZkLineChartViewProps, type ZkLineChartTouch } from "./line_chart/zk_line_chart_view";
 export type { ZkLineChartPoint, ZkLineChartRange } from "./line_chart/zk_line_chart_geometry";
 
-export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, zkSnackBarDefaultMs } from "./snack_bar/zk_snack_bar";
+export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, zkSnackBarDefaultMs, type ZkSnackBarTone } from "./snack_bar/zk_snack_bar";
 export { ZkDialog, ZkDialogOutlet, useZkDialogRoute, zkDialogBarrierColor, type ZkDialogRoute, type ZkDialogShowOptions } from "./dialog/zk_dialog";

@@ -4,6 +4,7 @@
 import type { ComponentType } from "react";
 import { ZkColors, textStyle } from "@/core/theme";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
+import { FundsPage } from "@/features/funds/presentation/pages/funds_page";
 import { OrdersPage } from "@/features/orders/presentation/pages/orders_page";
 import { ProfilePage } from "@/features/profile_page/presentation/pages/profile_page";
 import { PositionsPage } from "@/features/positions/presentation/pages/positions_page";
@@ -25,7 +26,7 @@ function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
 }
 
 export const DashboardPage = placeholderTab("Dashboard", true);
-export const FundsPage = placeholderTab("Funds", true);
+export { FundsPage };
 export { ProfilePage };
 
 /** Indexed by `MainShellTab` stack position. */

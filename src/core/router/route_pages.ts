@@ -42,8 +42,8 @@ export const VerifyUpiPage = placeholderPage<NoPageProps>("VerifyUpiPage");
 export const VerifyImpsPage = placeholderPage<NoPageProps>("VerifyImpsPage");
 export const DepositReferencePage = placeholderPage<NoPageProps>("DepositReferencePage");
 export const WithdrawFundsPage = placeholderPage<NoPageProps>("WithdrawFundsPage");
-export const MyBonusesPage = placeholderPage<NoPageProps>("MyBonusesPage");
-export const FundsTransactionsPage = placeholderPage<NoPageProps>("FundsTransactionsPage");
+export { MyBonusesPage } from "@/features/funds/presentation/pages/my_bonuses_page";
+export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds_transactions_page";
 
 // Markets and discovery
 export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");

@@ -5,10 +5,14 @@ import "./zk_snack_bar.css";
 /** How long a snack bar shows unless the caller says otherwise. */
 export const zkSnackBarDefaultMs = 4000;
 
+/** "info" leads with an information mark; "error" is set on light red, for a refused action. */
+export type ZkSnackBarTone = "plain" | "info" | "error";
+
 interface Shown {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: ZkSnackBarTone;
 }
 
 type Listener = () => void;
@@ -26,8 +30,8 @@ class SnackBarSlot {
     return () => this.listeners.delete(l);
   };
 
-  show(text: string, durationMs: number): void {
-    this.shown = { id: this.nextId++, text, durationMs };
+  show(text: string, durationMs: number, tone: ZkSnackBarTone): void {
+    this.shown = { id: this.nextId++, text, durationMs, tone };
     this.emit();
   }
 
@@ -46,8 +50,8 @@ const slot = new SnackBarSlot();
 
 export const ZkSnackBar = {
   /** Shows `text` at the bottom of the screen for `durationMs`, replacing any snack bar shown. */
-  show(text: string, opts: { durationMs?: number } = {}): void {
-    slot.show(text, opts.durationMs ?? zkSnackBarDefaultMs);
+  show(text: string, opts: { durationMs?: number; tone?: ZkSnackBarTone } = {}): void {
+    slot.show(text, opts.durationMs ?? zkSnackBarDefaultMs, opts.tone ?? "plain");
   },
   /** Hides the snack bar shown now, if any. */
   hide(): void {
@@ -67,6 +71,9 @@ export function zkSnackBarShouldShow(previous: string | null | undefined, next: 
   return next != null && next.trim() !== "" && next !== previous;
 }
 
+// A refused action: dark text on light red.
+const ERROR_LOOK = { background: "#f6d5d8", color: "#4a0f16" } as const;
+
 /** Draws the snack bar; mount it once, inside the app's theme. */
 export function ZkSnackBarHost() {
   const shown = useSyncExternalStore(slot.subscribe, slot.snapshot, slot.snapshot);
@@ -81,12 +88,22 @@ export function ZkSnackBarHost() {
       {shown && (
         <div
           key={shown.id}
-          className="zk-snack-bar"
-          style={{ ...textStyle(look.text), background: look.background, borderRadius: look.radius }}
+          className={`zk-snack-bar zk-snack-bar--${shown.tone}`}
+          style={{ ...textStyle(look.text), ...(shown.tone === "error" ? ERROR_LOOK : { background: look.background }), borderRadius: look.radius }}
         >
+          {shown.tone === "info" && <InfoMark />}
           {shown.text}
         </div>
       )}
     </div>
+  );
+}
+
+function InfoMark() {
+  return (
+    <svg className="zk-snack-bar__icon" aria-hidden="true" focusable="false" width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5M12 8h.01" />
+    </svg>
   );
 }
