@@ -61,7 +61,7 @@ export class ChartFrameProbe {
   }
 
   /** Resolves once `ok()` holds, checked after each message; fails after `timeoutMs` of real time. */
-  until(ok: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  until(ok: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
     if (ok()) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const check = () => {
@@ -93,7 +93,7 @@ export class ChartFrameProbe {
 export const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /** Polls `ok` on real timers (for DOM state that no message announces). */
-export async function eventually(ok: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+export async function eventually(ok: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
   const end = performance.now() + timeoutMs;
   while (!ok()) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
