@@ -46,3 +46,36 @@ export function exactDecimalText(d: ExactDecimal, grouped: boolean): string {
   const body = d.scale > 0 ? `${whole}.${abs.slice(abs.length - d.scale)}` : whole;
   return negative ? `-${body}` : body;
 }
+
+// Division and comparison for the order ticket's margin figures.
+
+/** a ÷ b rounded half away from zero to `places` decimals; null when b is zero. */
+export function divideRounded(a: ExactDecimal, b: ExactDecimal, places: number): ExactDecimal | null {
+  if (b.units === 0n) return null;
+  // a/b = (a.units · 10^b.scale) / (b.units · 10^a.scale); scaled by 10^places before the division.
+  let num = a.units * 10n ** BigInt(b.scale + places);
+  let den = b.units * 10n ** BigInt(a.scale);
+  if (den < 0n) {
+    num = -num;
+    den = -den;
+  }
+  const negative = num < 0n;
+  const abs = negative ? -num : num;
+  let q = abs / den;
+  if ((abs % den) * 2n >= den) q += 1n;
+  return { units: negative ? -q : q, scale: places };
+}
+
+/** −1, 0 or 1 as a is below, equal to or above b. */
+export function compareDecimals(a: ExactDecimal, b: ExactDecimal): -1 | 0 | 1 {
+  const scale = Math.max(a.scale, b.scale);
+  const x = a.units * 10n ** BigInt(scale - a.scale);
+  const y = b.units * 10n ** BigInt(scale - b.scale);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** a + b·k for a whole k (k = −1 subtracts), exactly. */
+export function addScaled(a: ExactDecimal, b: ExactDecimal, k: bigint): ExactDecimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: a.units * 10n ** BigInt(scale - a.scale) + k * b.units * 10n ** BigInt(scale - b.scale), scale };
+}
