@@ -13,7 +13,12 @@ interface Fault {
   times: number;
   body?: unknown;
   drop: boolean;
+  /** The handler runs first; then the reply is delayed or dropped. */
+  after: boolean;
 }
+
+/** Faults to apply once a request's handler has run, by request. */
+const afterFaults = new WeakMap<FastifyRequest, Fault>();
 
 function pathOf(url: string): string {
   const q = url.indexOf("?");
@@ -50,6 +55,10 @@ export class TestControls {
     if (!fault) return;
     fault.times -= 1;
     this.faults = this.faults.filter((f) => f.times > 0);
+    if (fault.after) {
+      afterFaults.set(req, fault);
+      return;
+    }
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       reply.hijack();
@@ -61,6 +70,15 @@ export class TestControls {
       return reply.code(fault.status).send(body);
     }
     return undefined;
+  }
+
+  /** Runs before a reply goes out: an "after" fault delays it or drops the connection. */
+  async onSend(req: FastifyRequest): Promise<void> {
+    const fault = afterFaults.get(req);
+    if (!fault) return;
+    afterFaults.delete(req);
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) req.raw.socket.destroy();
   }
 
   register(app: FastifyInstance): void {
@@ -86,10 +104,13 @@ export class TestControls {
         times: Math.max(1, Math.floor(Number(b.times ?? 1)) || 1),
         body: b.body,
         drop: b.drop === true,
+        after: b.after === true,
       };
       this.faults.push(fault);
       return { ok: true, fault };
     });
+
+    this.registerBalance(app);
 
     app.post("/__test/clock", async (req, reply) => {
       const seconds = Number(asBody(req.body).offsetSeconds);
@@ -187,6 +208,20 @@ export class TestControls {
       const txn = settleTransaction(ctx, id, b.status === "APPROVED");
       if (!txn) return reply.code(404).send({ ok: false, error: "No pending transaction with that id." });
       return { ok: true, status: txn.status };
+    });
+  }
+
+  /** Sets a user's available balance (rupees) by moving the cash; margins and holds stay. */
+  private registerBalance(app: FastifyInstance): void {
+    const ctx = this.ctx;
+    app.post("/__test/balance", async (req, reply) => {
+      const b = asBody(req.body);
+      const user = typeof b.email === "string" ? ctx.state.userByEmail(b.email) : undefined;
+      if (!user) return refuse(reply, '"email" must be the e-mail of a user.');
+      const amount = Number(b.availableBalance);
+      if (typeof b.availableBalance !== "number" || !Number.isFinite(amount)) return refuse(reply, '"availableBalance" must be a number.');
+      ctx.state.wallet(user.id).cashPaise += Math.round(amount * 100) - ctx.state.availablePaise(user.id);
+      return { ok: true, availableBalance: ctx.state.availablePaise(user.id) / 100 };
     });
   }
 }
