@@ -14,7 +14,7 @@ import {
 import { OrderSheetMessages } from "./order_sheet_controller";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-let disposers: Array<() => void> = [];
+const disposers: Array<() => void> = [];
 afterEach(() => {
   for (const d of disposers.splice(0)) d();
 });
@@ -223,7 +223,7 @@ describe("placing", () => {
   });
 
   it("takes a new reference after a success", async () => {
-    let now = 5;
+    const now = 5;
     const repository = new RecordingRepository();
     const w = countingWallet(100_000);
     await w.wallet.refresh({ force: true });
