@@ -90,7 +90,7 @@ const OrderSheetBody = observer(function OrderSheetBody({ controller }: { contro
   const withMargin = !s.squareOff && s.priceMode !== PriceMode.sl;
   const showSl = args.fromPosition || (s.isEdit && s.editKind === OrderEditKind.stop);
   return (
-    <div className="zk-ticket" data-testid="order-ticket">
+    <div className="zk-ticket" data-testid="order-ticket" data-ticker={s.ticker}>
       <div className="zk-ticket__fixed">
         <OrderHeader state={s} store={store} ticker={s.ticker} onClose={() => void (router.canPop() && router.pop())} />
         <SideToggle side={s.orderSide} onChanged={(v) => controller.setOrderSide(v)} enabled={!s.squareOff && !s.isEdit && s.priceMode !== PriceMode.sl} />

@@ -16,6 +16,12 @@ export function SwipeButton({ label, color, onConfirm, busy }: SwipeButtonProps)
   const [dragging, setDragging] = useState(false);
   const pill = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; offset: number } | null>(null);
+  // The release reads the offset of the last move, which may not have been drawn yet.
+  const latest = useRef(0);
+  const moveTo = (x: number) => {
+    latest.current = x;
+    setOffset(x);
+  };
   const travel = () => Math.max(0, (pill.current?.clientWidth ?? 0) - KNOB - 2 * PAD);
 
   if (busy) {
@@ -29,10 +35,10 @@ export function SwipeButton({ label, color, onConfirm, busy }: SwipeButtonProps)
     );
   }
   const end = (confirm: boolean) => {
-    const past = confirm && offset > 0.75 * travel();
+    const past = confirm && start.current !== null && latest.current > 0.75 * travel();
     start.current = null;
     setDragging(false);
-    setOffset(0);
+    moveTo(0);
     if (past) onConfirm();
   };
   return (
@@ -52,7 +58,7 @@ export function SwipeButton({ label, color, onConfirm, busy }: SwipeButtonProps)
         }}
         onPointerMove={(e) => {
           if (!start.current) return;
-          setOffset(Math.min(travel(), Math.max(0, start.current.offset + e.clientX - start.current.x)));
+          moveTo(Math.min(travel(), Math.max(0, start.current.offset + e.clientX - start.current.x)));
         }}
         onPointerUp={() => end(true)}
         onPointerCancel={() => end(false)}
