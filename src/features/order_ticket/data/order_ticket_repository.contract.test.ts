@@ -136,4 +136,20 @@ describe("a placement whose reply was lost", () => {
     expect((await pendingHold()) - base).toBeCloseTo(0.6, 2);
     controller.dispose();
   });
+
+  it("shows the sandbox's margin refusal when the balance fell after the ticket read it, and keeps the ticket as it was", async () => {
+    const w = countingWallet(1_000_000);
+    await w.wallet.refresh({ force: true });
+    const { controller } = ticketController(sheetArgs({ ticker: "TCS", lots: 5, leverage: 1 }), { repository: repo, wallet: w.wallet });
+    await client.control("/price", { ticker: "TCS", price: 1000 });
+    await client.control("/balance", { email: "demo@zarnik.test", availableBalance: 10 });
+    try {
+      await controller.placeOrder();
+      expect(controller.state.errorMessage).toBe("Insufficient margin. Required ₹5000.00, available ₹10.00.");
+      expect([controller.state.lots, controller.state.showNetworkErrorToast, controller.state.isPlacing]).toEqual([5, false, false]);
+    } finally {
+      await client.control("/price", { ticker: "TCS", release: true });
+      controller.dispose();
+    }
+  });
 });
