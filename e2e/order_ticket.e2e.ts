@@ -49,6 +49,8 @@ describe("order ticket", () => {
   /** Drags the swipe's knob to the end of its pill with the mouse. */
   async function swipeToConfirm(sheet: Locator): Promise<void> {
     const page = app!.page;
+    // The page slides in: measure the knob once it stands still.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity));
     const pill = (await sheet.getByTestId("swipe-button").boundingBox())!;
     const knob = (await sheet.getByTestId("swipe-knob").boundingBox())!;
     const y = knob.y + knob.height / 2;
