@@ -41,6 +41,12 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the quick view's falling change, best ask and day's low, in the same loss red (src/core/market/widgets/quick_view/instrument_quick_view_sheet.tsx): 3.9:1 on its cards, 4.4:1 on the sheet",
   },
+  {
+    selector: ".zk-swipe__label",
+    color: "#ffffff",
+    fixedBy:
+      "the order ticket's swipe pill, white on the fixed buy green #2E9456 (about 3.8:1) and modification gold #C9AE6E (about 2.2:1) (src/features/order_ticket/presentation/widgets/footer_bar.tsx)",
+  },
 ];
 
 /** The longest wait for running animations to end before the check. */

@@ -56,18 +56,21 @@ describe("orders tab", () => {
     await expect.poll(() => row.getAttribute("data-offset")).toBe("-120");
   }
 
-  /** The pending limit order's ticker and price, read from the ticket stand-in that "Modify" opens. */
+  /** The pending limit order's ticker and price, read from the ticket that "Modify" opens. */
   async function modifyLimit(panel: Locator): Promise<URLSearchParams> {
     const row = panel.locator('[data-testid^="order-swipe-"]').nth(1);
     await swipeLeft(row);
     await row.getByRole("button", { name: "Modify", exact: true }).click();
     const sheet = await onPage(app!.page, "/order-sheet");
-    const uri = await sheet.getByTestId("placeholder-route").innerText();
-    expect(uri).toMatch(/^\/order-sheet\?ticker=NIFTY\d\d[A-Z]{3}FUT&side=buy&editOrderId=\d+&orderType=LIMIT&editQuantity=75&editLeverage=5\.0&price=\d+(\.\d+)?$/);
-    await app!.screenshot("orders-modify-stand-in");
-    await app!.page.goBack();
+    const ticket = sheet.getByTestId("order-ticket");
+    const ticker = (await ticket.getAttribute("data-ticker"))!;
+    expect(ticker).toMatch(/^NIFTY\d\d[A-Z]{3}FUT$/);
+    const price = await sheet.getByLabel("Limit price").inputValue();
+    expect(price).toMatch(/^\d+\.\d\d$/);
+    expect(await sheet.getByText("Swipe to Modify · 1 lot").isVisible()).toBe(true);
+    await sheet.getByRole("button", { name: "Close order ticket" }).click();
     await onPage(app!.page, "/bottom-nav-bar");
-    return new URLSearchParams(uri.slice(uri.indexOf("?") + 1));
+    return new URLSearchParams({ ticker, price });
   }
 
   it("shows the seeded counts, and each sub-tab lists its orders", async () => {
@@ -105,7 +108,7 @@ describe("orders tab", () => {
     expect(await cards(panel).count()).toBe(2);
   });
 
-  it("opens the ticket stand-in for Modify, and shows the sandbox's refusal of a cancel after the engine filled the order", async () => {
+  it("opens the ticket for Modify, and shows the sandbox's refusal of a cancel after the engine filled the order", async () => {
     const panel = await ordersTab();
     const edit = await modifyLimit(panel);
     const ticker = edit.get("ticker")!;

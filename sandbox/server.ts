@@ -112,7 +112,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   const market = { price: (t: string) => sim.ltpPaise(t, now()), instruments: () => catalog.generated.instruments.values() };
   const seedState = () => ctx.state.seed(now(), market);
   seedState();
-  const engine = new TradingEngine(ctx.state, (t, at) => sim.ltpPaise(t, at));
+  const engine = new TradingEngine(ctx.state, (t, at) => sim.ltpPaise(t, at), (t) => sim.info(t)?.inst ?? "");
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   const extraOrigins = opts.allowedOrigins ?? [];
@@ -148,7 +148,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       seedState();
     }, () => ctx.state.resetBook(now(), market));
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
-    app.addHook("onSend", async (_req, reply, payload) => {
+    app.addHook("onSend", async (req, reply, payload) => {
+      await controls.onSend(req);
       if (controls.dateOffsetMs !== 0) reply.header("date", new Date(Date.now() + controls.dateOffsetMs).toUTCString());
       return payload;
     });

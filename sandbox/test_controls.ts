@@ -14,7 +14,12 @@ interface Fault {
   times: number;
   body?: unknown;
   drop: boolean;
+  /** The handler runs first; then the reply is delayed or dropped. */
+  after: boolean;
 }
+
+/** Faults to apply once a request's handler has run, by request. */
+const afterFaults = new WeakMap<FastifyRequest, Fault>();
 
 function pathOf(url: string): string {
   const q = url.indexOf("?");
@@ -56,6 +61,10 @@ export class TestControls {
     if (!fault) return;
     fault.times -= 1;
     this.faults = this.faults.filter((f) => f.times > 0);
+    if (fault.after) {
+      afterFaults.set(req, fault);
+      return;
+    }
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       reply.hijack();
@@ -67,6 +76,15 @@ export class TestControls {
       return reply.code(fault.status).send(body);
     }
     return undefined;
+  }
+
+  /** Runs before a reply goes out: an "after" fault delays it or drops the connection. */
+  async onSend(req: FastifyRequest): Promise<void> {
+    const fault = afterFaults.get(req);
+    if (!fault) return;
+    afterFaults.delete(req);
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) req.raw.socket.destroy();
   }
 
   register(app: FastifyInstance): void {
@@ -101,10 +119,12 @@ export class TestControls {
         times: Math.max(1, Math.floor(Number(b.times ?? 1)) || 1),
         body: b.body,
         drop: b.drop === true,
+        after: b.after === true,
       };
       this.faults.push(fault);
       return { ok: true, fault };
     });
+
 
     app.post("/__test/clock", async (req, reply) => {
       const seconds = Number(asBody(req.body).offsetSeconds);

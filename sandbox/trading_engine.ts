@@ -6,8 +6,20 @@ import type { OrderRecord, PositionRecord, SandboxState } from "./state";
 
 export type PriceAt = (ticker: string, now: number) => number | null;
 
-export function marginPaise(pricePaise: number, quantity: number, leverage: number): number {
-  return Math.ceil((pricePaise * quantity) / leverage);
+/** Percent of the notional a type's margin takes: index futures 10, other futures 15, the rest 100. */
+export function marginRatePercent(instrumentType: string): number {
+  const t = instrumentType.toUpperCase();
+  if (!t.includes("FUT") || t.includes("OPT")) return 100;
+  return t.includes("IDX") || t.includes("INDEX") ? 10 : 15;
+}
+
+/** price × quantity × rate ÷ leverage in whole paise, rounded up, computed exactly. */
+export function marginPaise(pricePaise: number, quantity: number, leverage: number, instrumentType = ""): number {
+  // Leverage is a small decimal (1 to 5): in hundredths it is a whole number.
+  const lev = BigInt(Math.round(leverage * 100));
+  if (lev <= 0n) return 0;
+  const num = BigInt(Math.round(pricePaise)) * BigInt(quantity) * BigInt(marginRatePercent(instrumentType));
+  return Number((num + lev - 1n) / lev);
 }
 
 /** The fill price of a pending order at a step's price, or null when the step does not cross it. */
@@ -30,6 +42,7 @@ export class TradingEngine {
   constructor(
     private readonly state: SandboxState,
     private readonly priceAt: PriceAt,
+    private readonly typeOf: (ticker: string) => string = () => "",
   ) {}
 
   /** The user's open position in a ticker, if any. */
@@ -101,7 +114,7 @@ export class TradingEngine {
     const closing = position && position.side !== fillSide ? position : undefined;
     const closeQty = closing ? Math.min(order.quantity, closing.quantity) : 0;
     const openQty = order.quantity - closeQty;
-    const margin = openQty > 0 ? marginPaise(pricePaise, openQty, order.leverage) : 0;
+    const margin = openQty > 0 ? marginPaise(pricePaise, openQty, order.leverage, this.typeOf(order.tkr)) : 0;
 
     // The hold goes back first: the margin is then taken from it and the balance together.
     wallet.pendingOrdersHoldPaise -= hold;

@@ -30,6 +30,8 @@ export interface InstrumentInfo {
   xid: number;
   token: number;
   lot: number;
+  /** The catalog's instrument type ("EQ", "FUTIDX", "OPTSTK", ...); futures take a lower margin rate. */
+  inst: string;
   /** Multiplier on the underlying's price (a BSE listing trades a hair off the NSE one). */
   basis: number;
   strike?: number;
@@ -145,7 +147,7 @@ class Builder {
     return next;
   }
 
-  add(row: Omit<CatalogRow, "tk">, info: Omit<InstrumentInfo, "ticker" | "token" | "xid" | "lot" | "isBanned">): void {
+  add(row: Omit<CatalogRow, "tk">, info: Omit<InstrumentInfo, "ticker" | "token" | "xid" | "lot" | "isBanned" | "inst">): void {
     if (this.full || this.instruments.has(row.tkr)) return;
     const tk = this.nextToken(row.xid);
     // Keep the wire key order: tkr, tk, displayName, xid, inst, lot, then the optional keys.
@@ -159,6 +161,7 @@ class Builder {
       token: tk,
       xid: row.xid,
       lot: row.lot,
+      inst: row.inst,
       isBanned: row.isBanned === true,
       ...info,
     });

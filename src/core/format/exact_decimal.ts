@@ -111,3 +111,20 @@ export function isWholeDecimal(d: ExactDecimal): boolean {
 export function decimalToNumber(d: ExactDecimal): number {
   return Number(exactDecimalText(d, false));
 }
+
+/** a ÷ b rounded half away from zero to `places` decimals; null when b is zero. */
+export function divideRounded(a: ExactDecimal, b: ExactDecimal, places: number): ExactDecimal | null {
+  if (b.units === 0n) return null;
+  // a/b = (a.units · 10^b.scale) / (b.units · 10^a.scale); scaled by 10^places before the division.
+  let num = a.units * 10n ** BigInt(b.scale + places);
+  let den = b.units * 10n ** BigInt(a.scale);
+  if (den < 0n) {
+    num = -num;
+    den = -den;
+  }
+  const negative = num < 0n;
+  const abs = negative ? -num : num;
+  let q = abs / den;
+  if ((abs % den) * 2n >= den) q += 1n;
+  return { units: negative ? -q : q, scale: places };
+}

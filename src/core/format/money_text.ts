@@ -1,6 +1,6 @@
 // Money texts, from exact decimals: whole rupees as the order card and the funds pages write
 // them, the two-decimal text sent to the server, and rupees to integer paise.
-import { decimalOf, exactDecimalText, multiply, roundTo } from "@/core/format/exact_decimal";
+import { decimalOf, exactDecimalText, multiply, roundTo, type ExactDecimal } from "@/core/format/exact_decimal";
 import { DASH } from "@/core/format/number_text";
 
 const RUPEE = "\u20B9";
@@ -41,4 +41,9 @@ export function amountWireText(amount: number): string {
 export function rupeesToPaise(amount: number): number {
   const d = decimalOf(amount);
   return d ? Number(roundTo(d, 2).units) : 0;
+}
+
+/** "₹" and an exact amount rounded half away from zero to whole rupees, grouped in threes. */
+export function formatWholeRupeesOfDecimal(d: ExactDecimal): string {
+  return `${RUPEE}${exactDecimalText(roundTo(d, 0), true)}`;
 }

@@ -4,8 +4,6 @@ import type {
   BottomNavBarPageProps,
   NoPageProps,
   OptionChainPageProps,
-  OrderPlacedSuccessPageProps,
-  OrderSheetPageProps,
   ProfileBankAccountFormPageProps,
   ProfileTicketDetailsPageProps,
   WatchlistEditPageProps,
@@ -52,8 +50,8 @@ export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("Watchl
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
 // Trading
-export const OrderSheetPage = placeholderPage<OrderSheetPageProps>("OrderSheetPage");
-export const OrderPlacedSuccessPage = placeholderPage<OrderPlacedSuccessPageProps>("OrderPlacedSuccessPage");
+export { OrderSheetPage } from "@/features/order_ticket/presentation/pages/order_sheet_page";
+export { OrderPlacedSuccessPage } from "@/features/order_ticket/presentation/pages/order_placed_success_page";
 
 // Profile and account
 export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pages/profile_settings_page";

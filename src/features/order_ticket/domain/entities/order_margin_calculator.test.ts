@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { exactDecimalText } from "@/core/format/exact_decimal";
+import { OrderMarginCalculator } from "./order_margin_calculator";
+import { OrderQuantityDraft } from "./order_quantity_draft";
+import { QtyUnit } from "./qty_unit";
+import { liquidationEstimate } from "./required_margin";
+
+const rateText = (type: string) => {
+  const r = OrderMarginCalculator.futureMarginRate(type);
+  return r === null ? null : exactDecimalText(r, false);
+};
+
+describe("margin rules", () => {
+  it.each([
+    ["FUTIDX", "0.10"],
+    ["futidx", "0.10"],
+    ["Index Fut", "0.10"],
+    ["FUTSTK", "0.15"],
+    ["OPTIDX", null],
+    ["FUTOPT", null],
+    ["EQ", null],
+    ["", null],
+  ])("the futures rate of %j is %s", (type, rate) => {
+    expect(rateText(type)).toBe(rate);
+  });
+
+  it.each([
+    // type, quantity, leverage, price, whole rupees shown
+    ["FUTIDX", 150, 5, 24_000, "72000"],
+    ["EQ", 3, 1, 33.35, "100"],
+    ["EQ", 1, 3, 100, "33"],
+    ["EQ", 1, 2, 1.01, "1"],
+    ["EQ", 1, 1, 0, "0"],
+    ["EQ", 0, 1, 100, "0"],
+    ["EQ", 1, 0, 100, "0"],
+  ] as const)("%s: %d at %d× and %d needs %s", (type, q, l, p, shown) => {
+    expect(exactDecimalText(OrderMarginCalculator.requiredMargin(type, q, l, p).rounded(0), false)).toBe(shown);
+  });
+
+  it("compares exactly: 3 units at 33.35 and 1× are covered by 100.05, not by 100.04", () => {
+    // In floating point 3 × 33.35 is 100.05000000000001.
+    const m = OrderMarginCalculator.requiredMargin("EQ", 3, 1, 33.35);
+    expect([m.coveredBy(100.05), m.coveredBy(100.04)]).toEqual([true, false]);
+    // Against available × leverage, without dividing: 100 at 3× needs 33.33…, so 33.34 covers it.
+    const third = OrderMarginCalculator.requiredMargin("EQ", 1, 3, 100);
+    expect([third.coveredBy(33.34), third.coveredBy(33.33)]).toEqual([true, false]);
+  });
+
+  it.each([
+    [100, 4, true, "75"],
+    [100, 4, false, "125"],
+    [100, 1, true, "0"],
+    [0, 4, true, null],
+  ])("estimates the liquidation at %d and %d× (buy %s) as %s", (p, l, buy, text) => {
+    const d = liquidationEstimate(p, l, buy);
+    expect(d === null ? null : exactDecimalText(d, false)).toBe(text);
+  });
+});
+
+describe("typed quantities", () => {
+  it.each([
+    [50, QtyUnit.qty, 75, null, "Quantity must be a multiple of 50"],
+    [50, QtyUnit.qty, 150, 3, null],
+    [50, QtyUnit.lots, 7, 7, null],
+    [50, QtyUnit.lots, 0, null, null],
+    [0, QtyUnit.qty, 13, 13, null],
+  ])("lot %d, unit %s, typed %d", (lot, unit, value, lots, error) => {
+    const d = OrderQuantityDraft.resolve(lot, unit, value);
+    expect([d.lots, d.error]).toEqual([lots, error]);
+  });
+});
