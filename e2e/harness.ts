@@ -27,7 +27,7 @@ export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
     throw new Error("dist/ is missing: run `npm run build` before the end-to-end tests");
   }
   const sandbox = await startSandbox({ testMode: true, quiet: true, ...options });
-  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url } });
+  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url, connectivityProbeHost: new URL(sandbox.url).host } });
   return {
     appUrl: app.url,
     sandboxUrl: sandbox.url,
