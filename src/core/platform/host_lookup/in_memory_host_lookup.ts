@@ -13,18 +13,17 @@ interface Pending {
 /** A lookup for tests: every call waits until the test releases it with an answer. */
 export class InMemoryHostLookup implements HostLookup {
   private readonly pending: Pending[] = [];
+  /** Every host asked for, in order. */
+  readonly hosts: string[] = [];
 
   lookup(host: string): Promise<readonly HostAddress[]> {
+    this.hosts.push(host);
     return new Promise((resolve, reject) => this.pending.push({ host, resolve, reject }));
   }
 
   /** Lookups started and not yet released, oldest first. */
   get waiting(): number {
     return this.pending.length;
-  }
-
-  hostAt(index: number): string {
-    return this.pending[index].host;
   }
 
   /** Releases the lookup at `index` (0: the oldest waiting) with `answer`. */
