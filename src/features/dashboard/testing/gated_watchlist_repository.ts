@@ -7,7 +7,8 @@ import type { WatchlistRepository } from "@/features/watchlist/domain/repositori
 export type GatedWatchlistCall =
   | { readonly kind: "lists"; answer(r: Result<readonly Watchlist[]>): Promise<void> }
   | { readonly kind: "stocks"; readonly name: string; answer(r: Result<WatchlistStocks>): Promise<void> }
-  | { readonly kind: "add" | "remove"; readonly ticker: string; readonly name: string; answer(r: Result<void>): Promise<void> }
+  | { readonly kind: "add"; readonly ticker: string; readonly name: string; answer(r: Result<void>): Promise<void> }
+  | { readonly kind: "remove"; readonly ticker: string; readonly name: string; answer(r: Result<void>): Promise<void> }
   | { readonly kind: "reorder"; readonly tickers: readonly string[]; readonly name: string; answer(r: Result<void>): Promise<void> };
 
 /** Lets the awaiting code run on; works under fake timers too. */
