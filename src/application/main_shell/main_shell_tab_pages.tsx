@@ -5,6 +5,7 @@ import type { ComponentType } from "react";
 import { ZkColors, textStyle } from "@/core/theme";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { OrdersPage } from "@/features/orders/presentation/pages/orders_page";
+import { DashboardPage } from "@/features/dashboard/presentation/pages/dashboard_page";
 
 function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   function TabPlaceholder() {
@@ -22,7 +23,6 @@ function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
   return TabPlaceholder;
 }
 
-export const DashboardPage = placeholderTab("Dashboard", true);
 export const PositionsPage = placeholderTab("Positions", true);
 export const FundsPage = placeholderTab("Funds", true);
 export const ProfilePage = placeholderTab("Profile", false);

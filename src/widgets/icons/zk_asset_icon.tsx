@@ -7,6 +7,7 @@ export const ZkIconAssets = {
   hideEye: "assets/icons/hide_eye.svg",
   mail: "assets/icons/mail.svg",
   user: "assets/icons/user.svg",
+  notifications: "assets/icons/notifications.svg",
   logo: "assets/branding/logo.svg",
 } as const;
 
@@ -51,6 +52,12 @@ const builtIn: Record<string, () => ReactElement> = {
     <g {...stroke}>
       <circle cx="12" cy="8.5" r="3.8" />
       <path d="M4.5 20c1.2-3.8 4.2-5.6 7.5-5.6s6.3 1.8 7.5 5.6" />
+    </g>
+  ),
+  [ZkIconAssets.notifications]: () => (
+    <g {...stroke}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
     </g>
   ),
   [ZkIconAssets.logo]: () => (
