@@ -13,7 +13,6 @@ import type {
   RegistrationGoogleConfirmNamePageProps,
   RegistrationGoogleSetPasswordPageProps,
   SignupFlowPageProps,
-  WatchlistEditPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
 
@@ -53,7 +52,7 @@ export const FundsTransactionsPage = placeholderPage<NoPageProps>("FundsTransact
 // Markets and discovery
 export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
 export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
-export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("WatchlistEditPage");
+export { WatchlistEditPage } from "@/features/watchlist/presentation/pages/watchlist_edit_page";
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
 // Trading
