@@ -20,7 +20,8 @@ describe("main shell", () => {
       await expect.poll(() => bar.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
       const panel = shell.getByRole("tabpanel", { name });
       await expect.poll(() => panel.isVisible()).toBe(true);
-      await expect.poll(() => panel.getByRole("heading", { level: 1 }).innerText()).toBe(name);
+      if (name === "Dashboard") await expect.poll(() => panel.getByTestId("dashboard-greeting-bar").isVisible()).toBe(true);
+      else await expect.poll(() => panel.getByRole("heading", { level: 1 }).innerText()).toBe(name);
     }
 
     // The index strip heads the Orders tab and fills in from the price feed.

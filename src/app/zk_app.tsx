@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties } from "react";
 import { ZkThemeProvider } from "@/core/theme";
 import { useProvider } from "@/core/providers";
 import { AppRouterView, appRouterProvider } from "@/core/router";
+import { RouterContext } from "@/core/router/router_hooks";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
 import { ZkBottomSheetOutlet, ZkDialogOutlet, ZkSnackBarHost } from "@/widgets";
 
@@ -29,8 +30,11 @@ export function ZkApp() {
       <div data-testid="zk-app-root" style={fixedTextScale}>
         <main data-testid="zk-app">
           <AppRouterView router={router} browserHistory backButton={lifecycle} />
-          <ZkBottomSheetOutlet />
-          <ZkDialogOutlet />
+          {/* Sheets and dialogs navigate too (the quick view's actions push pages). */}
+          <RouterContext.Provider value={router}>
+            <ZkBottomSheetOutlet />
+            <ZkDialogOutlet />
+          </RouterContext.Provider>
           <ZkSnackBarHost />
         </main>
       </div>

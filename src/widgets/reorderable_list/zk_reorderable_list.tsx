@@ -26,12 +26,10 @@ export interface ZkReorderableListProps<T> {
   readonly onDragEnd?: () => void;
   /** How long a press must last before a touch or mouse drag starts. */
   readonly pressDelayMs?: number;
-  /** Accessible name of each row's drag control. */
-  readonly handleLabel: (item: T) => string;
   readonly className?: string;
 }
 
-function SortableRow({ id, label, children }: { id: string; label: string; children: (dragging: boolean) => ReactNode }) {
+function SortableRow({ id, children }: { id: string; children: (dragging: boolean) => ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
@@ -41,8 +39,11 @@ function SortableRow({ id, label, children }: { id: string; label: string; child
     touchAction: "manipulation",
   };
   return (
-    <li ref={setNodeRef} style={style} {...attributes} {...listeners} aria-roledescription="sortable" aria-label={label} data-dragging={isDragging}>
-      {children(isDragging)}
+    <li ref={setNodeRef} style={style} data-dragging={isDragging}>
+      {/* The row's own text names it; the library describes how to move it. */}
+      <div {...attributes} {...listeners} aria-roledescription="sortable" data-testid="zk-sortable-row">
+        {children(isDragging)}
+      </div>
     </li>
   );
 }
@@ -56,7 +57,6 @@ export function ZkReorderableList<T>({
   onDragStart,
   onDragEnd,
   pressDelayMs = 250,
-  handleLabel,
   className,
 }: ZkReorderableListProps<T>) {
   const sensors = useSensors(
@@ -79,7 +79,7 @@ export function ZkReorderableList<T>({
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ul className={className} style={{ listStyle: "none", margin: 0, padding: 0 }}>
           {items.map((item, i) => (
-            <SortableRow key={ids[i]} id={ids[i]} label={handleLabel(item)}>
+            <SortableRow key={ids[i]} id={ids[i]}>
               {(dragging) => renderItem(item, i, dragging)}
             </SortableRow>
           ))}

@@ -44,7 +44,7 @@ export const DashboardPage = observer(function DashboardPage() {
   const blur = 6 * t;
   const showTour = s !== null && s.showOnboardingTour && s.screenState !== DashboardScreenState.skeleton && !offline;
   return (
-    <div className="zk-dash" data-testid="dashboard-page">
+    <div className="zk-dash" data-testid="dashboard-page" data-screen-state={s?.screenState ?? "loading"}>
       {offline && <OfflineBanner />}
       <DashboardGreetingAppBar onSearch={() => void router.push(Routes.search)} />
       <MarketIndexStrip />

@@ -34,7 +34,7 @@ const LivePart = observer(function LivePart({ model, part }: { model: StockModel
   const t = liveRowTexts(model);
   if (part === "change") {
     return (
-      <span className="zk-wl-row__change" style={textStyle("bodySmall", { color: DashboardColors.mutedText })} data-testid="watchlist-row-change">
+      <span className="zk-wl-row__change" style={textStyle("bodySmall", { color: DashboardColors.mutedText })} data-testid="live-row-change">
         {t.change}
       </span>
     );
@@ -54,7 +54,7 @@ function FittedPrice({ text, color }: { text: string; color: string }) {
   }, [text]);
   return (
     <span className="zk-wl-row__price-box">
-      <span ref={ref} className="zk-wl-row__price" style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600, color })} data-testid="watchlist-row-price">
+      <span ref={ref} className="zk-wl-row__price" style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600, color })} data-testid="live-row-price">
         {text}
       </span>
     </span>

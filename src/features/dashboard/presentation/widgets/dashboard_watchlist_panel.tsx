@@ -86,7 +86,7 @@ const WatchlistTabsHeader = observer(function WatchlistTabsHeader({ controller }
   const hide = () => setMenuOpen(false);
   return (
     <div className="zk-wl-tabs">
-      <div className="zk-wl-tabs__strip" role={skeleton ? undefined : "tablist"} aria-label="Watchlists">
+      <div className="zk-wl-tabs__strip" role="group" aria-label="Watchlists" aria-busy={skeleton}>
         {skeleton
           ? Array.from({ length: 5 }, (_, i) => (
               <span key={i} className="zk-wl-tabs__bar" data-testid="watchlist-tab-skeleton">
@@ -97,8 +97,7 @@ const WatchlistTabsHeader = observer(function WatchlistTabsHeader({ controller }
               <button
                 key={`${i}-${label}`}
                 type="button"
-                role="tab"
-                aria-selected={i === selected}
+                aria-pressed={i === selected}
                 className="zk-wl-tabs__tab"
                 data-selected={i === selected}
                 style={textStyle("labelLarge", { color: i === selected ? DashboardColors.gold : DashboardColors.mutedText })}
@@ -243,7 +242,6 @@ const WatchlistListSection = observer(function WatchlistListSection({ controller
           items={reorderCopy}
           keys={dashboardRowKeys("reorder_item_", reorderCopy)}
           renderItem={(item) => <ReorderRow item={item} />}
-          handleLabel={(item) => `Move ${item.title}`}
           onMove={(from, to) => onReorder(zkReorderMove(reorderCopy, from, to))}
         />
       </div>

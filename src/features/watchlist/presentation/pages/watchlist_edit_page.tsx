@@ -170,7 +170,6 @@ export function WatchlistEditPage({ initialTab, renameMode: startInRename }: Wat
           <ZkReorderableList
             items={rows}
             keys={rows.map((r) => r.symbol)}
-            handleLabel={(r) => `Move ${r.symbol}`}
             onDragStart={(i) => setDragged(rows[i]?.symbol ?? null)}
             onDragEnd={() => setDragged(null)}
             onMove={(from, to) => setRows(zkReorderMove(rows, from, to))}
