@@ -309,7 +309,9 @@ export const DashboardWatchlistPanel = observer(function DashboardWatchlistPanel
   };
 
   const reordering = controller.state?.screenState === DashboardScreenState.reordering;
-  const tooSmall = size !== null && (size.width < PANEL_MIN_SIDE || size.height < PANEL_MIN_SIDE);
+  // 0 × 0 is a panel not laid out (a hidden tab), not a squeezed one.
+  const laidOut = size !== null && (size.width > 0 || size.height > 0);
+  const tooSmall = laidOut && (size.width < PANEL_MIN_SIDE || size.height < PANEL_MIN_SIDE);
   return (
     <div ref={panel} className="zk-wl-panel" data-testid="watchlist-panel">
       {!tooSmall && (
