@@ -149,7 +149,7 @@ export function WatchlistEditPage({ initialTab, renameMode: startInRename }: Wat
               <button type="button" aria-label="Cancel rename" onClick={() => setRenameMode(false)}>
                 ✕
               </button>
-              <button type="button" aria-label="Save name" onClick={commitRename}>
+              <button type="button" aria-label="Confirm name" onClick={commitRename}>
                 ✓
               </button>
             </span>
