@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { spy } from "mobx";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "@/core/errors/failure";
-import { err, okVoid } from "@/core/errors/result";
+import { err, ok, okVoid } from "@/core/errors/result";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { override, ProviderContainer, ProviderScope } from "@/core/providers";
 import { RouterContext } from "@/core/router/router_hooks";
@@ -13,7 +13,7 @@ import { ZkDialog, ZkDialogOutlet, ZkSnackBar } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
 import { dashboardControllerProvider } from "@/features/dashboard/presentation/controllers/dashboard_controller";
 import { DashboardScreenState } from "@/features/dashboard/presentation/controllers/dashboard_state";
-import { dashboardRig, listsOf, loaded, type DashboardRig } from "@/features/dashboard/testing/dashboard_fixture";
+import { dashboardRig, listsOf, loaded, stocksOf, type DashboardRig } from "@/features/dashboard/testing/dashboard_fixture";
 import { flushMicrotasks } from "@/features/dashboard/testing/gated_watchlist_repository";
 import { DashboardPage } from "@/features/dashboard/presentation/pages/dashboard_page";
 import { DashboardWatchlistPanel, REMOVE_FAILED_MESSAGE, REORDER_FAILED_MESSAGE } from "./dashboard_watchlist_panel";
@@ -220,6 +220,18 @@ describe("dashboard page", () => {
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(built).toBe(2);
     expect(screen.getByTestId("dashboard-greeting-bar").textContent).toContain("…");
+  });
+
+  it("a pull down at the top refreshes the list, then shows the toast", async () => {
+    const { rig } = await mount(["TCS"], "page");
+    const pull = document.querySelector(".zk-dash-pull")!;
+    fireEvent.pointerDown(pull, { pointerId: 3, button: 0, clientX: 100, clientY: 100 });
+    for (const y of [120, 160, 220]) fireEvent.pointerMove(pull, { pointerId: 3, clientX: 100, clientY: y });
+    fireEvent.pointerUp(pull, { pointerId: 3, clientX: 100, clientY: 220 });
+    expect(rig.repo.count("stocks")).toBe(2);
+    await act(() => rig.repo.last("stocks").answer(ok(stocksOf("INFY"))));
+    expect(screen.getByText("Refreshed")).toBeTruthy();
+    expect(rowTickers()).toEqual(["INFY"]);
   });
 
   it("taps on the backdrop go through the tour like Next, and the fourth ends it", async () => {
