@@ -234,6 +234,32 @@ describe("dashboard page", () => {
     expect(rowTickers()).toEqual(["INFY"]);
   });
 
+  it("hides the tour while offline and shows it again from step 1 once back online", async () => {
+    vi.useFakeTimers();
+    try {
+      const { rig } = await mount(["TCS"], "page");
+      await act(() => vi.advanceTimersByTimeAsync(2900 + 3000));
+      act(() => rig.lookup.releaseAll({ addresses: ["10.0.0.1"] }));
+      fireEvent.click(screen.getByRole("button", { name: "Next" }));
+      expect(screen.getByText("STEP 2 OF 4")).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+        rig.lookup.releaseAll({ socketError: true });
+        await flushMicrotasks();
+      });
+      expect(screen.queryByTestId("dashboard-tour")).toBeNull();
+      expect(screen.getByText("Offline · Prices may be stale")).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+        rig.lookup.releaseAll({ addresses: ["10.0.0.1"] });
+        await flushMicrotasks();
+      });
+      expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("taps on the backdrop go through the tour like Next, and the fourth ends it", async () => {
     const dismiss = vi.fn();
     render(<DashboardTourOverlay onDismiss={dismiss} />);
