@@ -27,7 +27,7 @@ export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
     throw new Error("dist/ is missing: run `npm run build` before the end-to-end tests");
   }
   const sandbox = await startSandbox({ testMode: true, quiet: true, ...options });
-  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url } });
+  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url, connectivityProbeHost: new URL(sandbox.url).host } });
   return {
     appUrl: app.url,
     sandboxUrl: sandbox.url,
@@ -77,12 +77,18 @@ function safeName(name: string): string {
   return name.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "").toLowerCase().slice(0, 80);
 }
 
+export interface OpenAppOptions {
+  initScript?: () => void;
+  /** Stores the finished onboarding tour before the app loads, so that it covers no flow; on unless false. */
+  onboardingComplete?: boolean;
+}
+
 /** Opens the app in a fresh phone-sized context; on a failed test, saves a screenshot and the console. */
 export async function openApp(
   browser: Browser,
   appUrl: string,
   testName: string,
-  opts: { initScript?: () => void } = {},
+  opts: OpenAppOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -92,6 +98,8 @@ export async function openApp(
     locale: "en-US",
     timezoneId: "Asia/Kolkata",
   });
+  // The web build keeps preferences in localStorage under the plug-in's prefix.
+  if (opts.onboardingComplete ?? true) await context.addInitScript(() => localStorage.setItem("CapacitorStorage.pref_onboarding_complete", "true"));
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -118,7 +126,7 @@ export interface FlowEnv {
   readonly stack: Stack;
   readonly browser: Browser;
   /** Opens the app in a fresh context of the shared browser. */
-  open(testName: string, opts?: { initScript?: () => void }): Promise<AppPage>;
+  open(testName: string, opts?: OpenAppOptions): Promise<AppPage>;
 }
 
 /** One sandbox, one app server and one browser for the flows of a file, closed after them. */

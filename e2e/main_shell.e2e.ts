@@ -20,7 +20,9 @@ describe("main shell", () => {
       await expect.poll(() => bar.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
       const panel = shell.getByRole("tabpanel", { name });
       await expect.poll(() => panel.isVisible()).toBe(true);
-      if (name === "Positions") {
+      if (name === "Dashboard") {
+        await expect.poll(() => panel.getByTestId("dashboard-greeting-bar").isVisible()).toBe(true);
+      } else if (name === "Positions") {
         await expect.poll(() => panel.getByRole("heading", { level: 2 }).innerText()).toMatch(/^Positions · \d+$/);
       } else {
         await expect.poll(() => panel.getByRole("heading", { level: 1 }).innerText()).toBe(name);

@@ -169,6 +169,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
+  // The app's connectivity probe asks for "/" (HEAD, which Fastify answers from this GET).
+  app.get("/", async (_req, reply) => reply.code(204).send());
 
   await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });
   const address = app.server.address() as AddressInfo;

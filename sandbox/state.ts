@@ -147,6 +147,31 @@ function seedSecretHashes() {
   return seedHashes;
 }
 
+/**
+ * What the demo list shows beside its shares, picked from the generated catalog (the tickers
+ * follow the date): the index, a share's nearest future, an at-the-money index option and the
+ * banned share's future.
+ */
+function watchlistDerivatives(market: SeedMarket): string[] {
+  const all = [...market.instruments()];
+  const byExpiry = (a: { expiry?: string }, b: { expiry?: string }) => (a.expiry ?? "").localeCompare(b.expiry ?? "");
+  const nearestFuture = (pick: (i: (typeof all)[number]) => boolean) =>
+    all.filter((i) => i.kind === "future" && pick(i)).sort(byExpiry)[0]?.ticker;
+  const spot = market.price("NIFTY 50");
+  const calls = all.filter((i) => i.kind === "option" && i.underlying === "NIFTY" && i.optionType === "CE").sort(byExpiry);
+  const expiry = calls[0]?.expiry;
+  const atm = calls
+    .filter((i) => i.expiry === expiry)
+    .sort((a, b) => Math.abs((a.strike ?? 0) * 100 - (spot ?? 0)) - Math.abs((b.strike ?? 0) * 100 - (spot ?? 0)))[0]?.ticker;
+  const picked = [
+    "NIFTY 50",
+    nearestFuture((i) => i.underlying === "RELIANCE" && !i.isBanned),
+    atm,
+    nearestFuture((i) => i.isBanned),
+  ];
+  return picked.filter((t): t is string => t !== undefined);
+}
+
 export class SandboxState {
   users = new Map<number, UserRecord>();
   kyc = new Map<number, KycRecord>();
@@ -276,7 +301,7 @@ export class SandboxState {
     this.seedDemoBook(now, market);
 
     const list = this.watchlists.find((w) => w.userId === demo.id);
-    if (list) list.tickers = ["RELIANCE", "TCS", "HDFCBANK", "INFY", "ICICIBANK", "SBIN"].filter((t) => price(t) !== null);
+    if (list) list.tickers = [...["RELIANCE", "TCS", "HDFCBANK", "INFY", "ICICIBANK", "SBIN"], ...watchlistDerivatives(market)].filter((t) => price(t) !== null);
     this.watchlists.push({
       id: this.nextId("watchlist"), userId: demo.id, name: "Banks & Finance",
       tickers: ["HDFCBANK", "KOTAKBANK", "AXISBANK", "BAJFINANCE"].filter((t) => price(t) !== null),

@@ -48,3 +48,5 @@ export type { ZkLineChartPoint, ZkLineChartRange } from "./line_chart/zk_line_ch
 
 export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, zkSnackBarDefaultMs, type ZkSnackBarTone } from "./snack_bar/zk_snack_bar";
 export { ZkDialog, ZkDialogOutlet, useZkDialogRoute, zkDialogBarrierColor, type ZkDialogRoute, type ZkDialogShowOptions } from "./dialog/zk_dialog";
+export { ZkReorderableList, type ZkReorderableListProps } from "./reorderable_list/zk_reorderable_list";
+export { zkReorderMove, zkReorderGapFor } from "./reorderable_list/zk_reorder_move";

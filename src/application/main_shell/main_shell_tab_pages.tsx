@@ -1,33 +1,10 @@
-// The five tab pages of the main shell, in stack order. A stand-in shows the
-// tab's name (under the live index strip, which heads every tab but Profile, edge to edge)
-// until the feature's own page replaces its line here.
+// The five tab pages of the main shell, in stack order.
 import type { ComponentType } from "react";
-import { ZkColors, textStyle } from "@/core/theme";
-import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
+import { DashboardPage } from "@/features/dashboard/presentation/pages/dashboard_page";
 import { FundsPage } from "@/features/funds/presentation/pages/funds_page";
 import { OrdersPage } from "@/features/orders/presentation/pages/orders_page";
-import { ProfilePage } from "@/features/profile_page/presentation/pages/profile_page";
 import { PositionsPage } from "@/features/positions/presentation/pages/positions_page";
-
-function placeholderTab(name: string, withIndexStrip: boolean): ComponentType {
-  function TabPlaceholder() {
-    return (
-      <div>
-        {withIndexStrip && <MarketIndexStrip />}
-        <div style={{ padding: "16px 16px 24px" }}>
-          <h1 style={textStyle("headlineMedium", { margin: 0 })}>{name}</h1>
-          <p style={textStyle("bodySmall", { color: ZkColors.hint })}>{`${name}Page`}</p>
-        </div>
-      </div>
-    );
-  }
-  TabPlaceholder.displayName = `${name}Page`;
-  return TabPlaceholder;
-}
-
-export const DashboardPage = placeholderTab("Dashboard", true);
-export { FundsPage };
-export { ProfilePage };
+import { ProfilePage } from "@/features/profile_page/presentation/pages/profile_page";
 
 /** Indexed by `MainShellTab` stack position. */
 export const mainShellTabPages: readonly ComponentType[] = Object.freeze([

@@ -6,7 +6,6 @@ import type {
   OptionChainPageProps,
   ProfileBankAccountFormPageProps,
   ProfileTicketDetailsPageProps,
-  WatchlistEditPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
 
@@ -46,7 +45,7 @@ export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds
 // Markets and discovery
 export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
 export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
-export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("WatchlistEditPage");
+export { WatchlistEditPage } from "@/features/watchlist/presentation/pages/watchlist_edit_page";
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
 // Trading

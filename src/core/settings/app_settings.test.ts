@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "@/core/logging/logger";
-import { defaultAppSettings, loadAppSettings, parseAppSettings, SANDBOX_API_BASE_URL, settingsUrl } from "./app_settings";
+import { DEFAULT_CONNECTIVITY_PROBE_HOST, defaultAppSettings, loadAppSettings, parseAppSettings, SANDBOX_API_BASE_URL, settingsUrl } from "./app_settings";
 
 let server: Server;
 let origin: string;
@@ -31,7 +31,8 @@ describe("settings", () => {
   it("built-in settings point at the local sandbox", () => {
     const d = defaultAppSettings();
     expect(d.apiBaseUrl).toBe(SANDBOX_API_BASE_URL);
-    expect(d.connectivityProbeHost).toBe("127.0.0.1");
+    // The probe asks a public host unless the settings file names one.
+    expect(d.connectivityProbeHost).toBe(DEFAULT_CONNECTIVITY_PROBE_HOST);
   });
 
   it("reads the served file over the defaults, API base URL without its trailing slash", async () => {
@@ -62,11 +63,21 @@ describe("settings", () => {
     expect(s.payeeUpiId).toBe(defaultAppSettings().payeeUpiId);
   });
 
-  it("the probe host follows the API host unless given", () => {
-    expect(parseAppSettings({ apiBaseUrl: "https://api.zarnik.test" }).connectivityProbeHost).toBe("api.zarnik.test");
-    expect(
-      parseAppSettings({ apiBaseUrl: "https://api.zarnik.test", connectivityProbeHost: "probe.test" }).connectivityProbeHost,
-    ).toBe("probe.test");
+  it("the probe host does not follow the API host", () => {
+    expect(parseAppSettings({ apiBaseUrl: "https://api.zarnik.test" }).connectivityProbeHost).toBe(DEFAULT_CONNECTIVITY_PROBE_HOST);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a name", "probe.test", "probe.test"],
+    ["a name and port", " 127.0.0.1:4010 ", "127.0.0.1:4010"],
+    ["a bracketed IPv6 address and port", "[::1]:4010", "[::1]:4010"],
+    ["a URL", "http://probe.test/", DEFAULT_CONNECTIVITY_PROBE_HOST],
+    ["a path", "probe.test/x", DEFAULT_CONNECTIVITY_PROBE_HOST],
+    ["port 0", "probe.test:0", DEFAULT_CONNECTIVITY_PROBE_HOST],
+    ["a port past 65535", "probe.test:70000", DEFAULT_CONNECTIVITY_PROBE_HOST],
+    ["a number", 4010, DEFAULT_CONNECTIVITY_PROBE_HOST],
+  ])("a probe host given as %s reads as %j", (_what, given, expected) => {
+    expect(parseAppSettings({ connectivityProbeHost: given }).connectivityProbeHost).toBe(expected);
   });
 });
 

@@ -8,7 +8,7 @@ const log = createLogger("settings");
 export interface AppSettings {
   /** Scheme and host (and port) of the API server; both feeds use the same host. */
   readonly apiBaseUrl: string;
-  /** Host whose reachability stands for being online. */
+  /** Host (with a port where one is needed) whose answer stands for being online. */
   readonly connectivityProbeHost: string;
   /** Deposits: UPI address and the name shown to the payer. */
   readonly payeeUpiId: string;
@@ -27,12 +27,17 @@ function buildTimeApiBaseUrl(): string {
   return typeof fromEnv === "string" && fromEnv.trim() !== "" ? fromEnv.trim() : SANDBOX_API_BASE_URL;
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return "127.0.0.1";
-  }
+/** A well-known public host; development and tests point the probe at the sandbox instead. */
+export const DEFAULT_CONNECTIVITY_PROBE_HOST = "example.com";
+
+const HOST_LABEL = "[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?";
+const HOST_WITH_PORT = new RegExp(`^(?:${HOST_LABEL}(?:\\.${HOST_LABEL})*|\\[[0-9a-f:.]+\\])(?::(\\d{1,5}))?$`, "i");
+
+/** A host name, an IPv4 address or a bracketed IPv6 address, with an optional port 1–65535. */
+export function isHostWithOptionalPort(value: string): boolean {
+  const m = HOST_WITH_PORT.exec(value);
+  if (!m) return false;
+  return m[1] === undefined || (Number(m[1]) >= 1 && Number(m[1]) <= 65535);
 }
 
 /** The values built into the bundle, used for whatever the settings file does not give. */
@@ -40,7 +45,7 @@ export function defaultAppSettings(): AppSettings {
   const apiBaseUrl = normaliseBaseUrl(buildTimeApiBaseUrl()) ?? SANDBOX_API_BASE_URL;
   return Object.freeze({
     apiBaseUrl,
-    connectivityProbeHost: hostOf(apiBaseUrl),
+    connectivityProbeHost: DEFAULT_CONNECTIVITY_PROBE_HOST,
     payeeUpiId: "zarnik.deposits@upi",
     payeeName: "Zarnik",
     receivingBankName: "Zarnik Client Funds Bank",
@@ -82,7 +87,6 @@ export function parseAppSettings(json: unknown, defaults: AppSettings = defaultA
     const base = normaliseBaseUrl(raw.apiBaseUrl);
     if (base) {
       out.apiBaseUrl = base;
-      if (!("connectivityProbeHost" in raw)) out.connectivityProbeHost = hostOf(base);
     } else {
       log.warn("settings: apiBaseUrl is not an http(s) URL; using the built-in one");
     }
@@ -90,7 +94,8 @@ export function parseAppSettings(json: unknown, defaults: AppSettings = defaultA
   for (const key of TEXT_KEYS) {
     const v = raw[key];
     if (v === undefined) continue;
-    if (typeof v === "string" && v.trim() !== "") out[key] = v.trim();
+    const valid = typeof v === "string" && v.trim() !== "" && (key !== "connectivityProbeHost" || isHostWithOptionalPort(v.trim()));
+    if (valid) out[key] = (v as string).trim();
     else log.warn("settings: invalid value ignored", { key });
   }
   return Object.freeze(out);

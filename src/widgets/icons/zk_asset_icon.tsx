@@ -9,6 +9,7 @@ export const ZkIconAssets = {
   user: "assets/icons/user.svg",
   gift: "assets/icons/gift.svg",
   tag: "assets/icons/tag.svg",
+  notifications: "assets/icons/notifications.svg",
   logo: "assets/branding/logo.svg",
 } as const;
 
@@ -66,6 +67,12 @@ const builtIn: Record<string, () => ReactElement> = {
     <g {...stroke}>
       <path d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1 1 0 0 1 0 1.4l-7.3 7.3a1 1 0 0 1-1.4 0z" />
       <circle cx="8" cy="8" r="1.4" />
+    </g>
+  ),
+  [ZkIconAssets.notifications]: () => (
+    <g {...stroke}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
     </g>
   ),
   [ZkIconAssets.logo]: () => (

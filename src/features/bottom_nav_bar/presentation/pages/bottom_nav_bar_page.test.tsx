@@ -16,6 +16,21 @@ const silentProfile = override(profileRepositoryProvider, { fetchProfileMe: () =
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
 import { shellPositionsControllerProvider } from "@/application/main_shell/shell_positions_controller";
+import { InMemoryHostLookup } from "@/core/platform/host_lookup/in_memory_host_lookup";
+import { hostLookupProvider } from "@/core/platform/host_lookup/host_lookup_provider";
+import { InMemoryPreferences } from "@/core/platform/preferences/in_memory_preferences";
+import { InMemorySecureStorage } from "@/core/platform/secure_storage/in_memory_secure_storage";
+import { LocalStorageService } from "@/core/storage/local_storage_service";
+import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
+import { watchlistRepositoryProvider } from "@/features/watchlist/data/providers/watchlist_repository_provider";
+import { GatedWatchlistRepository } from "@/features/dashboard/testing/gated_watchlist_repository";
+
+// The Dashboard reads storage, its lists and the probe; none of them answers here.
+const dashboardOverrides = () => [
+  override(localStorageServiceProvider, new LocalStorageService(new InMemoryPreferences(), new InMemorySecureStorage())),
+  override(watchlistRepositoryProvider, new GatedWatchlistRepository()),
+  override(hostLookupProvider, new InMemoryHostLookup()),
+];
 
 function setup(first: string) {
   const calls: string[] = [];
@@ -24,6 +39,7 @@ function setup(first: string) {
     // The Orders page builds its controller's data layer; nothing is asked for here.
     override(tokenProviderProvider, memoryStorage().tokenProvider),
     silentProfile,
+    ...dashboardOverrides(),
     override(shellOrdersControllerProvider, {
       onOrdersTabVisible: () => void calls.push("orders.visible"),
       openPlacedOrder: (id, tab) => void calls.push(`orders.open(${id},${tab})`),
@@ -133,6 +149,7 @@ describe("main shell", () => {
           feedHost,
           override(tokenProviderProvider, memoryStorage().tokenProvider),
           silentProfile,
+          ...dashboardOverrides(),
           override(marketFeedCoordinatorPortProvider, {
             onAppUnlocked: () => {
               throw new Error("feed down");

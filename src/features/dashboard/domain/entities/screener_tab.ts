@@ -1,0 +1,18 @@
+/** The screener's tabs, in display order. */
+export const ScreenerTab = {
+  all: "all",
+  longBuildUp: "longBuildUp",
+  shortBuildUp: "shortBuildUp",
+  indexOptions: "indexOptions",
+} as const;
+export type ScreenerTab = (typeof ScreenerTab)[keyof typeof ScreenerTab];
+
+/** The screener's categories, in display order. */
+export const ScreenerCategory = {
+  longBuildUp: "longBuildUp",
+  shortBuildUp: "shortBuildUp",
+  indexOptions: "indexOptions",
+} as const;
+export type ScreenerCategory = (typeof ScreenerCategory)[keyof typeof ScreenerCategory];
+
+export const screenerCategories: readonly ScreenerCategory[] = Object.freeze(Object.values(ScreenerCategory));

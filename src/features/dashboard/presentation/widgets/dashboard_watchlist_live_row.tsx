@@ -1,0 +1,134 @@
+import { memo, useLayoutEffect, useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { instrumentCatalogProvider } from "@/core/market/catalog/instrument_catalog_providers";
+import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
+import type { StockModel } from "@/core/market/models/stock_model";
+import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { useContainer, useProvider } from "@/core/providers";
+import { Routes } from "@/core/router/routes";
+import { useRouter } from "@/core/router/router_hooks";
+import { textStyle } from "@/core/theme";
+import { ZkBannedFlag } from "@/widgets";
+import type { DashboardWatchlistItem } from "@/features/dashboard/domain/entities/dashboard_watchlist_item";
+import { chipTints, DashboardColors } from "./dashboard_colors";
+import { StockQuickViewSheet } from "./stock_quick_view_sheet";
+
+const signed = (n: number) => `${n >= 0 ? "+" : ""}${n.toFixed(2)}`;
+
+/** The price and change texts of a quote and the price's colour. */
+export function liveRowTexts(model: Pick<StockModel, "hasLiveQuote" | "quoteStale" | "isUp" | "ltpFormatted" | "change" | "changePercent">): {
+  price: string;
+  change: string;
+  color: string;
+} {
+  if (!model.hasLiveQuote) return { price: "—", change: "—", color: DashboardColors.priceGrey };
+  return {
+    price: model.ltpFormatted,
+    change: `${signed(model.changePercent)}% (${signed(model.change)})`,
+    color: model.quoteStale ? DashboardColors.priceGrey : model.isUp ? DashboardColors.priceUp : DashboardColors.priceDown,
+  };
+}
+
+/** The only part that reads the quote, so a tick redraws these texts and nothing else. */
+const LivePart = observer(function LivePart({ model, part }: { model: StockModel; part: "price" | "change" }) {
+  const t = liveRowTexts(model);
+  if (part === "change") {
+    return (
+      <span className="zk-wl-row__change" style={textStyle("bodySmall", { color: DashboardColors.mutedText })} data-testid="live-row-change">
+        {t.change}
+      </span>
+    );
+  }
+  return <FittedPrice text={t.price} color={t.color} />;
+});
+
+/** At most 96 px wide: a longer price is scaled down, right-aligned. */
+function FittedPrice({ text, color }: { text: string; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.transform = "";
+    const w = el.scrollWidth;
+    if (w > PRICE_MAX_WIDTH) el.style.transform = `scale(${PRICE_MAX_WIDTH / w})`;
+  }, [text]);
+  return (
+    <span className="zk-wl-row__price-box">
+      <span ref={ref} className="zk-wl-row__price" style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600, color })} data-testid="live-row-price">
+        {text}
+      </span>
+    </span>
+  );
+}
+
+const PRICE_MAX_WIDTH = 96;
+
+function Chip({ letter, argb, label, onTap }: { letter: string; argb: number; label: string; onTap: () => void }) {
+  const tint = chipTints(argb);
+  return (
+    <button
+      type="button"
+      className="zk-wl-row__chip"
+      aria-label={label}
+      style={{ background: tint.fill, border: `1px solid ${tint.border}`, color: tint.text }}
+      onClick={onTap}
+    >
+      {letter}
+    </button>
+  );
+}
+
+export interface DashboardWatchlistLiveRowProps {
+  readonly item: DashboardWatchlistItem;
+}
+
+/** One watchlist row: name, meta, live price and change; "B" and "S" open the ticket for tradable rows. */
+export const DashboardWatchlistLiveRow = memo(function DashboardWatchlistLiveRow({ item }: DashboardWatchlistLiveRowProps) {
+  const store = useProvider(marketFeedStoreProvider);
+  const container = useContainer();
+  const router = useRouter();
+  let catalogRow = null;
+  try {
+    catalogRow = container.read(instrumentCatalogProvider).byTicker(item.ticker) ?? null;
+  } catch {
+    catalogRow = null;
+  }
+  const banned = catalogRow?.isBanned ?? false;
+  const chips = !banned && !InstrumentDisplayMapper.isIndex(catalogRow);
+  const model = store.stockModelFor(item.ticker);
+  const openOrderSheet = (side: "buy" | "sell") => {
+    if (item.ticker === "") return;
+    void router.push(`${Routes.orderSheet}?ticker=${encodeURIComponent(item.ticker)}&side=${side}`);
+  };
+  return (
+    <div className="zk-wl-row" data-testid={`watchlist-row-${item.ticker}`}>
+      <button type="button" className="zk-wl-row__main" onClick={() => void StockQuickViewSheet.show(item)}>
+        <span className="zk-wl-row__line">
+          <span className="zk-wl-row__title" style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600, color: DashboardColors.primaryText })}>
+            {item.title}
+          </span>
+          {banned && (
+            <span style={{ marginLeft: 6 }}>
+              <ZkBannedFlag />
+            </span>
+          )}
+          <span className="zk-wl-row__spacer" />
+          <LivePart model={model} part="price" />
+        </span>
+        <span className="zk-wl-row__line">
+          <span className="zk-wl-row__subtitle" style={textStyle("bodySmall", { color: DashboardColors.faintText })}>
+            {item.subtitle}
+          </span>
+          <span className="zk-wl-row__spacer" />
+          <LivePart model={model} part="change" />
+        </span>
+      </button>
+      {chips && (
+        <span className="zk-wl-row__chips">
+          <Chip letter="B" argb={DashboardColors.buyChip} label={`Buy ${item.title}`} onTap={() => openOrderSheet("buy")} />
+          <Chip letter="S" argb={DashboardColors.sellChip} label={`Sell ${item.title}`} onTap={() => openOrderSheet("sell")} />
+        </span>
+      )}
+    </div>
+  );
+});
