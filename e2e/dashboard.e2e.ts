@@ -89,8 +89,12 @@ describe("dashboard", () => {
 
     // "B" opens the ticket for that ticker as a buy; a row tap opens its quick view.
     await panel.getByTestId("watchlist-row-RELIANCE").getByRole("button", { name: /^Buy / }).click();
-    const ticket = await onPage(app.page, "/order-sheet");
-    expect(await ticket.getByTestId("placeholder-route").innerText()).toBe("/order-sheet?ticker=RELIANCE&side=buy");
+    const ticket = (await onPage(app.page, "/order-sheet")).getByTestId("order-ticket");
+    expect(await ticket.getAttribute("data-ticker")).toBe("RELIANCE");
+    const sides = ticket.getByRole("group", { name: "Order side" });
+    expect(await sides.getByRole("button", { name: "Buy", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    expect(await sides.getByRole("button", { name: "Sell", exact: true }).getAttribute("aria-pressed")).toBe("false");
+    expect(await ticket.getByTestId("swipe-knob").getAttribute("aria-label")).toBe("Swipe to Buy · 1 lot");
     await app.page.goBack();
     await onPage(app.page, "/bottom-nav-bar");
     const tcs = panel.getByTestId("watchlist-row-TCS");

@@ -1,9 +1,9 @@
 // The Positions tab against the sandbox: rows and the hero at held prices, the filter pills, the
-// position sheets, a margin top-up, a liquidation seen within seconds, and the road to the ticket.
+// position sheets, a margin top-up, a liquidation seen within seconds, and the roads to the ticket.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
-import { DEMO, unlockToShell } from "./app_road";
+import { DEMO, onPage, unlockToShell } from "./app_road";
 
 interface WirePosition {
   id: number;
@@ -156,27 +156,60 @@ describe("positions tab", () => {
     await env.stack.control("/price", { ticker: option.tkr, release: true });
   });
 
-  it("opens the ticket stand-in for Add and Square-off with the position's query", async () => {
+  it("opens the ticket for Add and Square-off with the position's side, lots and leverage", async () => {
     await ready();
-    const long = (await book()).find((p) => p.status === "OPEN" && p.side === "LONG" && p.positionType === "FUTURE")!;
-    const leverage = Number(long.leverage);
+    const futures = (await book()).filter((p) => p.status === "OPEN" && p.positionType === "FUTURE");
+    const long = futures.find((p) => p.side === "LONG")!;
+    const short = futures.find((p) => p.side === "SHORT")!;
     await showPositions();
-    const open = async (action: string) => {
-      await row(long).click();
+    const pressed = (ticket: Locator, side: string) =>
+      ticket.getByRole("group", { name: "Order side" }).getByRole("button", { name: side, exact: true }).getAttribute("aria-pressed");
+    const open = async (p: WirePosition, action: string) => {
+      await row(p).click();
       await app.page.getByRole("dialog").getByRole("button", { name: action, exact: true }).click();
-      const route = app.page.locator('section.zk-route[data-route="/order-sheet"]:not([hidden])');
-      await route.waitFor({ state: "visible", timeout: 10_000 });
-      const uri = await route.getByTestId("placeholder-route").innerText();
+      const ticket = (await onPage(app.page, "/order-sheet")).getByTestId("order-ticket");
+      expect(await ticket.getAttribute("data-ticker")).toBe(p.tkr);
+      return ticket;
+    };
+    const back = async () => {
       await app.page.goBack();
       await expect.poll(() => panel().isVisible()).toBe(true);
-      return uri;
     };
-    const ticker = encodeURIComponent(long.tkr);
-    expect(await open("Add")).toBe(`/order-sheet?ticker=${ticker}&side=buy&fromPosition=true`);
+
+    // "Add" buys more on the position's terms: the side can still change, the leverage cannot, the margin shows.
+    const add = await open(long, "Add");
+    expect(await pressed(add, "Buy")).toBe("true");
+    expect(await pressed(add, "Sell")).toBe("false");
+    expect(await add.getByRole("button", { name: "Buy", exact: true }).getAttribute("aria-disabled")).toBe("false");
+    expect(await add.getByRole("slider").getAttribute("aria-disabled")).toBe("true");
+    expect(await add.getByText("Required margin", { exact: true }).count()).toBe(1);
+    expect(await add.getByTestId("avail-req").count()).toBe(1);
+    await app.screenshot("positions-add-ticket");
+    await back();
     await app.screenshot("positions-open-sheet-after-add");
-    expect(await open("Square-off")).toBe(
-      `/order-sheet?ticker=${ticker}&side=sell&fromPosition=true&squareOff=true&lots=1&leverage=${Number.isInteger(leverage) ? `${leverage}.0` : leverage}`,
-    );
+
+    // "Square-off" closes 1 lot at the position's leverage: the long sells, the short (4×) buys back;
+    // side and leverage locked, no margin asked.
+    const squareOff = async (p: WirePosition, closing: string, opposite: string) => {
+      const ticket = await open(p, "Square-off");
+      expect(await pressed(ticket, closing)).toBe("true");
+      expect(await pressed(ticket, opposite)).toBe("false");
+      expect(await ticket.getByRole("button", { name: opposite, exact: true }).getAttribute("aria-disabled")).toBe("true");
+      expect(await ticket.getByLabel("Quantity in lots").inputValue()).toBe("1");
+      const slider = ticket.getByRole("slider");
+      expect(await slider.getAttribute("aria-valuenow")).toBe(String(Math.round(Number(p.leverage))));
+      expect(await slider.getAttribute("aria-disabled")).toBe("true");
+      expect(await ticket.getByText("Required margin", { exact: true }).count()).toBe(0);
+      expect(await ticket.getByTestId("avail-req").count()).toBe(0);
+      expect(await ticket.getByTestId("swipe-knob").getAttribute("aria-label")).toBe(`Swipe to ${closing} · 1 lot`);
+    };
+    await squareOff(long, "Sell", "Buy");
+    await app.screenshot("positions-square-off-ticket");
+    await back();
+    expect(Number(short.leverage)).toBe(4);
+    await squareOff(short, "Buy", "Sell");
+    await back();
+
     // The open sheet itself, for the record.
     await row(long).click();
     await expect.poll(() => app.page.getByRole("dialog").isVisible()).toBe(true);
