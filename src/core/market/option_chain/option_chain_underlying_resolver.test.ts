@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
+import { parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
+import { staticInstrument } from "@/core/market/instruments/static_instrument";
+import { OptionChainUnderlyingResolver } from "@/core/market/option_chain/option_chain_underlying_resolver";
+
+const exp = (d: string) => parseInstrumentExpiry(d)!;
+const catalog = InstrumentCatalog.fromRows([
+  staticInstrument({ ticker: "NIFTY 50", displayName: "NIFTY 50", instrumentType: "INDEX", utkr: "NIFTY" }),
+  staticInstrument({ ticker: "RELIANCE", displayName: "Reliance Industries", instrumentType: "EQ" }),
+  staticInstrument({ ticker: "NIFTY25APRFUT", displayName: "NIFTY APR FUT", instrumentType: "FUTIDX", utkr: "NIFTY", expiry: exp("2025-04-24") }),
+  staticInstrument({ ticker: "NIFTY25APR22000CE", displayName: "NIFTY 22000 CE", instrumentType: "OPTIDX", utkr: "NIFTY", strike: 22000, optionType: "CE", expiry: exp("2025-04-24") }),
+  staticInstrument({ ticker: "RELIANCE25APRFUT", displayName: "RELIANCE APR FUT", instrumentType: "FUTSTK", utkr: "RELIANCE", expiry: exp("2025-04-24") }),
+  staticInstrument({ ticker: "RELIANCE25APR2900PE", displayName: "RELIANCE 2900 PE", instrumentType: "OPTSTK", utkr: "RELIANCE", strike: 2900, optionType: "PE", expiry: exp("2025-04-24") }),
+  staticInstrument({ ticker: "ODD25APR100CE", displayName: "ODD 100 CE", instrumentType: "OPTSTK", utkr: "", strike: 100, optionType: "CE", expiry: exp("2025-04-24") }),
+]);
+
+describe("OptionChainUnderlyingResolver", () => {
+  it.each([
+    ["an index option", "NIFTY25APR22000CE", "NIFTY 50", "NIFTY"],
+    ["an index future", "NIFTY25APRFUT", "NIFTY 50", "NIFTY"],
+    ["a stock future", "RELIANCE25APRFUT", "RELIANCE", "RELIANCE"],
+    ["a stock option", "RELIANCE25APR2900PE", "RELIANCE", "RELIANCE"],
+    ["an option with an empty utkr", "  ODD25APR100CE ", "ODD25APR100CE", "ODD25APR100CE"],
+    ["an unknown ticker", "NOPE", "NOPE", "NOPE"],
+    ["a display name in another case", "reliance industries", "RELIANCE", "RELIANCE"],
+  ])("%s resolves to spot %s", (_what, input, spot, api) => {
+    const r = OptionChainUnderlyingResolver.resolve(catalog, input);
+    expect([r.spotTicker, r.apiUnderlying]).toEqual([spot, api]);
+  });
+});
