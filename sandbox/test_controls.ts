@@ -184,6 +184,7 @@ export class TestControls {
       }
       if (b.tick === true) this.feeds.tick();
       result.connected = { price: this.feeds.connectedCount("price"), greeks: this.feeds.connectedCount("greeks") };
+      result.subscribed = this.subscribedReport();
       return result;
     });
 
@@ -197,5 +198,9 @@ export class TestControls {
       if (!txn) return reply.code(404).send({ ok: false, error: "No pending transaction with that id." });
       return { ok: true, status: txn.status };
     });
+  }
+
+  private subscribedReport(): Body {
+    return { price: this.feeds.subscribedTickers("price"), greeks: this.feeds.subscribedTickers("greeks") };
   }
 }
