@@ -3,7 +3,6 @@
 import type {
   BottomNavBarPageProps,
   NoPageProps,
-  OptionChainPageProps,
   OrderPlacedSuccessPageProps,
   OrderSheetPageProps,
   ProfileBankAccountFormPageProps,
@@ -46,7 +45,7 @@ export const MyBonusesPage = placeholderPage<NoPageProps>("MyBonusesPage");
 export const FundsTransactionsPage = placeholderPage<NoPageProps>("FundsTransactionsPage");
 
 // Markets and discovery
-export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
+export { OptionChainPage } from "@/features/option_chain/presentation/pages/option_chain_page";
 export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
 export const WatchlistEditPage = placeholderPage<WatchlistEditPageProps>("WatchlistEditPage");
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
