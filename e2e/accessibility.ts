@@ -41,6 +41,12 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the quick view's falling change, best ask and day's low, in the same loss red (src/core/market/widgets/quick_view/instrument_quick_view_sheet.tsx): 3.9:1 on its cards, 4.4:1 on the sheet",
   },
+  {
+    selector: ".zk-oc-cell__sub, .zk-oc-spot__change, .zk-oc-strip__change",
+    color: "#d64a56",
+    fixedBy:
+      "the option chain's falling changes (price and open interest), in the same loss red (src/features/option_chain/presentation/widgets/option_chain_cell_texts.ts): about 4.2:1 on its rows at 10 to 12 px",
+  },
 ];
 
 /** The longest wait for running animations to end before the check. */

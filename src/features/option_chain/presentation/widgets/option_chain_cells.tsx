@@ -23,10 +23,10 @@ function useModel(ticker: string) {
   return useProvider(marketFeedStoreProvider).stockModelFor(ticker);
 }
 
-function CellButton({ ticker, className, label, children }: { ticker: string; className: string; label: string; children: ReactNode }) {
+function CellButton({ ticker, className, children }: { ticker: string; className: string; children: ReactNode }) {
   const container = useContainer();
   return (
-    <button type="button" className={`zk-oc-cell ${className}`} aria-label={label} onClick={() => void InstrumentQuickViewSheet.showForTicker(container, ticker)}>
+    <button type="button" className={`zk-oc-cell ${className}`} onClick={() => void InstrumentQuickViewSheet.showForTicker(container, ticker)}>
       {children}
     </button>
   );
@@ -41,7 +41,7 @@ export const OiColumn = observer(function OiColumn({ ticker, side }: { ticker: s
   const color =
     oi === undefined || poi === undefined || poi === 0 ? ZkColors.hint : ((oi - poi) / poi) * 100 >= 0 ? ZkColors.up : ZkColors.down;
   return (
-    <CellButton ticker={ticker} className={`zk-oc-cell--oi zk-oc-cell--${side}`} label={`${ticker} open interest`}>
+    <CellButton ticker={ticker} className={`zk-oc-cell--oi zk-oc-cell--${side}`}>
       <span className="zk-oc-cell__main" data-testid="oc-oi">{MarketOiFormatter.display(oi)}</span>
       <span className="zk-oc-cell__sub" style={{ color }}>{change}</span>
     </CellButton>
@@ -53,7 +53,7 @@ export const LtpColumn = observer(function LtpColumn({ ticker, places = 2 }: { t
   const live = m.hasLiveQuote;
   const change = places === 2 ? (live ? m.changePercentFormatted : "\u2014") : chainChangeText(live, m.changePercent, places);
   return (
-    <CellButton ticker={ticker} className="zk-oc-cell--ltp" label={`${ticker} last price`}>
+    <CellButton ticker={ticker} className="zk-oc-cell--ltp">
       <span className="zk-oc-cell__main" data-testid="oc-ltp">{m.ltpFormatted}</span>
       <span className="zk-oc-cell__sub" style={{ color: chainChangeColor(live, m.changePercent) }}>{change}</span>
     </CellButton>
@@ -90,7 +90,7 @@ export const GreeksMetricsStrip = observer(function GreeksMetricsStrip({ ticker,
   return (
     <>
       {cells.map((g) => (
-        <CellButton key={g.label} ticker={ticker} className="zk-oc-cell--greek" label={`${ticker} ${g.label}`}>
+        <CellButton key={g.label} ticker={ticker} className="zk-oc-cell--greek">
           <span className="zk-oc-cell__main" style={{ width: metricWidth }} data-testid={`oc-greek-${g.label}`}>
             {greekText(m.hasGreeks, g.read(m), g.places)}
           </span>

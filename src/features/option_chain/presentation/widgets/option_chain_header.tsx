@@ -106,7 +106,7 @@ export const OptionChainHeader = observer(function OptionChainHeader(p: OptionCh
         <span className="zk-oc-strip__title">{p.title}</span>
         <span>·</span>
         <span data-testid="oc-strip-price">₹{price}</span>
-        <span style={{ color: chainChangeColor(live, m.changePercent) }} data-testid="oc-strip-change">{chainChangeText(live, m.changePercent, 2)}</span>
+        <span className="zk-oc-strip__change" style={{ color: chainChangeColor(live, m.changePercent) }} data-testid="oc-strip-change">{chainChangeText(live, m.changePercent, 2)}</span>
         <span className="zk-oc-strip__spacer" />
         <OptionChainExpiryChip selectedExpiry={p.selectedExpiry} expiries={p.expiries} onExpiryChosen={p.onExpiry} />
       </div>

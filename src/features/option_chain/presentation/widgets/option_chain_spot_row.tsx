@@ -18,7 +18,7 @@ export const OptionChainSpotRow = observer(function OptionChainSpotRow({ spotTic
   return (
     <div className={`zk-oc-spot${pinned ? " zk-oc-spot--pinned" : ""}`} style={{ opacity: hidden ? 0 : 1 }} data-testid={pinned ? "oc-spot-pinned" : "oc-spot"}>
       <span className="zk-oc-spot__line" />
-      <button type="button" className="zk-oc-spot__pill" onClick={onTap} aria-label="Spot price, scroll to it" tabIndex={hidden ? -1 : 0}>
+      <button type="button" className="zk-oc-spot__pill" onClick={onTap} tabIndex={hidden ? -1 : 0}>
         <span className="zk-oc-spot__price" data-testid="oc-spot-price">₹{m.ltpFormatted}</span>
         <span className="zk-oc-spot__change" style={{ color: chainChangeColor(live, m.changePercent) }}>{live ? m.changePercentFormatted : "\u2014"}</span>
       </button>
