@@ -76,7 +76,7 @@ describe("OptionChainHeader", () => {
     fireEvent.click(screen.getByTestId("oc-expiry-chip"));
     const p = panel()!;
     expect([...p.querySelectorAll("h3, button")].map((e) => e.textContent)).toEqual(["WEEKLY", "9 Jan", "16 Jan✓", "MONTHLY", "30 Jan", "27 Feb"]);
-    fireEvent.click(within(p).getByRole("button", { name: /27 Feb/, hidden: true }));
+    fireEvent.click([...p.querySelectorAll("button")].find((b) => b.textContent === "27 Feb")!);
     expect(panel()).toBeNull();
     expect(props.onExpiry).toHaveBeenCalledWith("2025-02-27");
   });
