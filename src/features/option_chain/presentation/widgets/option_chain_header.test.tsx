@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { ActiveTab, AppNetworkState, StrikeFilter } from "@/features/option_chain/domain/entities/option_chain_enums";
