@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InstrumentQuickViewSheet } from "@/core/market/widgets/quick_view/instrument_quick_view_sheet";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { ActiveTab, AppNetworkState } from "@/features/option_chain/domain/entities/option_chain_enums";
 import { OptionChainStrikeRow } from "@/features/option_chain/domain/entities/option_chain_strike_row";
@@ -22,7 +23,10 @@ beforeEach(async () => {
   h = new LiveMarketHarness(catalogRows);
   await h.connect();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function grid(p: Partial<Parameters<typeof OptionChainDataGrid>[0]> = {}, height = 600) {
   return h.wrap(
@@ -120,6 +124,15 @@ describe("OptionChainDataGrid", () => {
     rerender(grid({ tab: ActiveTab.greeks }));
     const again = document.querySelector('[data-strike="120"] [data-testid="oc-strip-put"]') as HTMLElement;
     expect(again.style.transform).toBe("translateX(0px)");
+  });
+
+  it("opens the quick view of each cell's own option", () => {
+    const opened = vi.spyOn(InstrumentQuickViewSheet, "showForTicker").mockResolvedValue(undefined);
+    render(grid());
+    const row = document.querySelector('[data-strike="130"]') as HTMLElement;
+    fireEvent.click(within(row).getAllByTestId("oc-oi")[1]);
+    fireEvent.click(within(row).getAllByTestId("oc-ltp")[0]);
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(["P130", "C130"]);
   });
 
   it("on the OI tab horizontal drags do nothing", () => {
