@@ -44,7 +44,15 @@ export class OptionChainController {
   /** Runs a load; the page's first watch starts it. */
   async build(): Promise<void> {
     const g = ++this.loadCounter;
-    const resolution = OptionChainUnderlyingResolver.resolve(this.deps.catalog(), this.ticker);
+    let catalog: InstrumentCatalog;
+    try {
+      catalog = this.deps.catalog();
+    } catch (e) {
+      // No catalog installed yet: the page shows the reason instead of staying on its skeleton.
+      this.setValue(AsyncValue.error(`Exception: ${e instanceof Error ? e.message : String(e)}`));
+      return;
+    }
+    const resolution = OptionChainUnderlyingResolver.resolve(catalog, this.ticker);
     const spotRow = resolution.spotInstrument;
     const exchange = ExchangeMapper.labelForInstrument(spotRow);
     const title = InstrumentDisplayMapper.fromTicker(spotRow, resolution.spotTicker, { exchangeLabel: exchange, metaStyle: "search" }).title;
