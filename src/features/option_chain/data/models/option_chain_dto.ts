@@ -38,13 +38,15 @@ function readData(value: unknown): Map<string, string[]> {
       continue;
     }
     if (!Array.isArray(list)) throw new TypeError(`Tickers of ${key} are not a list`);
-    const tickers: string[] = [];
-    for (const t of list) {
-      if (typeof t !== "string") throw new TypeError(`A ticker of ${key} is not text`);
-      const trimmed = t.trim();
-      if (trimmed !== "") tickers.push(trimmed);
-    }
-    out.set(key, tickers);
+    // Blank entries keep their place: dropping them here would shift every later pair, so
+    // calls would be read as puts. The repository drops a pair with a blank side.
+    out.set(
+      key,
+      list.map((t) => {
+        if (typeof t !== "string") throw new TypeError(`A ticker of ${key} is not text`);
+        return t.trim();
+      }),
+    );
   }
   return out;
 }

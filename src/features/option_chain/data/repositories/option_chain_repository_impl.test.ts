@@ -57,6 +57,16 @@ describe("OptionChainRepositoryImpl over HTTP", () => {
     expect(chain.rowsByExpiry.has("2025-01-02")).toBe(false);
   });
 
+  it("keeps pairs in place around a blank ticker, dropping only the pair it belongs to", async () => {
+    answer({ expiries: ["2025-01-09"], data: { "2025-01-09": ["N100CE", "  ", "N110CE", "N110PE", "", "N130PE", "N120CE", "N120PE"] } });
+    const got = await repo.fetchChain("NIFTY");
+    if (!got.isOk) throw new Error(got.failure.message);
+    expect(got.value.rowsByExpiry.get("2025-01-09")!.map((r) => [r.callTicker, r.putTicker])).toEqual([
+      ["N110CE", "N110PE"],
+      ["N120CE", "N120PE"],
+    ]);
+  });
+
   it.each([
     ['"data" null', null, "Option chain response was empty."],
     ["an expiry that is not a date", { expiries: ["2025-02-30"] }, "not a date"],

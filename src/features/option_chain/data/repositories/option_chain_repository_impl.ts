@@ -26,10 +26,14 @@ export class OptionChainRepositoryImpl implements OptionChainRepository {
     return new OptionChain(underlying, dto.expiries, rows);
   }
 
-  /** Call, put, call, put…: position decides the side; a call the catalog cannot price drops its pair. */
+  /**
+   * Call, put, call, put…: position decides the side; a call the catalog cannot price, or a blank
+   * side, drops its pair.
+   */
   private parseRows(tickers: readonly string[]): OptionChainStrikeRow[] {
     const rows: OptionChainStrikeRow[] = [];
     for (let i = 0; i + 1 < tickers.length; i += 2) {
+      if (tickers[i] === "" || tickers[i + 1] === "") continue;
       const strike = this.catalog.byTicker(tickers[i])?.strike;
       if (strike === undefined || strike === null) continue;
       rows.push(new OptionChainStrikeRow({ strike, callTicker: tickers[i], putTicker: tickers[i + 1] }));

@@ -21,7 +21,8 @@ export class OptionChainExpiryBuckets {
    */
   static fromExpiries(expiries: readonly string[]): OptionChainExpiryBuckets {
     if (expiries.length === 0) return OptionChainExpiryBuckets.empty;
-    const sorted = [...expiries].sort(byDay);
+    // A day listed twice is one expiry: otherwise its month would seem to hold two.
+    const sorted = [...new Set(expiries)].sort(byDay);
     const groups = new Map<string, string[]>();
     for (const day of sorted) {
       const key = day.slice(0, 7);

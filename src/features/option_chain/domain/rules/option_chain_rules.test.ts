@@ -31,6 +31,11 @@ describe("OptionChainExpiryBuckets", () => {
     expect(b.canSegregate).toBe(true);
   });
 
+  it("lists a day given twice once", () => {
+    const b = OptionChainExpiryBuckets.fromExpiries(days(["2025-03-27", "2025-03-27T15:30:00+05:30", "2025-03-13"]));
+    expect([b.weekly, b.monthly]).toEqual([["2025-03-13"], ["2025-03-27"]]);
+  });
+
   it.each([
     ["only monthly expiries", ["2025-01-30", "2025-02-27"]],
     ["only weekly expiries", ["2025-01-09", "2025-02-06"]],

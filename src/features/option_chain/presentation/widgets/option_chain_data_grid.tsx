@@ -108,7 +108,8 @@ function StrikeList({ rows, tab, atmStrike, spotPrice, spotTicker, screenWidth }
   const latest = useRef({ rows, atmStrike, spotPrice });
   latest.current = { rows, atmStrike, spotPrice };
 
-  const layout = OptionChainGreeksLayout.fromScreenWidth(screenWidth);
+  // Kept while the width stays, so the rows' props stay equal between renders.
+  const layout = useMemo(() => OptionChainGreeksLayout.fromScreenWidth(screenWidth), [screenWidth]);
   const panLimit = 4 * layout.metricWidth;
   if (tab === ActiveTab.greeks && pan.get() > panLimit) runInAction(() => pan.set(panLimit));
 

@@ -99,7 +99,7 @@ export function OptionChainExpiryChip({ selectedExpiry, expiries, onExpiryChosen
         type="button"
         ref={chipRef}
         className="zk-oc-expiry-chip"
-        aria-haspopup="listbox"
+        aria-haspopup="dialog"
         aria-expanded={open !== null}
         aria-label={`Expiry ${OptionChainExpiryDay.label(selectedExpiry)}`}
         onClick={toggle}
