@@ -5,7 +5,7 @@ import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live
 import { ActiveTab, AppNetworkState } from "@/features/option_chain/domain/entities/option_chain_enums";
 import { OptionChainStrikeRow } from "@/features/option_chain/domain/entities/option_chain_strike_row";
 import { OptionChainDataGrid, spotPinFor } from "./option_chain_data_grid";
-import { OI_BAR_SHARE } from "./option_chain_cells";
+import { OI_BAR_SHARE } from "./option_chain_row";
 import { OptionChainGreeksLayout } from "./option_chain_greeks_layout";
 
 const strikes = [100, 110, 120, 130, 140];

@@ -9,7 +9,7 @@ import { useProvider } from "@/core/providers";
 import { ActiveTab, AppNetworkState } from "@/features/option_chain/domain/entities/option_chain_enums";
 import type { OptionChainStrikeRow } from "@/features/option_chain/domain/entities/option_chain_strike_row";
 import { OptionChainSpotPosition } from "@/features/option_chain/domain/rules/option_chain_spot_position";
-import type { MaxOi } from "./option_chain_cells";
+import type { MaxOi } from "./option_chain_row";
 import { OptionChainGreeksLayout } from "./option_chain_greeks_layout";
 import { GreeksChainHead, OiChainHead } from "./option_chain_heads";
 import { OptionChainRow } from "./option_chain_row";

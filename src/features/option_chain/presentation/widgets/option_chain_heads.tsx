@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { IObservableValue } from "mobx";
-import { greekLabels, GreeksPannableSide } from "./option_chain_cells";
+import { GreeksPannableSide } from "./greeks_pannable_side";
+import { greekMetricsFor } from "./option_chain_greek_metrics";
 import type { OptionChainGreeksLayout } from "./option_chain_greeks_layout";
 
 function HeadColumn({ align }: { align: "left" | "right" }) {
@@ -27,7 +28,7 @@ export function OiChainHead() {
 function LabelStrip({ side, metricWidth }: { side: "call" | "put"; metricWidth: number }) {
   return (
     <>
-      {greekLabels(side).map((l) => (
+      {greekMetricsFor(side).map(({ label: l }) => (
         <span key={l} className="zk-oc-head__greek" style={{ width: metricWidth }}>
           {l}
         </span>

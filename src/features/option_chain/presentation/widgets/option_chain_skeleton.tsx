@@ -1,5 +1,5 @@
 import { ZkShimmerBox } from "@/widgets";
-import { OI_BAR_SHARE } from "./option_chain_cells";
+import { OI_BAR_SHARE } from "./option_chain_row";
 import { OiChainHead } from "./option_chain_heads";
 
 export const ROW_HEIGHT = 52;
