@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { spy } from "mobx";
 import { InstrumentQuickViewSheet } from "@/core/market/widgets/quick_view/instrument_quick_view_sheet";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { ActiveTab, AppNetworkState } from "@/features/option_chain/domain/entities/option_chain_enums";
@@ -39,6 +40,19 @@ const listOrder = () =>
   [...document.querySelectorAll('[data-testid="oc-row"], [data-testid="oc-spot"]')]
     .sort((a, b) => ty(a) - ty(b))
     .map((el) => el.getAttribute("data-strike") ?? "spot");
+/** The observer components that re-rendered during `f`, by name and count. */
+function rendersDuring(f: () => void): Record<string, number> {
+  const counts: Record<string, number> = {};
+  const stop = spy((e) => {
+    if (e.type === "reaction") counts[e.name] = (counts[e.name] ?? 0) + 1;
+  });
+  try {
+    f();
+  } finally {
+    stop();
+  }
+  return counts;
+}
 const screenWidth = () => (document.querySelector(".zk-oc-grid-host") as HTMLElement).clientWidth;
 const frames = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 const ty = (el: Element) => Number(/translateY\(([-\d.]+)px\)/.exec((el.parentElement as HTMLElement).style.transform)?.[1]);
@@ -97,6 +111,27 @@ describe("OptionChainDataGrid", () => {
     watcher.disconnect();
     expect(changed.size).toBeGreaterThan(0);
     for (const el of changed) expect(el.closest('[data-strike="120"] .zk-oc-cell')).not.toBeNull();
+  });
+
+  it("render counts: a tick re-renders its own ticker's cells only, a pan only the strips", () => {
+    const { rerender } = render(grid());
+    h.quote("C120", { ltp: 15, changePercent: 1, oi: 500, poi: 400 });
+    h.quote("C110", { ltp: 18, changePercent: 1, oi: 900, poi: 800 });
+    const names = (c: Record<string, number>) => Object.fromEntries(Object.entries(c).map(([k, v]) => [k.replace(/^observer/, ""), v]));
+    expect(names(rendersDuring(() => h.quote("C120", { ltp: 16.5, changePercent: 2, oi: 500, poi: 400 })))).toEqual({ LtpColumn: 1 });
+    // An OI change re-renders that side's OI column and bar; the other bars hear only of a new largest OI.
+    expect(names(rendersDuring(() => h.quote("C120", { ltp: 16.5, changePercent: 2, oi: 600, poi: 400 })))).toEqual({ OiColumn: 1, OiBar: 1 });
+    rerender(grid({ tab: ActiveTab.greeks }));
+    const area = screen.getByTestId("oc-list-area");
+    const counts = names(
+      rendersDuring(() => {
+        fireEvent.pointerDown(area, { clientX: 300, clientY: 100 });
+        fireEvent.pointerMove(area, { clientX: 200, clientY: 100 });
+      }),
+    );
+    // The head's two strips and two per rendered row, nothing else.
+    expect(Object.keys(counts)).toEqual(["GreeksPannableSide"]);
+    expect(counts.GreeksPannableSide).toBe(2 + 2 * strikes.length);
   });
 
   it("on the Greeks tab shows dashes without greeks, pans to VEGA and no further, and a tab change returns to IV", () => {
