@@ -18,7 +18,7 @@ const strikes = Array.from({ length: 30 }, (_, i) => 100 + 10 * i); // 100 … 3
 const rows = strikes.map((s) => new OptionChainStrikeRow({ strike: s, callTicker: `C${s}`, putTicker: `P${s}` }));
 const chain = new OptionChain("NIFTY", ["2025-01-16", "2025-01-09"], new Map([["2025-01-16", rows], ["2025-01-09", rows.slice(0, 5)]]));
 
-function setUp(opts: { spot?: number; replies?: Deferred<Result<OptionChain>>[] } = {}) {
+function setUp(opts: { spot?: number; replies?: Deferred<Result<OptionChain>>[]; ticker?: string } = {}) {
   const asked: string[] = [];
   const replies = opts.replies ?? [];
   const store = { stockModelFor: () => ({ hasLiveQuote: opts.spot !== undefined, ltp: opts.spot ?? 0 }) } as unknown as MarketFeedStore;
@@ -28,7 +28,7 @@ function setUp(opts: { spot?: number; replies?: Deferred<Result<OptionChain>>[] 
       return replies.length > 0 ? replies.shift()!.promise : Promise.resolve(ok(chain));
     },
   };
-  const c = new OptionChainController("NIFTY 50", { catalog: () => catalog, repository: () => repository, store });
+  const c = new OptionChainController(opts.ticker ?? "NIFTY 50", { catalog: () => catalog, repository: () => repository, store });
   const state = () => c.value.value!;
   const watch = () => {
     const before = c.value;
@@ -47,6 +47,18 @@ describe("OptionChainController", () => {
     expect([s.selectedExpiry, s.activeTab, s.strikeFilter, s.spotPrice, s.atmStrike]).toEqual(["2025-01-16", ActiveTab.oi, StrikeFilter.atm10, 252, 250]);
     expect(s.displayRows.map((r) => r.strike)).toEqual(strikes.slice(5, 26));
     expect(s.subscriptionTickers).toEqual(["NIFTY 50", ...s.displayRows.flatMap((r) => [r.callTicker, r.putTicker])]);
+  });
+
+  it.each([
+    ["a BSE index", "SENSEX-BSE", "SENSEX", ["SENSEX", "BSE · F&O", 1, "SENSEX-BSE"]],
+    ["a ticker the catalog does not know", " ZZNOPE ", "ZZNOPE", ["ZZNOPE", "NSE · F&O", 0, "ZZNOPE"]],
+  ])("titles %s from its spot row", async (_what, ticker, asked, want) => {
+    const t = setUp({ ticker });
+    await t.c.build();
+    expect(t.asked).toEqual([asked]);
+    const s = t.state();
+    expect([s.title, s.subtitle, s.lotSize, s.spotTicker]).toEqual(want);
+    expect(s.ticker).toBe(ticker);
   });
 
   it("fails with the failure's text after \"Exception: \"", async () => {
