@@ -170,6 +170,20 @@ describe("OptionChainDataGrid", () => {
     expect(opened.mock.calls.map((c) => c[1])).toEqual(["P130", "C130"]);
   });
 
+  it("a drag that panned opens no quick view where it ends", () => {
+    const opened = vi.spyOn(InstrumentQuickViewSheet, "showForTicker").mockResolvedValue(undefined);
+    render(grid({ tab: ActiveTab.greeks }));
+    const area = screen.getByTestId("oc-list-area");
+    const cell = within(document.querySelector('[data-strike="130"]') as HTMLElement).getAllByTestId("oc-ltp")[0];
+    fireEvent.pointerDown(area, { clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(area, { clientX: 200, clientY: 100 });
+    fireEvent.pointerUp(area);
+    fireEvent.click(cell);
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.click(cell);
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(["C130"]);
+  });
+
   it("on the OI tab horizontal drags do nothing", () => {
     render(grid());
     const area = screen.getByTestId("oc-list-area");

@@ -111,7 +111,9 @@ function StrikeList({ rows, tab, atmStrike, spotPrice, spotTicker, screenWidth }
   // Kept while the width stays, so the rows' props stay equal between renders.
   const layout = useMemo(() => OptionChainGreeksLayout.fromScreenWidth(screenWidth), [screenWidth]);
   const panLimit = 4 * layout.metricWidth;
-  if (tab === ActiveTab.greeks && pan.get() > panLimit) runInAction(() => pan.set(panLimit));
+  useLayoutEffect(() => {
+    if (tab === ActiveTab.greeks && pan.get() > panLimit) runInAction(() => pan.set(panLimit));
+  }, [tab, pan, panLimit]);
 
   const itemCount = OptionChainSpotPosition.combinedItemCount(rows, spotPrice);
   const spotIndex = OptionChainSpotPosition.insertIndex(rows, spotPrice);
@@ -236,8 +238,16 @@ function StrikeList({ rows, tab, atmStrike, spotPrice, spotTicker, screenWidth }
     d.lastX = e.clientX;
     runInAction(() => pan.set(Math.min(Math.max(pan.get() + delta, 0), panLimit)));
   };
+  // A drag that panned is not also a tap on the cell it ended on.
+  const swallowClick = useRef(false);
   const endDrag = () => {
+    swallowClick.current = drag.current?.panning === true;
     drag.current = null;
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    e.stopPropagation();
   };
 
   const items = virtualizer.getVirtualItems();
@@ -251,6 +261,7 @@ function StrikeList({ rows, tab, atmStrike, spotPrice, spotTicker, screenWidth }
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
+        onClickCapture={onClickCapture}
         data-testid="oc-list-area"
       >
         <div className="zk-oc-list" ref={scrollRef} data-testid="oc-list">
