@@ -25,6 +25,7 @@ export default mergeConfig(
         "mobx",
         "mobx-react-lite",
         "react-modal-sheet",
+        "@tanstack/react-virtual",
         "motion/react",
         "socket.io-client",
         "axios",

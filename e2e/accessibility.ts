@@ -47,6 +47,12 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the order ticket's swipe pill, white on the fixed buy green #2E9456 (about 3.8:1) and modification gold #C9AE6E (about 2.2:1) (src/features/order_ticket/presentation/widgets/footer_bar.tsx)",
   },
+  {
+    selector: ".zk-oc-cell__sub, .zk-oc-spot__change, .zk-oc-strip__change",
+    color: "#d64a56",
+    fixedBy:
+      "the option chain's falling changes (price and open interest), in the same loss red (src/features/option_chain/presentation/widgets/option_chain_cell_texts.ts): about 4.2:1 on its rows at 10 to 12 px",
+  },
 ];
 
 /** The longest wait for running animations to end before the check. */

@@ -116,4 +116,19 @@ describe("feed sockets", () => {
     expect(reply.body.disconnected).toBe(1);
     expect(await reason).toBe("io server disconnect");
   });
+  it("reports the tickers each feed holds subscribed over all its sockets", async () => {
+    const option = await firstOption();
+    const a = open("/price-feed", { token });
+    const b = open("/price-feed", { token });
+    const g = open("/greeks-feed", { token });
+    await Promise.all([connected(a), connected(b), connected(g)]);
+    await a.emitWithAck("subscribe", { symbols: ["RELIANCE", "NIFTY 50"] });
+    await b.emitWithAck("subscribe", { symbols: ["NIFTY 50", "NIFTY BANK"] });
+    await g.emitWithAck("subscribe", { symbols: [option] });
+    const report = async () => (await client.control("/feed", {})).body.subscribed;
+    expect(await report()).toEqual({ price: ["NIFTY 50", "NIFTY BANK", "RELIANCE"], greeks: [option] });
+    a.emit("unsubscribe", { symbols: ["RELIANCE", "NIFTY 50"] });
+    g.close();
+    await expect.poll(report).toEqual({ price: ["NIFTY 50", "NIFTY BANK"], greeks: [] });
+  });
 });

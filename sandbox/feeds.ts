@@ -150,6 +150,13 @@ export class Feeds {
     }
   }
 
+  /** The tickers the feed holds subscribed over all its sockets, sorted. */
+  subscribedTickers(feed: FeedName): string[] {
+    const all = new Set<string>();
+    for (const socket of this.namespaces.get(feed)!.sockets.values()) for (const t of subscriptions(socket)) all.add(t);
+    return [...all].sort();
+  }
+
   connectedCount(feed: FeedName): number {
     return this.namespaces.get(feed)!.sockets.size;
   }

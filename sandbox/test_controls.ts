@@ -243,6 +243,7 @@ export class TestControls {
       }
       if (b.tick === true) this.feeds.tick();
       result.connected = { price: this.feeds.connectedCount("price"), greeks: this.feeds.connectedCount("greeks") };
+      result.subscribed = this.subscribedReport();
       return result;
     });
 
@@ -291,5 +292,9 @@ export class TestControls {
       if (!record) return reply.code(404).send({ ok: false, error: "That user has no such document uploaded." });
       return { ok: true, kyc: record };
     });
+  }
+
+  private subscribedReport(): Body {
+    return { price: this.feeds.subscribedTickers("price"), greeks: this.feeds.subscribedTickers("greeks") };
   }
 }

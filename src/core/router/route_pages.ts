@@ -3,7 +3,6 @@
 import type {
   BottomNavBarPageProps,
   NoPageProps,
-  OptionChainPageProps,
   ProfileBankAccountFormPageProps,
   ProfileTicketDetailsPageProps,
 } from "./page_props";
@@ -43,7 +42,7 @@ export { MyBonusesPage } from "@/features/funds/presentation/pages/my_bonuses_pa
 export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds_transactions_page";
 
 // Markets and discovery
-export const OptionChainPage = placeholderPage<OptionChainPageProps>("OptionChainPage");
+export { OptionChainPage } from "@/features/option_chain/presentation/pages/option_chain_page";
 export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
 export { WatchlistEditPage } from "@/features/watchlist/presentation/pages/watchlist_edit_page";
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
