@@ -25,6 +25,7 @@ import { registerWatchlistRoutes } from "./watchlist_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
 import { TradingEngine } from "./trading_engine";
+import { registerReportRoutes, registerReportTestControls, ReportNaming } from "./report_routes";
 
 export interface SandboxOptions {
   host?: string;
@@ -138,6 +139,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   });
   // Pending orders fill in every price step, before the prices go out.
   const feeds = new Feeds(io, ctx, (at) => engine.step(at));
+  const reportNaming = new ReportNaming();
 
   if (settings.testMode) {
     const controls = new TestControls(ctx, feeds, () => {
@@ -146,6 +148,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       ctx.releaseMode = "none";
       ctx.tokens.accessTtlSeconds = opts.accessTokenTtlSeconds ?? 900;
       catalog.setVariant({});
+      reportNaming.clear();
       seedState();
     }, () => ctx.state.resetBook(now(), market));
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
@@ -154,6 +157,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       return payload;
     });
     controls.register(app);
+    registerReportTestControls(app, reportNaming);
   }
 
   registerAuthRoutes(app, ctx);
@@ -168,6 +172,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
+  registerReportRoutes(app, ctx, reportNaming);
 
   await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });
   const address = app.server.address() as AddressInfo;
