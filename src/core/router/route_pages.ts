@@ -64,7 +64,7 @@ export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pa
 export { ProfileComingSoonPage } from "@/features/profile/shared/presentation/pages/profile_coming_soon_page";
 export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
 export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
-export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPage");
+export { ProfileReportsPage } from "@/features/profile/reports/presentation/pages/profile_reports_page";
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
 export const ProfileChangePasswordPage = placeholderPage<NoPageProps>("ProfileChangePasswordPage");

@@ -1,14 +1,18 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { ZkComponentDefaults, textStyle } from "@/core/theme";
+import { ZkColors, ZkComponentDefaults, textStyle } from "@/core/theme";
 import "./zk_snack_bar.css";
 
 /** How long a snack bar shows unless the caller says otherwise. */
 export const zkSnackBarDefaultMs = 4000;
 
+/** "error": the error (rose) background, for a failure's text. */
+export type ZkSnackBarTone = "plain" | "error";
+
 interface Shown {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: ZkSnackBarTone;
 }
 
 type Listener = () => void;
@@ -26,8 +30,8 @@ class SnackBarSlot {
     return () => this.listeners.delete(l);
   };
 
-  show(text: string, durationMs: number): void {
-    this.shown = { id: this.nextId++, text, durationMs };
+  show(text: string, durationMs: number, tone: ZkSnackBarTone): void {
+    this.shown = { id: this.nextId++, text, durationMs, tone };
     this.emit();
   }
 
@@ -46,8 +50,8 @@ const slot = new SnackBarSlot();
 
 export const ZkSnackBar = {
   /** Shows `text` at the bottom of the screen for `durationMs`, replacing any snack bar shown. */
-  show(text: string, opts: { durationMs?: number } = {}): void {
-    slot.show(text, opts.durationMs ?? zkSnackBarDefaultMs);
+  show(text: string, opts: { durationMs?: number; tone?: ZkSnackBarTone } = {}): void {
+    slot.show(text, opts.durationMs ?? zkSnackBarDefaultMs, opts.tone ?? "plain");
   },
   /** Hides the snack bar shown now, if any. */
   hide(): void {
@@ -82,7 +86,13 @@ export function ZkSnackBarHost() {
         <div
           key={shown.id}
           className="zk-snack-bar"
-          style={{ ...textStyle(look.text), background: look.background, borderRadius: look.radius }}
+          data-tone={shown.tone}
+          style={{
+            ...textStyle(look.text),
+            background: look.background,
+            borderRadius: look.radius,
+            ...(shown.tone === "error" ? { background: ZkColors.error, color: ZkColors.onError } : {}),
+          }}
         >
           {shown.text}
         </div>
