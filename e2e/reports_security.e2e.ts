@@ -79,16 +79,22 @@ describe("reports and security", () => {
     await notice.getByRole("button", { name: "Close" }).click();
     await expect.poll(() => notice.count()).toBe(0);
 
-    // "Custom range" opens the picker; a chosen range exports at once with both dates.
+    // "Custom range" opens the picker; a range chosen for "Generate report" exports at once with both dates.
     await env.stack.control("/report-name", { mode: "none" });
     await reports.getByRole("radio", { name: /^Custom range/ }).click();
     const picker = page.getByRole("dialog", { name: "Select range" });
     await picker.waitFor();
     await shot("reports-picker");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await reports.getByRole("radio", { checked: true }).innerText()).toContain("Pick start + end dates");
+    // Without dates, "Generate report" asks for them first.
+    await reports.getByRole("button", { name: "Generate report" }).click();
+    await picker.waitFor();
     const start = istDay(-Math.min(3, istDay().day - 1));
     const end = istDay(-Math.min(1, istDay().day - 1));
     const dayButton = (d: Date) =>
-      picker.getByRole("button", { name: new RegExp(`${d.toLocaleString("en-US", { month: "long", timeZone: "UTC" })} ${d.getUTCDate()}(st|nd|rd|th), ${d.getUTCFullYear()}`) });
+      picker.getByRole("button", { name: new RegExp(` ${d.getUTCDate()} ${d.toLocaleString("en-US", { month: "long", timeZone: "UTC" })} ${d.getUTCFullYear()}`) });
     await dayButton(start.date).click();
     await dayButton(end.date).click();
     const request = page.waitForRequest((r) => r.url().includes("/reports/export"));
@@ -100,7 +106,8 @@ describe("reports and security", () => {
     expect(file.suggestedFilename()).toBe(`ZK-report_${start.text}_${end.text}.xlsx`);
     expect(await reports.getByRole("radio", { checked: true }).innerText()).toContain("→");
 
-    // A hostile name from the server arrives safe.
+    // A hostile name from the server arrives safe. The notice lies over the button: close it first.
+    await notice.getByRole("button", { name: "Close" }).click();
     await env.stack.control("/report-name", { mode: "hostile" });
     download = page.waitForEvent("download");
     await reports.getByRole("button", { name: "Generate report" }).click();
@@ -109,6 +116,7 @@ describe("reports and security", () => {
     await expect.poll(() => notice.innerText()).toContain("Saved to Downloads/evilname.xlsx");
 
     // An error status and a 2xx failure envelope: each shows its message, and nothing downloads.
+    await notice.getByRole("button", { name: "Close" }).click();
     const before = downloads;
     for (const status of [503, 200]) {
       const message = status === 200 ? "No trades can be exported right now." : "Reports are resting.";

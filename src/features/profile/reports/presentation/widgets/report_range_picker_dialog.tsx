@@ -14,6 +14,14 @@ export interface ReportRangePickerRequest {
 }
 
 const TITLE = "Select range";
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+const MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"] as const;
+
+// "Tuesday 1 December 2026": the visible day number is part of the cell's name.
+function dayCellName(date: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  const name = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${name}${modifiers.today ? ", today" : ""}${modifiers.selected ? ", selected" : ""}`;
+}
 
 /** Opens the range picker over the page; completes with the days chosen, or none. */
 export async function showReportRangePickerDialog(request: ReportRangePickerRequest): Promise<ResolvedBounds | null> {
@@ -64,6 +72,7 @@ function ReportRangePickerDialog({ request }: { request: ReportRangePickerReques
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
         weekStartsOn={1}
+        labels={{ labelDayButton: dayCellName }}
         className="zk-range-picker__calendar"
       />
       <div className="zk-range-picker__actions">
