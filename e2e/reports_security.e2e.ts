@@ -136,6 +136,14 @@ describe("reports and security", () => {
     const security = await onPage(page, "/profile/security");
     await expect.poll(() => security.innerText()).toContain("N/A");
     expect(await security.innerText()).toContain("Not available on this device");
+    // The packaged fingerprint icon loads from the app's base, whatever the page's path.
+    const iconOk = await security.locator(".zk-security__icon > span:not(.zk-security__mpin)").evaluate(async (el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).webkitMaskImage)?.[1];
+      if (url === undefined || new URL(url, location.href).pathname !== "/assets/icons/fingerprint.svg") return false;
+      const reply = await fetch(url);
+      return reply.ok && (reply.headers.get("content-type") ?? "").startsWith("image/svg");
+    });
+    expect(iconOk).toBe(true);
     await shot("security");
     await security.getByRole("button", { name: /Change MPIN/ }).click();
     await onPage(page, "/mpin/change");
