@@ -113,3 +113,45 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
     pending(third, { orderType: "MARKET", side: "BUY", leverage: 1, lots: 20, status: "REJECTED", rejectionReason: "Insufficient margin" }, at(0.8));
   }
 }
+
+/** A round trip (buy, then sell the same quantity) on one earlier day, for the trade report. */
+export interface EarlierTrip {
+  readonly ticker: string;
+  readonly daysAgo: number;
+  readonly quantity: number;
+}
+
+export const DEMO_EARLIER_TRIPS: readonly EarlierTrip[] = [
+  { ticker: "RELIANCE", daysAgo: 3, quantity: 10 },
+  { ticker: "TCS", daysAgo: 12, quantity: 5 },
+  { ticker: "INFY", daysAgo: 26, quantity: 20 },
+];
+export const FRESH_EARLIER_TRIPS: readonly EarlierTrip[] = [{ ticker: "SBIN", daysAgo: 5, quantity: 15 }];
+
+/**
+ * Filled orders on earlier days, so a report over a longer range holds rows today's has not.
+ * Each trip is closed the same day: no position, margin or cash changes, and today's orders
+ * stay as they are. A ticker the catalog lacks is skipped.
+ */
+export function seedEarlierFills(state: SandboxState, userId: number, now: number, market: SeedMarket, trips: readonly EarlierTrip[]): void {
+  const today = istMidnightOf(now);
+  for (const trip of trips) {
+    const ltp = market.price(trip.ticker);
+    if (ltp === null) continue;
+    // 10:05 and 13:40 IST on that day.
+    const day = today - trip.daysAgo * 86_400_000;
+    const legs: Array<[OrderRecord["side"], number, number]> = [
+      ["BUY", day + (10 * 60 + 5) * 60_000, roundToTick(ltp * 0.97)],
+      ["SELL", day + (13 * 60 + 40) * 60_000, roundToTick(ltp * 0.985)],
+    ];
+    for (const [side, at, fill] of legs) {
+      const iso = new Date(at).toISOString();
+      state.orders.push({
+        id: state.nextId("order"), userId, tkr: trip.ticker, orderType: "MARKET", side, quantity: trip.quantity,
+        filledQuantity: trip.quantity, pricePaise: null, stopPricePaise: null, leverage: 1, status: "FILLED",
+        positionEffect: side === "BUY" ? "OPEN" : "CLOSE", marginUsedPaise: 0, createdAt: iso, updatedAt: iso, executedAt: iso,
+        rejectionReason: null, fillPricePaise: fill, clientOrderRef: null,
+      });
+    }
+  }
+}

@@ -118,7 +118,8 @@ describe("profile, orders and watchlists", () => {
     const filled = (await client.get(`/orders/me?createdFrom=${day}&createdTo=${day}&status=FILLED`, demo)).body.data.data[0];
     expect(Number(filled.trade.fillPrice)).toBeGreaterThan(0);
     expect((await client.get("/orders/me/status-counts?createdFrom=2001-01-01&createdTo=2001-01-01", demo)).body.data.total).toBe(0);
-    expect((await client.get("/orders/me/status-counts", fresh)).body.data.total).toBe(0);
+    // The fresh user has only earlier days' fills (for the trade report), none today.
+    expect((await client.get(`/orders/me/status-counts?createdFrom=${day}&createdTo=${day}`, fresh)).body.data.total).toBe(0);
   });
 
   it("adds, reorders and removes watchlist tickers by list name", async () => {

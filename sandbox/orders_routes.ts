@@ -8,6 +8,11 @@ import { queryInt, queryString } from "./validate";
 
 const STATUSES: readonly OrderStatus[] = ["PENDING", "FILLED", "CANCELLED", "REJECTED"];
 
+/** The commission of a fill, in paise: 0.03 % of its value, at most ₹20. */
+export function commissionPaise(fillPaise: number, quantity: number): number {
+  return Math.min(2000, Math.round(fillPaise * quantity * 0.0003));
+}
+
 function orderJson(o: OrderRecord) {
   const fill = o.fillPricePaise;
   return {
@@ -31,7 +36,7 @@ function orderJson(o: OrderRecord) {
       id: o.id,
       fillPrice: rupeesText(fill),
       notionalValue: rupeesText(fill * o.filledQuantity),
-      commission: rupeesText(Math.min(2000, Math.round(fill * o.filledQuantity * 0.0003))),
+      commission: rupeesText(commissionPaise(fill, o.filledQuantity)),
       executedAt: o.executedAt,
     },
   };

@@ -26,6 +26,7 @@ import { registerWatchlistRoutes } from "./watchlist_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
 import { TradingEngine } from "./trading_engine";
+import { registerReportRoutes, registerReportTestControls, ReportNaming } from "./report_routes";
 
 export interface SandboxOptions {
   host?: string;
@@ -137,6 +138,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   });
   // Pending orders fill in every price step, before the prices go out.
   const feeds = new Feeds(io, ctx, (at) => engine.step(at));
+  const reportNaming = new ReportNaming();
 
   if (settings.testMode) {
     const controls = new TestControls(ctx, feeds, () => {
@@ -145,6 +147,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       ctx.releaseMode = "none";
       ctx.tokens.accessTtlSeconds = opts.accessTokenTtlSeconds ?? 900;
       catalog.setVariant({});
+      reportNaming.clear();
       seedState();
     }, () => ctx.state.resetBook(now(), market));
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
@@ -154,6 +157,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       return payload;
     });
     controls.register(app);
+    registerReportTestControls(app, reportNaming);
   }
 
   registerAuthRoutes(app, ctx);
@@ -171,6 +175,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerWatchlistRoutes(app, ctx);
   // The app's connectivity probe asks for "/" (HEAD, which Fastify answers from this GET).
   app.get("/", async (_req, reply) => reply.code(204).send());
+  registerReportRoutes(app, ctx, reportNaming);
 
   await app.listen({ host: opts.host ?? "127.0.0.1", port: opts.port ?? 0 });
   const address = app.server.address() as AddressInfo;

@@ -1,7 +1,7 @@
 // Everything the sandbox remembers, in memory, and the seed it starts from (and returns to on reset).
 import { randomUUID } from "node:crypto";
 import { hashSecret } from "./passwords";
-import { SEED_CASH_PAISE, seedBook, type SeedMarket } from "./book_seed";
+import { DEMO_EARLIER_TRIPS, FRESH_EARLIER_TRIPS, SEED_CASH_PAISE, seedBook, seedEarlierFills, type SeedMarket } from "./book_seed";
 
 export interface UserRecord {
   id: number;
@@ -330,5 +330,8 @@ export class SandboxState {
     if (!demo) return;
     this.wallet(demo.id).cashPaise = SEED_CASH_PAISE;
     seedBook(this, demo.id, now, market);
+    seedEarlierFills(this, demo.id, now, market, DEMO_EARLIER_TRIPS);
+    const fresh = this.userByEmail(FRESH_EMAIL);
+    if (fresh) seedEarlierFills(this, fresh.id, now, market, FRESH_EARLIER_TRIPS);
   }
 }

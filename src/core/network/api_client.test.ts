@@ -288,6 +288,29 @@ describe("downloadBinary", () => {
     expect([f.message, f.statusCode]).toEqual([message, status]);
   });
 
+  it.each<[string, string, Kind, string]>([
+    ["success false with a message", '{"success":false,"error":{"code":"NO_TRADES","message":"Nothing to export"}}', ApiFailure, "Nothing to export"],
+    ["blanks before the brace", ' \r\n\t{"success":false,"error":{"message":"Export refused"}}', ApiFailure, "Export refused"],
+    ["a blank message", '{"success":false,"error":{"message":"  "}}', ApiFailure, "Something went wrong."],
+    ["no success at all", '{"error":{"code":"X","message":"Down for maintenance"}}', UnknownFailure, "Down for maintenance"],
+  ])("a 2xx envelope that refuses is a failure: %s", async (_name, body, kind, message) => {
+    server.on("GET", "/reports/export", (_req, res) => send(res, 200, body, { "content-type": "application/octet-stream" }));
+    const f = failureOf(await client().downloadBinary());
+    expect(f).toBeInstanceOf(kind);
+    expect(f.message).toBe(message);
+  });
+
+  it.each<[string, Buffer]>([
+    ["a zip", Buffer.from("PK\u0003\u0004{\"success\":false}", "latin1")],
+    ["an object whose success is true", Buffer.from('{"success":true,"rows":[]}')],
+    ["a brace that is not JSON", Buffer.from("{not json")],
+    ["a JSON list", Buffer.from('[{"success":false}]')],
+  ])("any other 2xx body is the file: %s", async (_name, bytes) => {
+    server.on("GET", "/reports/export", (_req, res) => send(res, 200, bytes, { "content-type": "application/json" }));
+    const result = await client().downloadBinary();
+    expect(result.isOk && Array.from(result.value.bytes)).toEqual(Array.from(bytes));
+  });
+
   it("answers an empty file with a parsing failure", async () => {
     server.on("GET", "/reports/export", (_req, res) => send(res, 200, ""));
     const f = failureOf(await client().downloadBinary());

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
 } from "axios";
 import { ErrorMapper } from "@/core/errors/error_mapper";
-import { FailureMessages, NetworkFailure, ParsingFailure, TimeoutFailure } from "@/core/errors/failure";
+import { type Failure, FailureMessages, NetworkFailure, ParsingFailure, TimeoutFailure, UnknownFailure } from "@/core/errors/failure";
 import { err, ok, type Result } from "@/core/errors/result";
 import { type ApiClientConfig, defaultLongTimeout } from "@/core/network/api_client_config";
 import type { ApiResponse, PayloadParser } from "@/core/network/api_response";
@@ -180,6 +180,9 @@ export class ApiClient {
     }
     const bytes = toBytes(response.data);
     if (!bytes || bytes.length === 0) return err(new ParsingFailure("Empty download response body."));
+    // A server may refuse with its envelope under a 2xx status; that is a failure, not a file.
+    const refusal = refusalInDownload(bytes, response.status);
+    if (refusal) return err(refusal);
     const fileName = fileNameFromContentDisposition(headerText(response, "content-disposition"));
     return ok(fileName === undefined ? { bytes } : { bytes, fileName });
   }
@@ -254,6 +257,24 @@ function jsonObjectFromBytes(data: unknown): JsonObject | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The failure a 2xx body gives when it is an envelope whose "success" is not true. */
+function refusalInDownload(bytes: Uint8Array, status: number): Failure | undefined {
+  if (!startsWithBrace(bytes)) return undefined;
+  const body = jsonObjectFromBytes(bytes);
+  if (!body || body.success === true) return undefined;
+  const reply = readEnvelopeReply(body, status, () => null);
+  return reply.isOk ? new UnknownFailure(FailureMessages.unknown, { statusCode: status }) : reply.failure;
+}
+
+function startsWithBrace(bytes: Uint8Array): boolean {
+  for (const byte of bytes) {
+    // blank, tab, line feed, carriage return
+    if (byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d) continue;
+    return byte === 0x7b;
+  }
+  return false;
 }
 
 function headerText(response: AxiosResponse, name: string): string | undefined {

@@ -56,10 +56,10 @@ export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pa
 export { ProfileComingSoonPage } from "@/features/profile/shared/presentation/pages/profile_coming_soon_page";
 export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
 export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
-export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPage");
+export { ProfileReportsPage } from "@/features/profile/reports/presentation/pages/profile_reports_page";
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
-export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
-export const ProfileChangePasswordPage = placeholderPage<NoPageProps>("ProfileChangePasswordPage");
+export { ProfileSecurityPage } from "@/features/profile/security/presentation/pages/profile_security_page";
+export { ProfileChangePasswordPage } from "@/features/profile/security/presentation/pages/profile_change_password_page";
 export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
 export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
 export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");

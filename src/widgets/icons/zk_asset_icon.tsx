@@ -83,6 +83,13 @@ const builtIn: Record<string, () => ReactElement> = {
   ),
 };
 
+// Relative to the app's base, not to the page's path: a page at "/profile/security" would
+// otherwise ask for "/profile/assets/...".
+function assetHref(asset: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(asset)) return asset;
+  return `${import.meta.env?.BASE_URL ?? "/"}${asset}`;
+}
+
 export interface ZkAssetIconProps {
   /** An asset path such as "assets/icons/lock.svg". */
   readonly asset: string;
@@ -115,7 +122,7 @@ export function ZkAssetIcon({ asset, size = 20, className, style, label }: ZkAss
       </svg>
     );
   }
-  const url = `url("${encodeURI(asset)}")`;
+  const url = `url("${encodeURI(assetHref(asset))}")`;
   return (
     <span
       {...a11y}

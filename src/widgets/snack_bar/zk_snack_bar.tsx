@@ -89,6 +89,7 @@ export function ZkSnackBarHost() {
         <div
           key={shown.id}
           className={`zk-snack-bar zk-snack-bar--${shown.tone}`}
+          data-tone={shown.tone}
           style={{ ...textStyle(look.text), ...(shown.tone === "error" ? ERROR_LOOK : { background: look.background }), borderRadius: look.radius }}
         >
           {shown.tone === "info" && <InfoMark />}

@@ -31,6 +31,8 @@ describe("MPIN set-up pages", () => {
   it("a change from the security page closes exactly the three MPIN pages and sends the PINs in memory only", async () => {
     const calls: string[][] = [];
     const router = mount("/profile/security", {
+      // The security page under the flow reads the fingerprint preference.
+      isBiometricUnlockEnabled: async () => false,
       changeMpin: async (current, next) => {
         calls.push([current, next]);
         return ok(true);
