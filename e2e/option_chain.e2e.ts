@@ -22,16 +22,21 @@ describe("option chain", () => {
   let chain: ChainReply["data"];
   const allOptions = () => new Set(Object.values(chain.data).flat());
   /** The chain's own option tickers the feed holds, whatever the dashboard holds besides. */
+  // Options the dashboard's own rows hold before the chain opens (its watchlist may list one).
+  let dashboardHeld = new Set<string>();
   const held = async (feed: "price" | "greeks") => {
     const options = allOptions();
-    return (await subscribed())[feed].filter((t) => options.has(t)).sort();
+    return (await subscribed())[feed].filter((t) => options.has(t) && !dashboardHeld.has(t)).sort();
   };
-  /** A run of whole strikes of one expiry, in the reply's call/put order. */
+  /** A run of whole strikes of one expiry, in the reply's call/put order, less what the dashboard holds. */
   const isWindowOf = (tickers: string[], day: string, rows: number) => {
     const list = chain.data[day];
-    const first = list.findIndex((t) => tickers.includes(t));
-    const run = list.slice(first, first + 2 * rows).sort();
-    return first % 2 === 0 && tickers.length === 2 * rows && JSON.stringify(run) === JSON.stringify(tickers);
+    const want = JSON.stringify(tickers);
+    for (let first = 0; first + 2 * rows <= list.length; first += 2) {
+      const run = list.slice(first, first + 2 * rows).filter((t) => !dashboardHeld.has(t)).sort();
+      if (JSON.stringify(run) === want) return true;
+    }
+    return false;
   };
   const selectedDay = async (page: Locator) => {
     const text = (await page.getByTestId("oc-expiry-chip").innerText()).replace("▼", "").trim();
@@ -45,7 +50,20 @@ describe("option chain", () => {
     chain = ((await res.json()) as ChainReply).data;
     app = await env.open("option chain");
     const shell = await unlockToShell(app);
-    await shell.getByRole("tabpanel", { name: "Dashboard" }).getByRole("button", { name: /NIFTY 50/ }).click();
+    const dashboard = shell.getByRole("tabpanel", { name: "Dashboard" });
+    await dashboard.getByTestId(/^watchlist-row-/).first().waitFor({ timeout: 20_000 });
+    // Let the rows' subscriptions settle: two reads a moment apart agree.
+    let before = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify((await subscribed()).price.filter((t) => allOptions().has(t)).sort());
+        const settled = now === before;
+        before = now;
+        return settled;
+      }, { timeout: 10_000, interval: 400 })
+      .toBe(true);
+    dashboardHeld = new Set(JSON.parse(before) as string[]);
+    await dashboard.locator("button.zk-index-card", { hasText: "NIFTY 50" }).click();
     const page = await onPage(app.page, "/option-chain");
     await page.getByTestId("oc-spot").waitFor({ timeout: 20_000 });
     expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("NIFTY 50");
@@ -112,5 +130,24 @@ describe("option chain", () => {
     await onPage(app.page, "/bottom-nav-bar");
     await expect.poll(() => held("price"), { timeout: 10_000 }).toEqual([]);
     expect((await subscribed()).price).toContain("NIFTY 50");
+  });
+
+  it("opens the chain of a stock future's share from the future's quick view", async () => {
+    // Same signed-in page as above, back on the shell.
+    const shell = await onPage(app.page, "/bottom-nav-bar");
+    const dashboard = shell.getByRole("tabpanel", { name: "Dashboard" });
+    const future = dashboard.locator('[data-testid^="watchlist-row-RELIANCE"][data-testid$="FUT"]');
+    await future.waitFor({ timeout: 20_000 });
+    const title = await future.locator(".zk-wl-row__title").innerText();
+    await future.getByRole("button").first().click();
+    const sheet = app.page.getByRole("dialog", { name: title });
+    await sheet.getByRole("button", { name: "Option chain", exact: true }).click();
+    const page = await onPage(app.page, "/option-chain");
+    // The share's chain: its name heads the page and its spot is subscribed.
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).innerText(), { timeout: 20_000 }).toBe("Reliance Industries");
+    await page.getByTestId("oc-spot").waitFor({ timeout: 20_000 });
+    expect((await subscribed()).price).toContain("RELIANCE");
+    await page.getByRole("button", { name: "Back" }).click();
+    await onPage(app.page, "/bottom-nav-bar");
   });
 });
