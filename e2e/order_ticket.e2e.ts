@@ -1,20 +1,64 @@
-// The order ticket against the sandbox, on the roads into it this build has: the Orders tab's
-// "Modify" of a pending limit order, sent, and sent again after its reply was lost.
-import { beforeEach, describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
+// The order ticket against the sandbox, on its roads in: a position's "Add" and "Square-off" through
+// "Order placed" to the Orders tab, the margin refusals of the app and of the sandbox, a placement
+// whose reply was lost and its "Retry", and the Orders tab's "Modify" of a pending limit order.
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator, Request } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
-import { onPage, unlockToShell } from "./app_road";
+import { DEMO, onPage, tapDigits, unlockToShell } from "./app_road";
+
+interface WirePosition {
+  id: number;
+  tkr: string;
+  side: "LONG" | "SHORT";
+  positionType: string;
+  status: string;
+  quantity: string;
+}
+
+interface WireOrder {
+  id: number;
+  tkr: string;
+  side: string;
+  quantity: string;
+  status: string;
+}
 
 describe("order ticket", () => {
   const env = useFlowEnv({ catalogSize: 1000 });
   let app: AppPage | undefined;
   let shell: Locator;
+  let token: string;
 
-  async function ordersTab(): Promise<Locator> {
+  beforeAll(async () => {
+    const login = await fetch(`${env.stack.sandboxUrl}/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+    });
+    token = (await login.json()).data.accessToken;
+  });
+
+  /** Signed in once, by the first case that needs the app. */
+  async function ready(): Promise<AppPage> {
     if (!app) {
       app = await env.open("order ticket");
       shell = await unlockToShell(app);
     }
+    return app;
+  }
+
+  const api = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${env.stack.sandboxUrl}${path}`, {
+      ...init,
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    });
+    return (await res.json()).data;
+  };
+  const openPositions = async () => ((await api("/positions/me?page=1&limit=50")).data as WirePosition[]).filter((p) => p.status === "OPEN");
+  const filledOrders = async () => (await api("/orders/me?status=FILLED&page=1&limit=100")).data as WireOrder[];
+
+  async function ordersTab(): Promise<Locator> {
+    await ready();
     const bar = shell.getByRole("tablist");
     await bar.getByRole("tab", { name: "Dashboard" }).click();
     await bar.getByRole("tab", { name: "Orders" }).click();
@@ -59,6 +103,164 @@ describe("order ticket", () => {
     await page.mouse.move(pill.x + pill.width - 10, y, { steps: 15 });
     await page.mouse.up();
   }
+
+  const tab = (name: string) => shell.getByRole("tablist").getByRole("tab", { name });
+  const positionsPanel = () => shell.getByRole("tabpanel", { name: "Positions" });
+
+  // Order ids start again with the book, so a later case's order may take the id an earlier one left
+  // in the shell's link to the Orders tab; the same link again would not switch tabs. A reload and
+  // the MPIN unlock start the shell without one.
+  let linked = false;
+
+  /** Opens "Add" or "Square-off" from the position's sheet on a freshly loaded Positions tab. */
+  async function fromPosition(p: WirePosition, action: "Add" | "Square-off"): Promise<Locator> {
+    await ready();
+    if (linked) {
+      await app!.page.goto(env.stack.appUrl);
+      await tapDigits(await onPage(app!.page, "/mpin/login"), DEMO.mpin);
+      await onPage(app!.page, "/bottom-nav-bar");
+      linked = false;
+    }
+    await tab("Dashboard").click();
+    await tab("Positions").click();
+    await expect.poll(() => positionsPanel().getByTestId("positions-list").isVisible(), { timeout: 15_000 }).toBe(true);
+    await positionsPanel().getByTestId(`position-row-${p.id}`).click();
+    await app!.page.getByRole("dialog").getByRole("button", { name: action, exact: true }).click();
+    const ticket = (await onPage(app!.page, "/order-sheet")).getByTestId("order-ticket");
+    expect(await ticket.getAttribute("data-ticker")).toBe(p.tkr);
+    // A live price, and for a new exposure the wallet read, before the swipe is judged.
+    await expect.poll(() => ticket.getByTestId("ticket-ltp").innerText(), { timeout: 15_000 }).toMatch(/\d/);
+    if (action === "Add") await expect.poll(() => ticket.getByTestId("avail-req").locator(".zk-avail__amount").first().innerText(), { timeout: 10_000 }).toMatch(/₹/);
+    return ticket;
+  }
+
+  const longFuture = async () => (await openPositions()).find((p) => p.side === "LONG" && p.positionType === "FUTURE")!;
+  /** The units in one lot, from the quantity field's note ("= 75 qty" at 1 lot). */
+  const lotOf = async (ticket: Locator) => Number((await ticket.getByTestId("qty-field").locator(".zk-qty__note").innerText()).replace(/\D+/g, ""));
+  const ticketError = (ticket: Locator) => ticket.getByTestId("ticket-error");
+
+  /** "Order placed" with its summary, then the Orders tab on Completed with the order expanded; the order's id. */
+  async function confirmedThenCompleted(summary: RegExp): Promise<string> {
+    const page = app!.page;
+    const placed = (await onPage(page, "/order-placed-success")).getByTestId("order-placed");
+    expect(await placed.getByRole("heading", { level: 1 }).innerText()).toBe("Order placed");
+    expect(await placed.getByText(/^Opening orders in [21]…$/).count()).toBe(1);
+    const text = await placed.getByTestId("order-placed-summary").innerText();
+    expect(text).toMatch(summary);
+    const id = /#(\d+)$/.exec(text)![1]!;
+    await app!.screenshot("order-placed");
+    await onPage(page, "/bottom-nav-bar");
+    linked = true;
+    const orders = shell.getByRole("tabpanel", { name: "Orders" });
+    await loaded(orders);
+    const completed = orders.getByRole("group", { name: "Order status" }).getByRole("button", { name: /^Completed/ });
+    await expect.poll(() => completed.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => orders.getByTestId(`order-card-${id}`).getAttribute("data-expanded"), { timeout: 10_000 }).toBe("true");
+    return id;
+  }
+
+  it("places a market order from a position's Add: Order placed, then Completed with it open, and the position grew", async () => {
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "1000000" });
+    const long = await longFuture();
+    const ticket = await fromPosition(long, "Add");
+    const lot = await lotOf(ticket);
+    expect(await ticket.getByTestId("swipe-knob").getAttribute("aria-label")).toBe("Swipe to Buy · 1 lot");
+    await app!.screenshot("order-ticket-new");
+    await swipeToConfirm(ticket);
+    const id = await confirmedThenCompleted(/^Buy 1 lot · filled at ₹[\d,]+\.\d\d · #\d+$/);
+    const order = (await filledOrders()).find((o) => String(o.id) === id)!;
+    expect([order.tkr, order.side, order.quantity]).toEqual([long.tkr, "BUY", String(lot)]);
+    const grown = (await openPositions()).find((p) => p.id === long.id)!;
+    expect(Number(grown.quantity)).toBe(Number(long.quantity) + lot);
+  });
+
+  it("squares off a long: the sell lands under Completed and the Positions tab shows the position Closed", async () => {
+    const long = await longFuture();
+    const ticket = await fromPosition(long, "Square-off");
+    // The seeded long is one lot, so the ticket's one lot closes it.
+    expect(Number(long.quantity)).toBe(await lotOf(ticket));
+    await swipeToConfirm(ticket);
+    const id = await confirmedThenCompleted(/^Sell 1 lot · filled at ₹[\d,]+\.\d\d · #\d+$/);
+    expect((await filledOrders()).find((o) => String(o.id) === id)!.side).toBe("SELL");
+    expect((await openPositions()).map((p) => p.id)).not.toContain(long.id);
+    await tab("Dashboard").click();
+    await tab("Positions").click();
+    const meta = positionsPanel().getByTestId(`position-row-${long.id}`).getByTestId("position-row-meta");
+    await expect.poll(() => meta.innerText(), { timeout: 15_000 }).toMatch(/· Closed$/);
+    await app!.screenshot("positions-after-square-off");
+  });
+
+  it("refuses too many lots before sending, then shows the sandbox's refusal once the balance fell after the ticket read it", async () => {
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "100000" });
+    const long = await longFuture();
+    let ticket = await fromPosition(long, "Add");
+    const lots = ticket.getByLabel("Quantity in lots");
+    await lots.fill("500");
+    await lots.blur();
+    expect(await ticket.getByTestId("swipe-knob").getAttribute("aria-label")).toBe("Swipe to Buy · 500 lots");
+    await env.stack.control("/requests/mark", {});
+    await swipeToConfirm(ticket);
+    await expect.poll(() => ticketError(ticket).innerText()).toBe("Insufficient margin. Available margin is less than required.");
+    await app!.screenshot("order-ticket-insufficient-margin");
+    expect(((await env.stack.control("/requests?method=POST&path=/orders")) as { count: number }).count).toBe(0);
+    expect(await lots.inputValue()).toBe("500");
+    await ticket.getByRole("button", { name: "Close order ticket" }).click();
+    await onPage(app!.page, "/bottom-nav-bar");
+
+    // One lot fits the balance the ticket read; the sandbox has less by the swipe.
+    ticket = await fromPosition(long, "Add");
+    const before = (await filledOrders()).length;
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "1000" });
+    await swipeToConfirm(ticket);
+    await expect.poll(() => ticketError(ticket).innerText(), { timeout: 10_000 }).toMatch(/^Insufficient margin\. Required ₹\d+\.\d\d, available ₹1000\.00\.$/);
+    expect(await ticket.getByRole("alert").getByRole("button", { name: "Retry" }).count()).toBe(0);
+    expect(await ticket.getByLabel("Quantity in lots").inputValue()).toBe("1");
+    expect((await filledOrders()).length).toBe(before);
+    await ticket.getByRole("button", { name: "Close order ticket" }).click();
+    await onPage(app!.page, "/bottom-nav-bar");
+  });
+
+  // Dropped until cleared, as the browser repeats a request whose connection closed without a reply:
+  // once after the sandbox recorded the order, once before it saw it.
+  it.each([
+    ["after the sandbox recorded it", true],
+    ["before the sandbox saw it", false],
+  ])("lands one order when POST /orders is dropped %s and Retry sends it again", async (_, after) => {
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "1000000" });
+    const long = await longFuture();
+    const ticket = await fromPosition(long, "Add");
+    const before = (await filledOrders()).map((o) => o.id);
+    const bodies: Array<Record<string, unknown>> = [];
+    const seen = (r: Request) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname === "/orders") bodies.push(JSON.parse(r.postData() ?? "{}"));
+    };
+    app!.page.on("request", seen);
+    try {
+      await env.stack.control("/fault", { method: "POST", path: "/orders", drop: true, after, times: 50 });
+      await swipeToConfirm(ticket);
+      await ticket.getByText("Order failed", { exact: true }).waitFor({ timeout: 15_000 });
+      const banner = ticket.getByRole("alert");
+      expect(await banner.innerText()).toContain("Couldn't reach exchange. Order not placed — your funds are safe.");
+      if (after) await app!.screenshot("order-ticket-place-failed");
+      // Recorded only when the handler ran before the drop.
+      expect((await filledOrders()).filter((o) => !before.includes(o.id)).length).toBe(after ? 1 : 0);
+      await env.stack.control("/clear-faults", {});
+      await banner.getByRole("button", { name: "Retry" }).click();
+      const id = await confirmedThenCompleted(/^Buy 1 lot · filled at ₹[\d,]+\.\d\d · #\d+$/);
+
+      // Every attempt carried one reference, and the sandbox holds one new order, the confirmed one, under it.
+      expect(bodies.length).toBeGreaterThanOrEqual(2);
+      const refs = new Set(bodies.map((b) => b.clientOrderRef));
+      expect(refs.size).toBe(1);
+      const added = (await filledOrders()).filter((o) => !before.includes(o.id));
+      expect(added.map((o) => String(o.id))).toEqual([id]);
+      const repeat = await api("/orders", { method: "POST", body: JSON.stringify(bodies[0]) });
+      expect(repeat.orderId).toBe(id);
+      expect((await filledOrders()).length).toBe(before.length + 1);
+    } finally {
+      app!.page.off("request", seen);
+    }
+  });
 
   it("modifies a pending limit order: locked controls, a new price, the toast, then the list shows it", async () => {
     const panel = await ordersTab();
