@@ -1,30 +1,8 @@
 // Line icons of the funds screens, drawn inline so they follow the text colour.
 import type { ReactNode } from "react";
+import { zkLineGlyph } from "@/widgets/icons/zk_line_glyph";
 
-interface GlyphProps {
-  readonly size?: number;
-}
-
-function glyph(children: ReactNode, strokeWidth = 1.8) {
-  return function Glyph({ size = 20 }: GlyphProps) {
-    return (
-      <svg
-        aria-hidden="true"
-        focusable="false"
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {children}
-      </svg>
-    );
-  };
-}
+const glyph = (children: ReactNode, strokeWidth = 1.8) => zkLineGlyph(children, strokeWidth);
 
 export const FundsGlyphs = {
   info: glyph(

@@ -1,32 +1,8 @@
 // Line icons of the account pages, drawn inline so they follow the text colour.
 import type { ReactNode } from "react";
+import { zkLineGlyph } from "@/widgets/icons/zk_line_glyph";
 
-interface GlyphProps {
-  readonly size?: number;
-  readonly className?: string;
-}
-
-function glyph(children: ReactNode, strokeWidth = 1.7) {
-  return function Glyph({ size = 20, className }: GlyphProps) {
-    return (
-      <svg
-        aria-hidden="true"
-        focusable="false"
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {children}
-      </svg>
-    );
-  };
-}
+const glyph = (children: ReactNode, strokeWidth = 1.7) => zkLineGlyph(children, strokeWidth);
 
 export const ProfileGlyphs = {
   back: glyph(<path d="M15 5l-7 7 7 7" />, 2),
