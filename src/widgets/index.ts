@@ -46,7 +46,7 @@ export { ZkMarketIndexStripShell } from "./index_card/zk_market_index_strip_shel
 export { ZkLineChartView, type ZkLineChartViewProps, type ZkLineChartTouch } from "./line_chart/zk_line_chart_view";
 export type { ZkLineChartPoint, ZkLineChartRange } from "./line_chart/zk_line_chart_geometry";
 
-export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, zkSnackBarDefaultMs, type ZkSnackBarTone } from "./snack_bar/zk_snack_bar";
+export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, useZkSnackBarOf, zkSnackBarDefaultMs, type ZkSnackBarTone } from "./snack_bar/zk_snack_bar";
 export { ZkDialog, ZkDialogOutlet, useZkDialogRoute, zkDialogBarrierColor, type ZkDialogRoute, type ZkDialogShowOptions } from "./dialog/zk_dialog";
 export { ZkReorderableList, type ZkReorderableListProps } from "./reorderable_list/zk_reorderable_list";
 export { zkReorderMove, zkReorderGapFor } from "./reorderable_list/zk_reorder_move";

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { reaction } from "mobx";
 import { ZkComponentDefaults, textStyle } from "@/core/theme";
 import "./zk_snack_bar.css";
 
@@ -69,6 +70,23 @@ export const ZkSnackBar = {
  */
 export function zkSnackBarShouldShow(previous: string | null | undefined, next: string | null | undefined): next is string {
   return next != null && next.trim() !== "" && next !== previous;
+}
+
+/**
+ * Shows each new error text that `read` observes (by the repeat rule above) while the calling
+ * page is mounted; `owner` is what `read` reads from, so a new owner starts a new watch.
+ */
+export function useZkSnackBarOf(owner: object, read: () => string | null | undefined, opts: { fireImmediately?: boolean } = {}): void {
+  const fireImmediately = opts.fireImmediately ?? false;
+  useEffect(
+    () =>
+      reaction(read, (next, previous) => {
+        if (zkSnackBarShouldShow(previous, next)) ZkSnackBar.show(next);
+      }, { fireImmediately }),
+    // `read` is a fresh closure each render; the owner names what it reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [owner, fireImmediately],
+  );
 }
 
 // A refused action: dark text on light red.

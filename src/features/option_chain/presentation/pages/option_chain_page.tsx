@@ -1,7 +1,6 @@
 // "/option-chain?ticker=": the chain of the ticker's underlying, its header and strike grid, and
 // the feed subscriptions of its spot and its shown strikes.
-import { useEffect } from "react";
-import { reaction, untracked } from "mobx";
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import type { MarketFeedStore } from "@/core/market/store/market_feed_store";
@@ -12,7 +11,7 @@ import { useProvider } from "@/core/providers";
 import type { OptionChainPageProps } from "@/core/router/page_props";
 import { useRouter } from "@/core/router/router_hooks";
 import { AppCanvasScreen } from "@/core/theme";
-import { ZkSnackBar, zkSnackBarShouldShow } from "@/widgets";
+import { useZkSnackBarOf } from "@/widgets";
 import { ActiveTab, AppNetworkState } from "@/features/option_chain/domain/entities/option_chain_enums";
 import { optionChainControllerProvider } from "@/features/option_chain/presentation/controllers/option_chain_controller";
 import { OptionChainDataGrid } from "@/features/option_chain/presentation/widgets/option_chain_data_grid";
@@ -38,17 +37,7 @@ export const OptionChainPage = observer(function OptionChainPage({ ticker }: Opt
   const router = useRouter();
   const back = () => void router.pop();
 
-  useEffect(
-    () =>
-      reaction(
-        () => (controller.value.hasError ? errorText(controller.value.error) : null),
-        (next, previous) => {
-          if (zkSnackBarShouldShow(previous, next)) ZkSnackBar.show(next);
-        },
-        { fireImmediately: true },
-      ),
-    [controller],
-  );
+  useZkSnackBarOf(controller, () => (controller.value.hasError ? errorText(controller.value.error) : null), { fireImmediately: true });
 
   const value = controller.value;
   if (value.hasError) {

@@ -1,10 +1,8 @@
-import { useEffect } from "react";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
-import { ZkSnackBar, zkSnackBarShouldShow } from "@/widgets";
+import { useZkSnackBarOf } from "@/widgets";
 import type { Order } from "@/features/orders/domain/entities/order";
 import { ordersControllerProvider } from "@/features/orders/presentation/controllers/orders_controller";
 import { showOrderCancelDialog } from "@/features/orders/presentation/widgets/order_cancel_dialog";
@@ -21,16 +19,7 @@ export const OrdersPage = observer(function OrdersPage() {
   const controller = useProvider(ordersControllerProvider);
   const router = useRouter();
 
-  useEffect(
-    () =>
-      reaction(
-        () => controller.state.errorMessage,
-        (next, previous) => {
-          if (zkSnackBarShouldShow(previous, next)) ZkSnackBar.show(next);
-        },
-      ),
-    [controller],
-  );
+  useZkSnackBarOf(controller, () => controller.state.errorMessage);
 
   const modify = async (order: Order) => {
     const result = await router.push<boolean>(orderModifyLocation(order));

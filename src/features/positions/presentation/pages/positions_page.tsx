@@ -1,11 +1,9 @@
-import { useEffect } from "react";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { WatchlistTickersSubscriptionScope } from "@/core/market/widgets/subscription_scopes/watchlist_tickers_subscription_scope";
 import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
-import { ZkSnackBar, zkSnackBarShouldShow } from "@/widgets";
+import { useZkSnackBarOf } from "@/widgets";
 import { positionsControllerProvider } from "@/features/positions/presentation/controllers/positions_controller";
 import { PositionRow } from "@/features/positions/presentation/widgets/position_row";
 import { PositionSummarySheet } from "@/features/positions/presentation/widgets/position_summary_sheet";
@@ -21,16 +19,7 @@ export const PositionsPage = observer(function PositionsPage() {
   const controller = useProvider(positionsControllerProvider);
   const router = useRouter();
 
-  useEffect(
-    () =>
-      reaction(
-        () => controller.state.errorMessage,
-        (next, previous) => {
-          if (zkSnackBarShouldShow(previous, next)) ZkSnackBar.show(next);
-        },
-      ),
-    [controller],
-  );
+  useZkSnackBarOf(controller, () => controller.state.errorMessage);
 
   const state = controller.state;
   const loading = !controller.value.hasValue || state.isLoading;
