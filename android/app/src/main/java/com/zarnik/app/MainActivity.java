@@ -1,5 +1,17 @@
 package com.zarnik.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+// Written but never built or run here: there is no Android SDK on the machines this repository is tested on.
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Before super.onCreate, which loads the plug-ins the bridge knows.
+        registerPlugin(ReportsPlugin.class);
+        super.onCreate(savedInstanceState);
+        // The layouts assume one text scale; the system font size must not grow the page's text.
+        getBridge().getWebView().getSettings().setTextZoom(100);
+    }
+}
