@@ -11,6 +11,8 @@ public class MainActivity extends BridgeActivity {
         // Before super.onCreate, which loads the plug-ins the bridge knows.
         registerPlugin(ReportsPlugin.class);
         super.onCreate(savedInstanceState);
+        // No bridge when the device has no web view (the activity then shows Capacitor's notice).
+        if (getBridge() == null) return;
         // The layouts assume one text scale; the system font size must not grow the page's text.
         getBridge().getWebView().getSettings().setTextZoom(100);
     }
