@@ -1,6 +1,6 @@
-// NEVER RUN: there is no Android project in this repository. This is the app's half of the
-// reports plug-in; the native half (see README, "Reports on Android") must answer to the same
-// name and methods. Bytes travel as base64 because the bridge carries JSON only.
+// NEVER RUN on a device here. This is the app's half of the reports plug-in; the native half,
+// android/app/src/main/java/com/zarnik/app/ReportsPlugin.java (unverified, see README), answers to
+// the same name and methods. Bytes travel as base64 because the bridge carries JSON only.
 import { registerPlugin } from "@capacitor/core";
 import { ReportsChannelError, type ReportsChannel, type SaveToZkFolderArgs } from "./reports_channel";
 
