@@ -55,7 +55,7 @@ export const VerifyUpiPage = observer(function VerifyUpiPage() {
       <div className="zk-funds-screen">
         <FundsPageTopBar title={`Pay ${amountText} via UPI`} />
         <div className="zk-funds-scroll">
-          <p className="zk-upi-status" data-expired={expired ? "true" : "false"} role="status">
+          <p className="zk-upi-status" data-expired={expired ? "true" : "false"}>
             {expired ? <DepositGlyphs.timerOff size={18} /> : <DepositGlyphs.clock size={18} />}
             <span>{expired ? "QR expired · go back and continue again" : `QR valid for ${upiCountdownLabel(remaining)}`}</span>
           </p>
