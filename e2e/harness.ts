@@ -14,6 +14,15 @@ export const VIEWPORT = { width: 390, height: 844 } as const;
 export const ARTIFACTS = resolve(import.meta.dirname, "artifacts");
 const DIST = resolve(import.meta.dirname, "..", "dist");
 
+/** Where the flows' deposits go: given through settings.json, unlike the built-in defaults. */
+export const E2E_DEPOSIT_SETTINGS = {
+  payeeUpiId: "zarnik.e2e@sandbox",
+  payeeName: "Zarnik Flows Ltd",
+  receivingBankName: "Flow Test Bank",
+  receivingAccountNumber: "918273645501",
+  receivingIfsc: "FLOW0001234",
+} as const;
+
 export interface Stack {
   appUrl: string;
   sandboxUrl: string;
@@ -27,7 +36,10 @@ export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
     throw new Error("dist/ is missing: run `npm run build` before the end-to-end tests");
   }
   const sandbox = await startSandbox({ testMode: true, quiet: true, ...options });
-  const app = await serveApp({ root: DIST, settings: { apiBaseUrl: sandbox.url, connectivityProbeHost: new URL(sandbox.url).host } });
+  const app = await serveApp({
+    root: DIST,
+    settings: { apiBaseUrl: sandbox.url, connectivityProbeHost: new URL(sandbox.url).host, ...E2E_DEPOSIT_SETTINGS },
+  });
   return {
     appUrl: app.url,
     sandboxUrl: sandbox.url,

@@ -92,3 +92,28 @@ describe("cancelling a request", () => {
     expect((await everything(demo)).find((t) => t.id === pending.id)!.status).toBe("CANCELLED");
   });
 });
+
+describe("deposit requests", () => {
+  const deposit = (token: string, amount: string, paymentReference: string, depositMethod = "BANK_TRANSFER") =>
+    client.post("/wallet-transactions/deposits", { amount, depositMethod, paymentReference }, token);
+
+  it("records a repeat once, refuses the reference for another amount, and moves nothing until approved", async () => {
+    const before = (await client.get("/wallet/me", fresh)).body.data;
+    const first = await deposit(fresh, "1000.00", "NEFT-77");
+    const repeat = await deposit(fresh, "1000", "NEFT-77");
+    expect([first.status, repeat.status]).toEqual([200, 200]);
+    expect(repeat.body.data).toEqual(first.body.data);
+    const refused = await deposit(fresh, "1500.00", "NEFT-77");
+    expect([refused.status, refused.body.error.code, refused.body.error.message]).toEqual([409, "DUPLICATE_REFERENCE", "Reference already submitted · check your transactions"]);
+    // The same reference under the other method, or for another user, is its own payment.
+    expect((await deposit(fresh, "1500.00", "NEFT-77", "UPI")).status).toBe(200);
+    expect((await deposit(demo, "1500.00", "NEFT-77")).status).toBe(200);
+    expect((await everything(fresh)).length).toBe(2);
+    expect((await client.get("/wallet/me", fresh)).body.data).toEqual(before);
+
+    await client.control("/transaction", { email: FRESH_EMAIL, status: "APPROVED" });
+    await client.control("/transaction", { email: FRESH_EMAIL, status: "APPROVED" });
+    const after = (await client.get("/wallet/me", fresh)).body.data;
+    expect(Math.round((after.totalBalance - before.totalBalance) * 100)).toBe(250_000);
+  });
+});

@@ -53,6 +53,15 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext):
     if (!/^[A-Za-z0-9-]+$/.test(reference)) throw badRequest("Payment reference may hold only letters, digits and hyphens.", "VALIDATION_ERROR", { field: "paymentReference" });
     if (amount < MIN_DEPOSIT_PAISE) throw badRequest("Minimum deposit is ₹100.", "AMOUNT_TOO_SMALL");
     if (amount > MAX_AMOUNT_PAISE) throw badRequest("Amount is above the limit of one request.", "AMOUNT_TOO_LARGE");
+    // A reference names one payment: the same request again (a reply lost on the way) answers the
+    // recorded one and adds nothing; the reference for another amount is refused.
+    const recorded = ctx.state.walletTxns.find(
+      (t) => t.userId === user.id && t.type === "DEPOSIT" && t.depositMethod === method && t.paymentReference === reference,
+    );
+    if (recorded) {
+      if (recorded.amountPaise === amount) return okBody(txnJson(recorded));
+      throw conflict("Reference already submitted · check your transactions", "DUPLICATE_REFERENCE");
+    }
     const txn: WalletTxnRecord = {
       id: ctx.state.nextId("txn"), userId: user.id, type: "DEPOSIT", amountPaise: amount, status: "PENDING_APPROVALS",
       createdAt: new Date(ctx.now()).toISOString(), depositMethod: method, paymentReference: reference,

@@ -37,6 +37,11 @@ export function amountWireText(amount: number): string {
   return d ? exactDecimalText(roundTo(d, 2), false) : "0.00";
 }
 
+/** An exact amount as sent to the server: every digit of the whole part, exactly two decimals ("2500.50"). */
+export function decimalWireText(d: ExactDecimal): string {
+  return exactDecimalText(roundTo(d, 2), false);
+}
+
 /** Rupees to integer paise, exactly (half a paisa rounds away from zero). */
 export function rupeesToPaise(amount: number): number {
   const d = decimalOf(amount);

@@ -33,10 +33,10 @@ export { ForgotPasswordVerifyPage } from "@/features/forgot_password/presentatio
 export { ForgotPasswordNewPasswordPage } from "@/features/forgot_password/presentation/pages/forgot_password_new_password_page";
 
 // Funds
-export const AddFundsPage = placeholderPage<NoPageProps>("AddFundsPage");
-export const VerifyUpiPage = placeholderPage<NoPageProps>("VerifyUpiPage");
-export const VerifyImpsPage = placeholderPage<NoPageProps>("VerifyImpsPage");
-export const DepositReferencePage = placeholderPage<NoPageProps>("DepositReferencePage");
+export { AddFundsPage } from "@/features/funds/presentation/pages/add_funds_page";
+export { VerifyUpiPage } from "@/features/funds/presentation/pages/verify_upi_page";
+export { VerifyImpsPage } from "@/features/funds/presentation/pages/verify_imps_page";
+export { DepositReferencePage } from "@/features/funds/presentation/pages/deposit_reference_page";
 export const WithdrawFundsPage = placeholderPage<NoPageProps>("WithdrawFundsPage");
 export { MyBonusesPage } from "@/features/funds/presentation/pages/my_bonuses_page";
 export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds_transactions_page";

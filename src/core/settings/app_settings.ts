@@ -46,11 +46,12 @@ export function defaultAppSettings(): AppSettings {
   return Object.freeze({
     apiBaseUrl,
     connectivityProbeHost: DEFAULT_CONNECTIVITY_PROBE_HOST,
-    payeeUpiId: "zarnik.deposits@upi",
+    // Plainly fake, so that a build without its own settings never sends money to a stranger.
+    payeeUpiId: "zarnik.sandbox@invalid",
     payeeName: "Zarnik",
-    receivingBankName: "Zarnik Client Funds Bank",
-    receivingAccountNumber: "000111222333",
-    receivingIfsc: "ZKCB0000001",
+    receivingBankName: "Sandbox Bank (not a real account)",
+    receivingAccountNumber: "000000000000",
+    receivingIfsc: "ZZZZ0000000",
   });
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
+import { decimalFromText, type ExactDecimal } from "@/core/format/exact_decimal";
 import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsRepositoryImpl } from "@/features/funds/data/repositories/funds_repository_impl";
@@ -21,6 +22,10 @@ beforeAll(async () => {
   bankAccountId = (await client.get("/bank-accounts/me", accessToken)).body.data[0].id;
 });
 afterAll(() => sandbox?.close());
+
+function rupees(text: string): ExactDecimal {
+  return decimalFromText(text)!;
+}
 
 describe("funds data layer against the sandbox", () => {
   it("loads the demo wallet", async () => {
@@ -53,7 +58,7 @@ describe("funds data layer against the sandbox", () => {
 
   it("sends a deposit with its exact amount, then cancels it once", async () => {
     const method = DepositMethodApi.wireValue(DepositMethod.upi);
-    expect((await repo.createDeposit({ amount: 2500.5, depositMethod: method, paymentReference: "REF-2500" })).isOk).toBe(true);
+    expect((await repo.createDeposit({ amount: rupees("2500.5"), depositMethod: method, paymentReference: "REF-2500" })).isOk).toBe(true);
     const list = await repo.fetchTransactions({ limit: 20, page: 1 });
     const deposit = list.isOk ? list.value.transactions.find((t) => t.paymentReference === "REF-2500") : undefined;
     expect(deposit).toMatchObject({ amount: 2500.5, depositMethod: "UPI", kind: WalletTransactionKind.credit });
@@ -68,8 +73,34 @@ describe("funds data layer against the sandbox", () => {
     }
   });
 
+  it("records a deposit sent again once, and refuses its reference for another amount", async () => {
+    const deposit = (amount: string) =>
+      repo.createDeposit({ amount: rupees(amount), depositMethod: "BANK_TRANSFER", paymentReference: "HDFC-REPEAT-1" });
+    const withReference = async () => {
+      const list = await repo.fetchTransactions({ limit: 50, page: 1 });
+      return list.isOk ? list.value.transactions.filter((t) => t.paymentReference === "HDFC-REPEAT-1") : [];
+    };
+    expect((await deposit("1000")).isOk).toBe(true);
+    expect((await deposit("1000.00")).isOk).toBe(true);
+    const once = await withReference();
+    expect(once.map((t) => t.amount)).toEqual([1000]);
+
+    const other = await deposit("1500");
+    expect(other.isOk).toBe(false);
+    if (!other.isOk) {
+      expect([other.failure.code, other.failure.message]).toEqual(["DUPLICATE_REFERENCE", "Reference already submitted · check your transactions"]);
+    }
+    expect(await withReference()).toEqual(once);
+  });
+
+  it("sends a 20-digit amount with every digit and passes the refusal back", async () => {
+    const result = await repo.createDeposit({ amount: rupees("12345678901234567891"), depositMethod: "UPI", paymentReference: "99" });
+    expect(result.isOk).toBe(false);
+    if (!result.isOk) expect(result.failure.code).toBe("INVALID_AMOUNT");
+  });
+
   it("passes the server's refusal of an oversized withdrawal through", async () => {
-    const result = await repo.createWithdrawal({ amount: 99_999_999.99, bankAccountId });
+    const result = await repo.createWithdrawal({ amount: rupees("99999999.99"), bankAccountId });
     expect(result.isOk).toBe(false);
     if (!result.isOk) expect(result.failure.code).toBe("INSUFFICIENT_BALANCE");
   });
@@ -78,7 +109,7 @@ describe("funds data layer against the sandbox", () => {
     const snapshot = new WalletSnapshot(repo);
     await snapshot.refresh({ force: true });
     const before = snapshot.state.wallet!.availableBalancePaise;
-    expect((await repo.createWithdrawal({ amount: 1234.56, bankAccountId })).isOk).toBe(true);
+    expect((await repo.createWithdrawal({ amount: rupees("1234.56"), bankAccountId })).isOk).toBe(true);
     await snapshot.ensureFresh();
     expect(snapshot.state.wallet!.availableBalancePaise).toBe(before);
     await snapshot.refresh({ force: true });

@@ -1,5 +1,6 @@
 // A fake funds repository whose replies the test releases one by one, in any order, and fixtures.
 import type { Result } from "@/core/errors/result";
+import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { FundsTransactionsListResult } from "@/features/funds/domain/entities/funds_transactions_list_result";
 import type { Wallet } from "@/features/funds/domain/entities/wallet";
 import {
@@ -13,7 +14,14 @@ import type { FundsRepository } from "@/features/funds/domain/repositories/funds
 export type GatedFundsCall =
   | { readonly kind: "wallet"; answer(r: Result<Wallet>): Promise<void> }
   | { readonly kind: "list"; readonly limit: number; readonly page: number; answer(r: Result<FundsTransactionsListResult>): Promise<void> }
-  | { readonly kind: "cancel"; readonly id: number; answer(r: Result<void>): Promise<void> };
+  | { readonly kind: "cancel"; readonly id: number; answer(r: Result<void>): Promise<void> }
+  | {
+      readonly kind: "deposit";
+      readonly amount: ExactDecimal;
+      readonly depositMethod: string;
+      readonly paymentReference: string;
+      answer(r: Result<void>): Promise<void>;
+    };
 
 /** Lets the awaiting code run on after a reply is released. */
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -40,8 +48,8 @@ export class GatedFundsRepository implements FundsRepository {
     return this.gate<FundsTransactionsListResult>((answer) => ({ kind: "list", limit, page, answer }));
   }
 
-  createDeposit(): Promise<Result<void>> {
-    throw new Error("not used here");
+  createDeposit(args: { amount: ExactDecimal; depositMethod: string; paymentReference: string }): Promise<Result<void>> {
+    return this.gate<void>((answer) => ({ kind: "deposit", ...args, answer }));
   }
 
   createWithdrawal(): Promise<Result<void>> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { decimalFromText } from "@/core/format/exact_decimal";
 import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
 import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
@@ -42,11 +43,16 @@ describe("FundsRepositoryImpl over HTTP", () => {
   it("sends deposits and withdrawals with two-decimal amount texts", async () => {
     server.on("POST", "/wallet-transactions/deposits", (_req, res) => sendJson(res, 201, { success: true }));
     server.on("POST", "/wallet-transactions/withdrawals", (_req, res) => sendJson(res, 201, { success: true, data: {} }));
-    expect((await repo.createDeposit({ amount: 1000, depositMethod: "UPI", paymentReference: " ref 1 " })).isOk).toBe(true);
-    expect((await repo.createWithdrawal({ amount: 2500.5, bankAccountId: 7 })).isOk).toBe(true);
+    const amount = (text: string) => decimalFromText(text)!;
+    expect((await repo.createDeposit({ amount: amount("1000"), depositMethod: "UPI", paymentReference: " ref 1 " })).isOk).toBe(true);
+    expect((await repo.createWithdrawal({ amount: amount("2500.5"), bankAccountId: 7 })).isOk).toBe(true);
+    // Beyond a double's digits: every one reaches the wire.
+    const long = "12345678901234567891";
+    expect((await repo.createDeposit({ amount: amount(long), depositMethod: "BANK_TRANSFER", paymentReference: "R" })).isOk).toBe(true);
     expect(server.requests.map((r) => r.json())).toEqual([
       { amount: "1000.00", depositMethod: "UPI", paymentReference: " ref 1 " },
       { amount: "2500.50", bankAccountId: 7 },
+      { amount: `${long}.00`, depositMethod: "BANK_TRANSFER", paymentReference: "R" },
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { ok, type Result } from "@/core/errors/result";
+import type { ExactDecimal } from "@/core/format/exact_decimal";
 import type { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsTransactionsListResult } from "@/features/funds/domain/entities/funds_transactions_list_result";
 import type { Wallet } from "@/features/funds/domain/entities/wallet";
@@ -26,11 +27,11 @@ export class FundsRepositoryImpl implements FundsRepository {
     );
   }
 
-  createDeposit(args: { amount: number; depositMethod: string; paymentReference: string }): Promise<Result<void>> {
+  createDeposit(args: { amount: ExactDecimal; depositMethod: string; paymentReference: string }): Promise<Result<void>> {
     return this.remote.createDeposit(args.amount, args.depositMethod, args.paymentReference);
   }
 
-  createWithdrawal(args: { amount: number; bankAccountId: number }): Promise<Result<void>> {
+  createWithdrawal(args: { amount: ExactDecimal; bankAccountId: number }): Promise<Result<void>> {
     return this.remote.createWithdrawal(args.amount, args.bankAccountId);
   }
 
