@@ -5,7 +5,6 @@ import type {
   NoPageProps,
   OptionChainPageProps,
   ProfileBankAccountFormPageProps,
-  ProfileTicketDetailsPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
 
@@ -61,9 +60,9 @@ export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPa
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
 export const ProfileChangePasswordPage = placeholderPage<NoPageProps>("ProfileChangePasswordPage");
-export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
-export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
-export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");
+export { SupportHomePage } from "@/features/profile/support/presentation/pages/profile_support_page";
+export { ProfileTicketDetailsPage } from "@/features/profile/support/presentation/pages/profile_ticket_details_page";
+export { ProfileNewTicketPage } from "@/features/profile/support/presentation/pages/profile_new_ticket_page";
 export { ProfileDeleteAccountPage } from "@/features/profile/delete_account/presentation/pages/profile_delete_account_page";
 export { KycFlowPage } from "@/features/profile/kyc/presentation/pages/kyc_flow_page";
 export { ProfileBrokerageDetailsPage } from "@/features/profile/brokerage/presentation/pages/profile_brokerage_details_page";
