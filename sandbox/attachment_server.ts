@@ -2,8 +2,9 @@
 // per-run secret, short-lived and good for one file, so opening one needs no bearer token.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer, type Server } from "node:https";
+import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
-import { generate } from "selfsigned";
+import { Worker } from "node:worker_threads";
 
 export const ATTACHMENT_LINK_TTL_MS = 10 * 60_000;
 
@@ -27,24 +28,48 @@ export function cleanAttachmentName(name: string): string {
   return cleaned === "" || cleaned === "." || cleaned === ".." ? "attachment" : cleaned;
 }
 
+// Made in a worker: its own realm, whatever the caller's globals (a test's DOM) do to typed arrays.
+const CERT_WORKER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { generate } = require(workerData.module);
+generate([{ name: "commonName", value: "localhost" }], {
+  keyType: "ec",
+  algorithm: "sha256",
+  extensions: [
+    { name: "basicConstraints", cA: false },
+    { name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }, { type: 7, ip: "127.0.0.1" }] },
+  ],
+}).then((p) => parentPort.postMessage({ key: p.private, cert: p.cert }), (e) => parentPort.postMessage({ error: String(e) }));
+`;
+
+let made: Promise<{ key: string; cert: string }> | null = null;
+
+/** One certificate for the process, made on first use. */
+function certificate(): Promise<{ key: string; cert: string }> {
+  made ??= new Promise((resolve, reject) => {
+    const module = createRequire(import.meta.url).resolve("selfsigned");
+    const worker = new Worker(CERT_WORKER, { eval: true, workerData: { module } });
+    worker.once("message", (m: { key: string; cert: string } | { error: string }) => {
+      void worker.terminate();
+      if ("error" in m) reject(new Error(m.error));
+      else resolve(m);
+    });
+    worker.once("error", reject);
+  });
+  return made;
+}
+
 export async function startAttachmentServer(opts: {
   host: string;
   now: () => number;
   find: (ticketId: number) => StoredAttachment | null;
 }): Promise<AttachmentServer> {
-  const pems = await generate([{ name: "commonName", value: "localhost" }], {
-    keyType: "ec",
-    algorithm: "sha256",
-    extensions: [
-      { name: "basicConstraints", cA: false },
-      { name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }, { type: 7, ip: "127.0.0.1" }] },
-    ],
-  });
+  const pems = await certificate();
   const secret = randomBytes(32);
   const sign = (ticketId: number, expires: number) =>
     createHmac("sha256", secret).update(`${ticketId}.${expires}`).digest("base64url");
 
-  const server: Server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+  const server: Server = createServer({ key: pems.key, cert: pems.cert }, (req, res) => {
     const url = new URL(req.url ?? "/", "https://localhost");
     const m = /^\/attachments\/(\d+)\/[^/]+$/.exec(url.pathname);
     const expires = Number(url.searchParams.get("expires"));
