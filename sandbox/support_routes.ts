@@ -7,7 +7,6 @@ import { authUser, type SandboxContext } from "./context";
 import { documentContentType } from "./kyc_routes";
 import { cleanAttachmentName, type AttachmentServer } from "./attachment_server";
 import { SUPPORT_CATEGORIES, ticketNumberOf, type SupportCategoryText, type SupportTicketRecord, type SupportTicketStatusText } from "./support_seed";
-import { queryInt } from "./validate";
 
 export const SUPPORT_MAX_FILE_BYTES = 10_485_760;
 export const SUPPORT_SUBJECT_MAX = 120;
@@ -16,6 +15,8 @@ const STATUSES: readonly SupportTicketStatusText[] = ["OPEN", "IN_PROGRESS", "RE
 
 const refusal = (status: number, code: string, message: string) => new ApiError(status, code, message);
 const refusals = {
+  badPage: () => refusal(400, "VALIDATION_ERROR", "The page number must be a whole number from 1"),
+  badLimit: () => refusal(400, "VALIDATION_ERROR", "The page size must be a whole number from 1 to 100"),
   badStatus: () => refusal(400, "VALIDATION_ERROR", "Unknown ticket status · choose Open, In Progress or Resolved"),
   notFound: () => refusal(404, "NOT_FOUND", "Ticket not found"),
   notMultipart: () => refusal(415, "UNSUPPORTED_MEDIA_TYPE", "The ticket was not sent as a form · try again"),
@@ -59,9 +60,12 @@ export function isSupportStatus(v: unknown): v is SupportTicketStatusText {
 export async function registerSupportRoutes(app: FastifyInstance, ctx: SandboxContext, links: AttachmentServer): Promise<void> {
   app.get("/support-tickets/me", async (req) => {
     const user = authUser(ctx, req);
-    const page = queryInt(req.query, "page", 1, 1, 100_000);
-    const limit = queryInt(req.query, "limit", 20, 1, 100);
-    const status = (req.query as Record<string, unknown> | undefined)?.status;
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const page = wholeNumber(q.page, 1);
+    if (page === null || page < 1) throw refusals.badPage();
+    const limit = wholeNumber(q.limit, 20);
+    if (limit === null || limit < 1 || limit > 100) throw refusals.badLimit();
+    const status = q.status;
     if (!isSupportStatus(status)) throw refusals.badStatus();
     const mine = ctx.state.supportTickets
       .filter((t) => t.userId === user.id && t.status === status)
@@ -128,6 +132,12 @@ export async function registerSupportRoutes(app: FastifyInstance, ctx: SandboxCo
       return okBody(ticketJson(ticket, links));
     });
   });
+}
+
+/** A query's whole number; the default when absent, null when given any other way (twice, signed, a fraction). */
+function wholeNumber(raw: unknown, absent: number): number | null {
+  if (raw === undefined) return absent;
+  return typeof raw === "string" && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
 }
 
 function toRefusal(scope: FastifyInstance, error: unknown): unknown {
