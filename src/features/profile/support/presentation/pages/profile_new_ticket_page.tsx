@@ -27,7 +27,7 @@ export const ProfileNewTicketPage = observer(function ProfileNewTicketPage() {
   const container = useContainer();
   const router = useRouter();
   const state = controller.state;
-  const ids = { subject: useId(), description: useId(), category: useId() };
+  const ids = { subject: useId(), description: useId() };
 
   useEffect(
     () =>
@@ -57,8 +57,14 @@ export const ProfileNewTicketPage = observer(function ProfileNewTicketPage() {
       <div className="zk-support">
         <ProfileSectionHeader title="New ticket" onBack={busy ? undefined : () => router.pop()} />
         <div className="zk-support__scroll">
-          <label className="zk-support__label" htmlFor={ids.category} style={{ display: "block", marginTop: 4 }}>CATEGORY</label>
-          <button id={ids.category} type="button" className="zk-support__field" aria-disabled={busy} onClick={() => void pickCategory()}>
+          <p className="zk-support__label" style={{ marginTop: 4 }}>CATEGORY</p>
+          <button
+            type="button"
+            className="zk-support__field"
+            aria-label={`Category: ${SupportTicketCategoryApi.label(state.category)}`}
+            aria-disabled={busy}
+            onClick={() => void pickCategory()}
+          >
             <span>{SupportTicketCategoryApi.label(state.category)}</span>
             {SupportGlyphs.down()}
           </button>
