@@ -93,6 +93,8 @@ export interface OpenAppOptions {
   initScript?: () => void;
   /** Stores the finished onboarding tour before the app loads, so that it covers no flow; on unless false. */
   onboardingComplete?: boolean;
+  /** Trusts the sandbox's own https certificate (its attachment links), as a user who accepted it once. */
+  acceptSandboxCertificate?: boolean;
 }
 
 /** Opens the app in a fresh phone-sized context; on a failed test, saves a screenshot and the console. */
@@ -109,6 +111,7 @@ export async function openApp(
     hasTouch: true,
     locale: "en-US",
     timezoneId: "Asia/Kolkata",
+    ignoreHTTPSErrors: opts.acceptSandboxCertificate ?? false,
   });
   // The web build keeps preferences in localStorage under the plug-in's prefix.
   if (opts.onboardingComplete ?? true) await context.addInitScript(() => localStorage.setItem("CapacitorStorage.pref_onboarding_complete", "true"));

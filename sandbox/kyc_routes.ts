@@ -33,15 +33,21 @@ const refusals = {
   approved: () => refusal(409, "DOCUMENT_APPROVED", "This document is already approved · it can't be replaced"),
 };
 
-const SIGNATURES: readonly (readonly number[])[] = [
-  [0x25, 0x50, 0x44, 0x46, 0x2d], // %PDF-
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
+  ["application/pdf", [0x25, 0x50, 0x44, 0x46, 0x2d]], // %PDF-
+  ["image/jpeg", [0xff, 0xd8, 0xff]],
+  ["image/png", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
 ];
 
-/** PDF, JPEG or PNG by the first bytes; the name and the declared type are not trusted. */
+/** The media type of PDF, JPEG or PNG content by its first bytes, else null; names and declared types are not trusted. */
+export function documentContentType(bytes: Uint8Array): string | null {
+  const hit = SIGNATURES.find(([, sig]) => bytes.length >= sig.length && sig.every((b, i) => bytes[i] === b));
+  return hit ? hit[0] : null;
+}
+
+/** PDF, JPEG or PNG by the first bytes. */
 export function isDocumentContent(bytes: Uint8Array): boolean {
-  return SIGNATURES.some((sig) => bytes.length >= sig.length && sig.every((b, i) => bytes[i] === b));
+  return documentContentType(bytes) !== null;
 }
 
 /** The last part of the document address: the client's name, never a path, percent-encoded. */

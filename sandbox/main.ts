@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   });
   console.log(`Zarnik sandbox listening on ${sandbox.url}${testMode ? " (test mode: controls under /__test)" : ""}`);
   console.log(`  Feeds: ${sandbox.url}/price-feed and ${sandbox.url}/greeks-feed`);
+  console.log(`  Support attachments: ${sandbox.attachmentsUrl} (a certificate made at start-up; accept it once in the browser)`);
   console.log(`  Sign in: ${DEMO_EMAIL} / ${DEMO_PASSWORD} (MPIN ${DEMO_MPIN}); ${FRESH_EMAIL} / ${DEMO_PASSWORD} (no MPIN yet)`);
   console.log("  One-time codes for sign-up and password recovery are printed below as they are sent.");
   const stop = async () => {

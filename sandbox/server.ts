@@ -19,6 +19,8 @@ import { registerWalletRoutes } from "./wallet_routes";
 import { registerBankRoutes } from "./bank_routes";
 import { registerProfileRoutes } from "./profile_routes";
 import { registerKycRoutes } from "./kyc_routes";
+import { registerSupportRoutes } from "./support_routes";
+import { startAttachmentServer } from "./attachment_server";
 import { registerOrderRoutes } from "./orders_routes";
 import { registerOrderWriteRoutes } from "./order_write_routes";
 import { registerPositionRoutes } from "./positions_routes";
@@ -46,6 +48,8 @@ export interface SandboxOptions {
 export interface SandboxHandle {
   url: string;
   port: number;
+  /** The https origin that serves support attachments. */
+  attachmentsUrl: string;
   close(): Promise<void>;
 }
 
@@ -169,6 +173,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerBankRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   await registerKycRoutes(app, ctx);
+  const attachments = await startAttachmentServer({
+    host: opts.host ?? "127.0.0.1",
+    now,
+    find: (id) => ctx.state.supportTickets.find((t) => t.id === id)?.attachment ?? null,
+  });
+  await registerSupportRoutes(app, ctx, attachments);
   registerOrderRoutes(app, ctx);
   registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);
@@ -187,12 +197,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   return {
     url,
     port: address.port,
+    attachmentsUrl: attachments.origin,
     async close() {
       if (closed) return;
       closed = true;
       feeds.stop();
       io.disconnectSockets(true);
       await app.close();
+      await attachments.close();
     },
   };
 }

@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { hashSecret } from "./passwords";
 import { DEMO_EARLIER_TRIPS, FRESH_EARLIER_TRIPS, SEED_CASH_PAISE, seedBook, seedEarlierFills, type SeedMarket } from "./book_seed";
+import { seedSupportTickets, type SupportTicketRecord } from "./support_seed";
 
 export interface UserRecord {
   id: number;
@@ -179,6 +180,7 @@ export class SandboxState {
   kycFiles = new Map<string, { id: string; userId: number; kind: string; bytes: Uint8Array }>();
   wallets = new Map<number, WalletRecord>();
   walletTxns: WalletTxnRecord[] = [];
+  supportTickets: SupportTicketRecord[] = [];
   bankAccounts: BankAccountRecord[] = [];
   orders: OrderRecord[] = [];
   positions: PositionRecord[] = [];
@@ -254,6 +256,7 @@ export class SandboxState {
     this.kycFiles.clear();
     this.wallets.clear();
     this.walletTxns = [];
+    this.supportTickets = [];
     this.bankAccounts = [];
     this.orders = [];
     this.positions = [];
@@ -277,6 +280,8 @@ export class SandboxState {
       panStatus: "APPROVED", bankStatementStatus: "APPROVED", panRejectionRemark: null, bankStatementRejectionRemark: null,
       panReviewedAt: daysAgo(110), bankStatementReviewedAt: daysAgo(109), createdAt: daysAgo(115), updatedAt: daysAgo(109),
     });
+
+    this.supportTickets = seedSupportTickets(demo.id, now, () => this.nextId("ticket"));
 
     const bank = (fields: Omit<BankAccountRecord, "id" | "userId" | "createdAt" | "updatedAt">, age: number) => {
       const record: BankAccountRecord = { id: this.nextId("bank"), userId: demo.id, createdAt: daysAgo(age), updatedAt: daysAgo(age), ...fields };

@@ -5,6 +5,7 @@ import type { Feeds, FeedName } from "./feeds";
 import { errorBody } from "./envelope";
 import { addPastTransactions, newestPendingOf, settleTransaction } from "./wallet_routes";
 import { reviewKycDocument } from "./kyc_routes";
+import { answerSupportTicket, isSupportStatus } from "./support_routes";
 
 interface Fault {
   method?: string;
@@ -291,6 +292,19 @@ export class TestControls {
       const record = reviewKycDocument(ctx, user.id, b.type, b.status, (b.remark as string | null | undefined) ?? null, reviewedAt);
       if (!record) return reply.code(404).send({ ok: false, error: "That user has no such document uploaded." });
       return { ok: true, kyc: record };
+    });
+
+    // The back office's answer to a support ticket: its status and remark, "updatedAt" now.
+    app.post("/__test/support-ticket", async (req, reply) => {
+      const b = asBody(req.body);
+      if (typeof b.id !== "number" || !Number.isSafeInteger(b.id)) return refuse(reply, '"id" must be a ticket id.');
+      if (!isSupportStatus(b.status)) return refuse(reply, '"status" must be OPEN, IN_PROGRESS or RESOLVED.');
+      if (b.adminRemark !== undefined && b.adminRemark !== null && typeof b.adminRemark !== "string") {
+        return refuse(reply, '"adminRemark" must be a string.');
+      }
+      const ticket = answerSupportTicket(ctx, b.id, b.status, (b.adminRemark as string | null | undefined) ?? null);
+      if (!ticket) return reply.code(404).send({ ok: false, error: "No such ticket." });
+      return { ok: true, ticket: { id: ticket.id, status: ticket.status, adminRemark: ticket.adminRemark, updatedAt: ticket.updatedAt } };
     });
   }
 

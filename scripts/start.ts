@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`  Zarnik app:      ${appUrl}   (open at a phone size, e.g. 390×844 in the browser's device mode)`);
   console.log(`  Sandbox API:     ${sandbox.url}`);
+  console.log(`  Attachments:     ${sandbox.attachmentsUrl}   (its own certificate: accept it once in the browser)`);
   console.log("  Sign in with:    demo@zarnik.test / Demo@1234, MPIN 1234");
   console.log("  Or, without MPIN: fresh@zarnik.test / Demo@1234");
   console.log("  One-time codes are printed here by the sandbox. Ctrl+C stops both.");

@@ -50,3 +50,4 @@ export { ZkSnackBar, ZkSnackBarHost, zkSnackBarShouldShow, useZkSnackBarOf, zkSn
 export { ZkDialog, ZkDialogOutlet, useZkDialogRoute, zkDialogBarrierColor, type ZkDialogRoute, type ZkDialogShowOptions } from "./dialog/zk_dialog";
 export { ZkReorderableList, type ZkReorderableListProps } from "./reorderable_list/zk_reorderable_list";
 export { zkReorderMove, zkReorderGapFor } from "./reorderable_list/zk_reorder_move";
+export { ZkPullToRefresh, type ZkPullToRefreshProps } from "./zk_pull_to_refresh";

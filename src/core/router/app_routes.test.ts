@@ -91,9 +91,9 @@ describe("route table", () => {
     ["/profile/referrals", { title: "Referrals", message: "Invite friends and earn rewards. Referrals will be available here soon." }],
     ["/profile/bank-account/form", { account: null }],
     ["/profile/bank-account/form", { account: null }, { id: 2 }],
-    ["/profile/support/ticket?id=12", { ticketId: 12, ticket: null }],
-    ["/profile/support/ticket?id=x", { ticketId: 0, ticket: null }],
-    ["/profile/support/ticket", { ticketId: 0, ticket: null }, "ticket"],
+    ["/profile/support/ticket?id=12", { id: 12, initialTicket: null }],
+    ["/profile/support/ticket?id=x", { id: 0, initialTicket: null }],
+    ["/profile/support/ticket", { id: 0, initialTicket: null }, "ticket"],
     ["/watchlist/edit?tab=x&mode=Rename", { initialTab: 0, renameMode: false }],
     ["/watchlist/edit?tab=2&mode=rename", { initialTab: 2, renameMode: true }],
   ])("%s (extra %j) reads %j", (uri, expected, extra) => {
@@ -104,7 +104,7 @@ describe("route table", () => {
     const confirm = new MpinConfirmArgs("1234", "9999");
     expect(inputs("/mpin/confirm?intent=change", confirm)).toEqual({ intent: "change", pin: "1234", currentMpin: "9999", args: confirm });
     expect((inputs("/profile/bank-account/form", account) as { account: unknown }).account).toBe(account);
-    expect(inputs("/profile/support/ticket?id=7", ticket)).toEqual({ ticketId: 7, ticket });
+    expect(inputs("/profile/support/ticket?id=7", ticket)).toEqual({ id: 7, initialTicket: ticket });
   });
 
   describe("order ticket", () => {

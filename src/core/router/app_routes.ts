@@ -136,8 +136,8 @@ export const appRoutes: readonly AnyRouteDef[] = Object.freeze([
   /* 40 */ route(Routes.profileChangePassword, P.ProfileChangePasswordPage),
   /* 41 */ route(Routes.profileSupport, P.SupportHomePage),
   /* 42 */ route(Routes.profileSupportTicket, P.ProfileTicketDetailsPage, ({ query, extra }) => ({
-    ticketId: query.int("id", 0),
-    ticket: extra instanceof SupportTicket ? extra : null,
+    id: query.int("id", 0),
+    initialTicket: extra instanceof SupportTicket ? extra : null,
   })),
   /* 43 */ route(Routes.profileSupportNew, P.ProfileNewTicketPage),
   /* 44 */ route(Routes.profileDeleteAccount, P.ProfileDeleteAccountPage),

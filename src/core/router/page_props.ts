@@ -84,8 +84,10 @@ export interface ProfileBankAccountFormPageProps {
 }
 
 export interface ProfileTicketDetailsPageProps {
-  readonly ticketId: number;
-  readonly ticket: SupportTicket | null;
+  /** From the query "id"; 0 when missing or not an integer. */
+  readonly id: number;
+  /** The ticket the list handed over, shown at once. */
+  readonly initialTicket: SupportTicket | null;
 }
 
 export interface WatchlistEditPageProps {

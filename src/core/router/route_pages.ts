@@ -4,7 +4,6 @@ import type {
   BottomNavBarPageProps,
   NoPageProps,
   ProfileBankAccountFormPageProps,
-  ProfileTicketDetailsPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
 
@@ -60,9 +59,9 @@ export { ProfileReportsPage } from "@/features/profile/reports/presentation/page
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export { ProfileSecurityPage } from "@/features/profile/security/presentation/pages/profile_security_page";
 export { ProfileChangePasswordPage } from "@/features/profile/security/presentation/pages/profile_change_password_page";
-export const SupportHomePage = placeholderPage<NoPageProps>("SupportHomePage");
-export const ProfileTicketDetailsPage = placeholderPage<ProfileTicketDetailsPageProps>("ProfileTicketDetailsPage");
-export const ProfileNewTicketPage = placeholderPage<NoPageProps>("ProfileNewTicketPage");
+export { SupportHomePage } from "@/features/profile/support/presentation/pages/profile_support_page";
+export { ProfileTicketDetailsPage } from "@/features/profile/support/presentation/pages/profile_ticket_details_page";
+export { ProfileNewTicketPage } from "@/features/profile/support/presentation/pages/profile_new_ticket_page";
 export { ProfileDeleteAccountPage } from "@/features/profile/delete_account/presentation/pages/profile_delete_account_page";
 export { KycFlowPage } from "@/features/profile/kyc/presentation/pages/kyc_flow_page";
 export { ProfileBrokerageDetailsPage } from "@/features/profile/brokerage/presentation/pages/profile_brokerage_details_page";

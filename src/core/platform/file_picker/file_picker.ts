@@ -49,3 +49,13 @@ export function documentMediaType(name: string): string {
       return "application/octet-stream";
   }
 }
+
+/** Whether a picked file can still be read: its first byte is read, so a file gone since the pick answers false. */
+export async function isFileReadable(file: Blob): Promise<boolean> {
+  try {
+    await file.slice(0, 1).arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -125,7 +125,7 @@ describe("main shell", () => {
     await tap("Profile");
     take();
     act(() => void router.push("/profile/support"));
-    expect(screen.getByRole("heading", { name: "SupportHomePage" })).toBeTruthy();
+    expect(screen.getByRole("heading", { level: 1, name: "Support" })).toBeTruthy();
     act(() => router.go("/bottom-nav-bar"));
     expect(router.stack).toHaveLength(1);
     // The same arguments as before: the shell stays on the tab the user chose and tells nobody.

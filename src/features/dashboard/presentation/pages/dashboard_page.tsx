@@ -9,10 +9,10 @@ import { DashboardScreenState, SCREENER_MIN_EXTENT } from "@/features/dashboard/
 import { DashboardErrorBanner, OfflineBanner, PullRefreshBanner, RefreshedToast } from "@/features/dashboard/presentation/widgets/dashboard_banners";
 import { DashboardColors } from "@/features/dashboard/presentation/widgets/dashboard_colors";
 import { DashboardGreetingAppBar } from "@/features/dashboard/presentation/widgets/dashboard_greeting_app_bar";
-import { DashboardPullToRefresh } from "@/features/dashboard/presentation/widgets/dashboard_pull_to_refresh";
 import { DashboardTourOverlay } from "@/features/dashboard/presentation/widgets/dashboard_tour_overlay";
 import { DashboardWatchlistPanel } from "@/features/dashboard/presentation/widgets/dashboard_watchlist_panel";
 import "@/features/dashboard/presentation/widgets/dashboard.css";
+import { ZkPullToRefresh } from "@/widgets/zk_pull_to_refresh";
 
 /** The pull-to-refresh gesture is accepted only while the screener sheet is (nearly) collapsed. */
 const PULL_MAX_EXTENT = 0.16;
@@ -55,9 +55,9 @@ export const DashboardPage = observer(function DashboardPage() {
           {value.hasError && !s ? (
             <DashboardLoadError error={value.error} onRetry={() => container.invalidate(dashboardControllerProvider)} />
           ) : (
-            <DashboardPullToRefresh enabled={extent <= PULL_MAX_EXTENT} onRefresh={() => controller.refreshWatchlist()}>
+            <ZkPullToRefresh enabled={extent <= PULL_MAX_EXTENT} onRefresh={() => controller.refreshWatchlist()}>
               <DashboardWatchlistPanel />
-            </DashboardPullToRefresh>
+            </ZkPullToRefresh>
           )}
         </div>
         {/* The screener sheet's layer comes with the screener. */}

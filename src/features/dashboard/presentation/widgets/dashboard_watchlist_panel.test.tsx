@@ -224,7 +224,7 @@ describe("dashboard page", () => {
 
   it("a pull down at the top refreshes the list, then shows the toast", async () => {
     const { rig } = await mount(["TCS"], "page");
-    const pull = document.querySelector(".zk-dash-pull")!;
+    const pull = document.querySelector(".zk-pull")!;
     fireEvent.pointerDown(pull, { pointerId: 3, button: 0, clientX: 100, clientY: 100 });
     for (const y of [120, 160, 220]) fireEvent.pointerMove(pull, { pointerId: 3, clientX: 100, clientY: y });
     fireEvent.pointerUp(pull, { pointerId: 3, clientX: 100, clientY: 220 });

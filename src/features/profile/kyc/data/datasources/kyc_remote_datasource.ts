@@ -1,7 +1,7 @@
 import { ParsingFailure, UnknownFailure } from "@/core/errors/failure";
 import { err, ok, type Result } from "@/core/errors/result";
 import type { ApiClient } from "@/core/network/api_client";
-import { documentMediaType, type FilePicker } from "@/core/platform/file_picker/file_picker";
+import { documentMediaType, isFileReadable, type FilePicker } from "@/core/platform/file_picker/file_picker";
 import { UserKycDto } from "@/features/profile/kyc/data/models/user_kyc_dto";
 import { KycDocumentTypeApi, type KycDocumentType } from "@/features/profile/kyc/domain/entities/kyc_document_type";
 import type { UserKyc } from "@/features/profile/kyc/domain/entities/user_kyc";
@@ -32,7 +32,7 @@ export class KycRemoteDatasource {
    */
   async uploadDocument(fileName: string, localPath: string, type: KycDocumentType): Promise<Result<UserKyc>> {
     const file = this.picker.resolve(localPath);
-    if (file === null || !(await readable(file))) return err(new UnknownFailure(KYC_FILE_UNREADABLE_MESSAGE));
+    if (file === null || !(await isFileReadable(file))) return err(new UnknownFailure(KYC_FILE_UNREADABLE_MESSAGE));
     const form = new FormData();
     form.append("type", KycDocumentTypeApi.wireValue(type));
     form.append("file", new Blob([file], { type: documentMediaType(fileName) }), fileName);
@@ -40,14 +40,5 @@ export class KycRemoteDatasource {
     if (!reply.isOk) return reply;
     const data = reply.value.data;
     return data === undefined ? err(new ParsingFailure(KYC_UPLOAD_EMPTY_MESSAGE)) : ok(data.toDomain());
-  }
-}
-
-async function readable(file: Blob): Promise<boolean> {
-  try {
-    await file.slice(0, 1).arrayBuffer();
-    return true;
-  } catch {
-    return false;
   }
 }

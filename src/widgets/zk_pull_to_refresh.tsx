@@ -1,14 +1,15 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
+import "./zk_pull_to_refresh.css";
 
 /** How far a pull must go before letting go refreshes. */
 const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
 
-export interface DashboardPullToRefreshProps {
+export interface ZkPullToRefreshProps {
   readonly children: ReactNode;
   readonly onRefresh: () => Promise<void>;
-  /** Off while the screener sheet is raised. */
-  readonly enabled: boolean;
+  /** Off while something above the list takes the drag. */
+  readonly enabled?: boolean;
 }
 
 function atTop(target: EventTarget | null, root: HTMLElement): boolean {
@@ -19,7 +20,7 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
 }
 
 /** Pulling down at the top edge runs `onRefresh`; a gold spinner shows 40 px from the top until it ends. */
-export function DashboardPullToRefresh({ children, onRefresh, enabled }: DashboardPullToRefreshProps) {
+export function ZkPullToRefresh({ children, onRefresh, enabled = true }: ZkPullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; y: number; x: number; active: boolean } | null>(null);
   const [pull, setPull] = useState(0);
@@ -75,7 +76,7 @@ export function DashboardPullToRefresh({ children, onRefresh, enabled }: Dashboa
   return (
     <div
       ref={root}
-      className="zk-dash-pull"
+      className="zk-pull"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -86,8 +87,8 @@ export function DashboardPullToRefresh({ children, onRefresh, enabled }: Dashboa
       onTouchCancel={onTouchEnd}
     >
       {(busy || pull > 0) && (
-        <span className="zk-dash-pull__spinner" style={{ top: busy ? 40 : Math.min(40, pull - 24) }} role="progressbar" aria-label="Refreshing">
-          <span className="zk-dash-spinner" aria-hidden="true" />
+        <span className="zk-pull__spinner" style={{ top: busy ? 40 : Math.min(40, pull - 24) }} role="progressbar" aria-label="Refreshing">
+          <span className="zk-pull__ring" aria-hidden="true" />
         </span>
       )}
       {children}
