@@ -35,6 +35,15 @@ type Body = Record<string, unknown>;
 const asBody = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
 const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ ok: false, error: message });
 
+/** The tickers one feed holds subscribed over all its sockets, sorted. */
+function subscribedTickers(feeds: Feeds, feed: FeedName): string[] {
+  const held = new Set<string>();
+  for (const socket of feeds["namespaces"].get(feed)?.sockets.values() ?? []) {
+    for (const ticker of (socket.data as { subs?: Set<string> }).subs ?? []) held.add(ticker);
+  }
+  return [...held].sort();
+}
+
 export class TestControls {
   private faults: Fault[] = [];
   /** Requests seen since the last mark, by method and path. */
@@ -243,6 +252,7 @@ export class TestControls {
       }
       if (b.tick === true) this.feeds.tick();
       result.connected = { price: this.feeds.connectedCount("price"), greeks: this.feeds.connectedCount("greeks") };
+      result.subscribed = { price: subscribedTickers(this.feeds, "price"), greeks: subscribedTickers(this.feeds, "greeks") };
       return result;
     });
 
