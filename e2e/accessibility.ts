@@ -47,6 +47,17 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the order ticket's swipe pill, white on the fixed buy green #2E9456 (about 3.8:1) and modification gold #C9AE6E (about 2.2:1) (src/features/order_ticket/presentation/widgets/footer_bar.tsx)",
   },
+  {
+    selector: ".zk-scr-muted",
+    color: "#777465",
+    fixedBy:
+      "the screener row's muted meta and metric labels, #BDB9A4 at 58 % on the dark card (src/features/dashboard/presentation/widgets/screener_colors.ts): about 3.9:1",
+  },
+  {
+    selector: ".zk-scr-muted",
+    color: "#7e7b6c",
+    fixedBy: "the same muted colour on the screener row's faint badge and IV chip boxes: about 3.6:1",
+  },
 ];
 
 /** The longest wait for running animations to end before the check. */

@@ -159,12 +159,24 @@ export const DashboardScreenerSheetHost = observer(function DashboardScreenerShe
       if (mounted.current && sheet.size !== last.current) store(sheet.size);
     });
   };
-  const mouse = (e: PointerEvent) => e.pointerType !== "touch";
+  // A mouse or pen is followed on the window, so the drag goes on once the pointer leaves the sheet
+  // and a tap still reaches its chip or row.
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    if (mouse(e) && e.button === 0) start(e.pointerId, e.clientY);
+    if (e.pointerType === "touch" || e.button !== 0) return;
+    const id = e.pointerId;
+    start(id, e.clientY);
+    const onMove = (ev: globalThis.PointerEvent) => move(ev.pointerId, ev.clientY);
+    const onUp = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onUp);
+      window.removeEventListener("pointercancel", onUp);
+      end(id);
+    };
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onUp);
+    window.addEventListener("pointercancel", onUp);
   };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => mouse(e) && move(e.pointerId, e.clientY);
-  const onPointerUp = (e: PointerEvent<HTMLElement>) => mouse(e) && end(e.pointerId);
   const onTouchStart = (e: TouchEvent<HTMLElement>) => {
     const t = e.changedTouches[0];
     if (t && e.touches.length === 1) start(t.identifier, t.clientY);
@@ -187,9 +199,6 @@ export const DashboardScreenerSheetHost = observer(function DashboardScreenerShe
         data-testid="screener-sheet"
         style={{ background: ScreenerColors.sheet, transform: `translateY(${((1 - sheet.size) * 100).toFixed(3)}%)` }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

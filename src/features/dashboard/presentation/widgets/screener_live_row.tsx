@@ -45,12 +45,12 @@ function LeftColumn({ row, m }: { row: ScreenerRowItem; m: Quote & { changeColor
           </span>
         )}
         {row.badge !== null && (
-          <span className="zk-scr-row__badge" style={St.badge}>
+          <span className="zk-scr-row__badge zk-scr-muted" style={St.badge}>
             {row.badge}
           </span>
         )}
         {expiry !== "" && (
-          <span style={St.meta} data-testid="screener-expiry">
+          <span style={St.meta} className="zk-scr-muted" data-testid="screener-expiry">
             {expiry}
           </span>
         )}
@@ -64,23 +64,23 @@ function MetricsLine({ m, isOption }: { m: Quote & { changeColor: string }; isOp
   const t = screenerRowTexts(m);
   return (
     <div className="zk-scr-row__metrics">
-      <span style={St.metricLabel}>OI </span>
+      <span style={St.metricLabel} className="zk-scr-muted">OI </span>
       <span style={St.metricValue} data-testid="screener-oi">
         {t.oi}
       </span>
-      <span style={St.metricLabel} className="zk-scr-row__bar">
+      <span style={St.metricLabel} className="zk-scr-row__bar zk-scr-muted">
         |
       </span>
-      <span style={St.metricLabel}>Price </span>
+      <span style={St.metricLabel} className="zk-scr-muted">Price </span>
       <span style={{ ...St.metricValue, color: m.changeColor }} data-testid="screener-change">
         {t.change}
       </span>
       {isOption && (
         <>
-          <span style={St.metricLabel} className="zk-scr-row__bar">
+          <span style={St.metricLabel} className="zk-scr-row__bar zk-scr-muted">
             |
           </span>
-          <span className="zk-scr-row__iv" style={St.badge}>
+          <span className="zk-scr-row__iv zk-scr-muted" style={St.badge}>
             IV —
           </span>
         </>
@@ -120,7 +120,7 @@ export interface ScreenerLiveRowProps {
 export const ScreenerLiveRow = memo(function ScreenerLiveRow({ row, selected, onTap, onTrade }: ScreenerLiveRowProps) {
   return (
     <div className="zk-scr-row" data-testid="screener-row" data-ticker={row.ticker} data-selected={selected}>
-      <button type="button" className="zk-scr-row__tap" style={{ opacity: selected ? 0.3 : 1 }} onClick={() => onTap(row)} aria-pressed={selected} aria-label={`${row.title}${row.meta === "" ? "" : `, ${row.meta}`}`}>
+      <button type="button" className="zk-scr-row__tap" style={{ opacity: selected ? 0.3 : 1 }} onClick={() => onTap(row)} aria-pressed={selected}>
         <RowContent row={row} />
       </button>
       {selected && (
