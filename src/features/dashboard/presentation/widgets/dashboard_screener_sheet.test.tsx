@@ -243,6 +243,44 @@ describe("screener sheet host", () => {
   });
 });
 
+describe("screener sheet drag", () => {
+  it("raises the sheet to the top before scrolling its list, and scrolls the list back before lowering it", async () => {
+    const m = await mount();
+    await answer(m);
+    Object.defineProperty(screen.getByTestId("screener-host"), "clientHeight", { value: 600 });
+    let scrollTop = 0;
+    Object.defineProperty(screen.getByTestId("screener-list"), "scrollTop", { get: () => scrollTop, set: (v: number) => (scrollTop = Math.max(0, v)) });
+    const sheetEl = screen.getByTestId("screener-sheet");
+    const touch = (y: number) => ({ changedTouches: [{ identifier: 1, clientY: y }], touches: [{ identifier: 1, clientY: y }] });
+    fireEvent.touchStart(sheetEl, touch(500));
+    act(() => void fireEvent.touchMove(sheetEl, touch(440)));
+    const at = (size: number, top: number) => {
+      expect(m.sheet.size).toBeCloseTo(size, 9);
+      expect(scrollTop).toBeCloseTo(top, 6);
+    };
+    at(0.24, 0);
+    act(() => void fireEvent.touchMove(sheetEl, touch(-200)));
+    at(1, 700 - 516);
+    act(() => void fireEvent.touchMove(sheetEl, touch(-100)));
+    at(1, 84);
+    act(() => void fireEvent.touchMove(sheetEl, touch(100)));
+    at(1 - 116 / 600, 0);
+    act(() => void fireEvent.touchMove(sheetEl, touch(2000)));
+    expect(m.sheet.size).toBe(0.14);
+    fireEvent.touchEnd(sheetEl, touch(2000));
+  });
+
+  it.each<[number, number, number]>([
+    [0.5, 0, 0.14],
+    [0.6, 0, 1],
+    [0.3, 2, 1],
+    [0.9, -2, 0.14],
+    [1, -5, 1],
+  ])("a drag ending at %s with velocity %s settles at %s", (extent, velocity, target) => {
+    expect(ScreenerSheetController.snapTarget(extent, velocity)).toBe(target);
+  });
+});
+
 describe("dashboard page over the screener", () => {
   it.each<[number, string, string]>([
     [0.14, "1", ""],
