@@ -53,6 +53,17 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
     fixedBy:
       "the option chain's falling changes (price and open interest), in the same loss red (src/features/option_chain/presentation/widgets/option_chain_cell_texts.ts): about 4.2:1 on its rows at 10 to 12 px",
   },
+  {
+    selector: ".zk-scr-muted",
+    color: "#777465",
+    fixedBy:
+      "the screener row's muted meta and metric labels, #BDB9A4 at 58 % on the dark card (src/features/dashboard/presentation/widgets/screener_colors.ts): about 3.9:1",
+  },
+  {
+    selector: ".zk-scr-muted",
+    color: "#7e7b6c",
+    fixedBy: "the same muted colour on the screener row's faint badge and IV chip boxes: about 3.6:1",
+  },
 ];
 
 /** The longest wait for running animations to end before the check. */

@@ -25,6 +25,7 @@ import { registerOrderRoutes } from "./orders_routes";
 import { registerOrderWriteRoutes } from "./order_write_routes";
 import { registerPositionRoutes } from "./positions_routes";
 import { registerWatchlistRoutes } from "./watchlist_routes";
+import { registerMarketSuggestionsRoutes } from "./market_suggestions_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
 import { TradingEngine } from "./trading_engine";
@@ -183,6 +184,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   registerOrderWriteRoutes(app, ctx, engine);
   registerPositionRoutes(app, ctx);
   registerWatchlistRoutes(app, ctx);
+  registerMarketSuggestionsRoutes(app, ctx);
   // The app's connectivity probe asks for "/" (HEAD, which Fastify answers from this GET).
   app.get("/", async (_req, reply) => reply.code(204).send());
   registerReportRoutes(app, ctx, reportNaming);

@@ -36,6 +36,7 @@ type Body = Record<string, unknown>;
 const asBody = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
 const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ ok: false, error: message });
 
+/** The tickers one feed holds subscribed over all its sockets, sorted. */
 export class TestControls {
   private faults: Fault[] = [];
   /** Requests seen since the last mark, by method and path. */

@@ -93,6 +93,15 @@ export class PriceSimulator {
     return this.catalog.instruments.has(ticker);
   }
 
+  /** A derivative's day so far from the seeded start, with no random draw: price and open-interest moves and its open interest. */
+  dayBuildUp(ticker: string): { priceMove: number; oiMove: number; oi: number } | null {
+    const info = this.info(ticker);
+    if (!info || (info.kind !== "future" && info.kind !== "option")) return null;
+    const oi = Math.max(1, Math.round(200 + hashUnit(this.seed, "oi", ticker) * 20_000)) * info.lot;
+    const poiFactor = 0.9 + hashUnit(this.seed, "poi", ticker) * 0.2;
+    return { priceMove: hashUnit(this.seed, "move", info.underlying) - 0.5, oiMove: 1 - poiFactor, oi };
+  }
+
   private walk(symbol: string, now: number): WalkState | undefined {
     const w = this.walks.get(symbol);
     if (!w) return undefined;

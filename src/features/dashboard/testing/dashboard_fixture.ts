@@ -11,6 +11,7 @@ import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { Watchlist } from "@/features/watchlist/domain/entities/watchlist";
 import { WatchlistStocks } from "@/features/watchlist/domain/entities/watchlist_stocks";
 import { DashboardController, type DashboardControllerDeps } from "@/features/dashboard/presentation/controllers/dashboard_controller";
+import { GatedSuggestionsRepository } from "./gated_suggestions_repository";
 import { flushMicrotasks, GatedWatchlistRepository } from "./gated_watchlist_repository";
 import { InMemorySecureStorage } from "@/core/platform/secure_storage/in_memory_secure_storage";
 
@@ -34,6 +35,7 @@ export function demoUser(firstName = "Aarav", lastName = "Mehta"): User {
 export interface DashboardRig {
   readonly controller: DashboardController;
   readonly repo: GatedWatchlistRepository;
+  readonly suggestions: GatedSuggestionsRepository;
   readonly lookup: InMemoryHostLookup;
   readonly active: ActiveWatchlistSnapshot;
   readonly preferences: InMemoryPreferences;
@@ -42,6 +44,7 @@ export interface DashboardRig {
 
 export function dashboardRig(overrides: Partial<DashboardControllerDeps> & { user?: User | null } = {}): DashboardRig {
   const repo = new GatedWatchlistRepository();
+  const suggestions = new GatedSuggestionsRepository();
   const lookup = new InMemoryHostLookup();
   const active = new ActiveWatchlistSnapshot();
   const preferences = new InMemoryPreferences();
@@ -50,6 +53,7 @@ export function dashboardRig(overrides: Partial<DashboardControllerDeps> & { use
   const controller = new DashboardController({
     session: { getStoredUser: async () => user },
     watchlists: repo,
+    suggestions,
     catalog: () => dashboardCatalog,
     activeWatchlist: active,
     storedValues: () => store,
@@ -57,7 +61,7 @@ export function dashboardRig(overrides: Partial<DashboardControllerDeps> & { use
     probeHost: "probe.test:1",
     ...overrides,
   });
-  return { controller, repo, lookup, active, preferences, store };
+  return { controller, repo, suggestions, lookup, active, preferences, store };
 }
 
 /** Builds and answers the first load: the lists, then the first list's tickers. */

@@ -16,3 +16,14 @@ export const ScreenerCategory = {
 export type ScreenerCategory = (typeof ScreenerCategory)[keyof typeof ScreenerCategory];
 
 export const screenerCategories: readonly ScreenerCategory[] = Object.freeze(Object.values(ScreenerCategory));
+
+export const screenerTabs: readonly ScreenerTab[] = Object.freeze(Object.values(ScreenerTab));
+
+/** The category a tab shows; none for "all". */
+export function categoryOfTab(tab: ScreenerTab): ScreenerCategory | null {
+  return tab === ScreenerTab.all ? null : tab;
+}
+
+export function tabOfCategory(category: ScreenerCategory): ScreenerTab {
+  return category;
+}

@@ -17,6 +17,14 @@ import { DashboardHeader } from "@/features/dashboard/domain/entities/dashboard_
 import type { DashboardWatchlistItem } from "@/features/dashboard/domain/entities/dashboard_watchlist_item";
 import { DashboardWatchlistMapper } from "@/features/dashboard/domain/entities/dashboard_watchlist_mapper";
 import { DashboardWatchlistTab } from "@/features/dashboard/domain/entities/dashboard_watchlist_tab";
+import { DashboardSuggestionsSnapshot } from "@/features/dashboard/domain/entities/dashboard_suggestions_snapshot";
+import { MarketSuggestionMapper } from "@/features/dashboard/domain/entities/market_suggestion_mapper";
+import type { ScreenerCategoryBlock, ScreenerRowItem } from "@/features/dashboard/domain/entities/screener_row_item";
+import { categoryOfTab, screenerCategories, ScreenerTab, tabOfCategory, type ScreenerCategory } from "@/features/dashboard/domain/entities/screener_tab";
+import { marketSuggestionsRepositoryProvider } from "@/features/market_suggestions/data/providers/market_suggestions_repository_provider";
+import type { MarketSuggestionCategory } from "@/features/market_suggestions/domain/entities/market_suggestion_category";
+import type { MarketSuggestionsSnapshot } from "@/features/market_suggestions/domain/entities/market_suggestions_snapshot";
+import type { MarketSuggestionsRepository } from "@/features/market_suggestions/domain/repositories/market_suggestions_repository";
 import { watchlistRepositoryProvider } from "@/features/watchlist/data/providers/watchlist_repository_provider";
 import type { WatchlistRepository } from "@/features/watchlist/domain/repositories/watchlist_repository";
 import { DashboardScreenState, DashboardState } from "./dashboard_state";
@@ -34,6 +42,7 @@ export const DashboardTimings = {
 export interface DashboardControllerDeps {
   readonly session: Pick<SessionRepository, "getStoredUser">;
   readonly watchlists: WatchlistRepository;
+  readonly suggestions: MarketSuggestionsRepository;
   /** Throws while no catalog is loaded; the load then ends in that error. */
   readonly catalog: () => InstrumentCatalog;
   readonly activeWatchlist: ActiveWatchlistSnapshot;
@@ -48,13 +57,16 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The dashboard: the user's watchlists as tabs, the selected list's rows, removal and reorder
  * that change rows only once the server confirmed, a row added elsewhere appended locally, the
- * connectivity probe, the reveal after the skeleton, and the onboarding tour. Stocks replies are
- * numbered; one for an older request or another tab is dropped. Nothing is written after disposal.
+ * connectivity probe, the reveal after the skeleton, the onboarding tour, and the screener's
+ * suggestions and sheet layout. Stocks and suggestions replies are numbered; one for an older
+ * request (or another tab) is dropped. Nothing is written after disposal.
  */
 export class DashboardController {
   value: AsyncValue<DashboardState> = AsyncValue.loading();
 
   private stocksGeneration = 0;
+  private suggestionsGeneration = 0;
+  private suggestionsRequested = false;
   private revealTimer: Timer | null = null;
   private probeTimer: ReturnType<typeof setInterval> | null = null;
   private tourTimer: Timer | null = null;
@@ -324,6 +336,116 @@ export class DashboardController {
     this.patchState((s) => s.copyWith({ screenState }));
   }
 
+  // Screener
+
+  /** The first request; later ones come only from `refreshSuggestions`. */
+  async ensureSuggestionsLoaded(): Promise<void> {
+    const s = this.state;
+    if (!s || s.suggestions || this.suggestionsRequested) return;
+    this.suggestionsRequested = true;
+    await this.fetchSuggestions(false);
+  }
+
+  async refreshSuggestions(): Promise<void> {
+    const s = this.state;
+    if (!s || s.isScreenerRefreshing) return;
+    this.publish(s.copyWith({ isScreenerRefreshing: true, clearSuggestionsError: true }));
+    await this.fetchSuggestions(true);
+    this.patchState((c) => c.copyWith({ isScreenerRefreshing: false }));
+  }
+
+  selectScreenerTab(tab: ScreenerTab): void {
+    const s = this.state;
+    if (!s || s.selectedScreenerTab === tab) return;
+    this.publish(s.copyWith({ selectedScreenerTab: tab }));
+  }
+
+  /** The sheet host's report of its extent (a fraction of the height it is given). */
+  updateScreenerSheetLayout(isActive: boolean, isExpanded: boolean, extent: number): void {
+    const s = this.state;
+    if (!s) return;
+    if (s.isScreenerActive !== isActive || s.isScreenerExpanded !== isExpanded || s.screenerSheetExtent !== extent) {
+      this.publish(s.copyWith({ isScreenerActive: isActive, isScreenerExpanded: isExpanded, screenerSheetExtent: extent }));
+    }
+    if (isActive && !s.suggestions) void this.ensureSuggestionsLoaded();
+  }
+
+  visibleScreenerTabsFor(state: DashboardState): ScreenerTab[] {
+    return !state.suggestions || state.suggestions.isEmpty ? [] : DashboardController.visibleTabsFor(state.suggestions);
+  }
+
+  screenerRowsForTab(state: DashboardState): ScreenerRowItem[] {
+    const suggestions = state.suggestions;
+    const catalog = this.catalogOrNull();
+    if (!suggestions || !catalog) return [];
+    const category = categoryOfTab(state.selectedScreenerTab);
+    return category === null
+      ? MarketSuggestionMapper.fromTickers(catalog, suggestions.allTickers)
+      : MarketSuggestionMapper.rowsForCategory(catalog, category, suggestions);
+  }
+
+  screenerAllTabBlocks(state: DashboardState): ScreenerCategoryBlock[] {
+    const suggestions = state.suggestions;
+    const catalog = this.catalogOrNull();
+    if (!suggestions || !catalog) return [];
+    return suggestions.nonEmptyCategories.map((category) => ({
+      category,
+      rows: MarketSuggestionMapper.rowsForCategory(catalog, category, suggestions),
+    }));
+  }
+
+  private catalogOrNull(): InstrumentCatalog | null {
+    try {
+      return this.deps.catalog();
+    } catch {
+      return null;
+    }
+  }
+
+  private async fetchSuggestions(isRefresh: boolean): Promise<void> {
+    const s = this.state;
+    if (!s) return;
+    const generation = ++this.suggestionsGeneration;
+    if (!isRefresh) this.publish(s.copyWith({ isLoadingSuggestions: true, clearSuggestionsError: true }));
+    const reply = await this.deps.suggestions.fetchAll();
+    const c = this.state;
+    if (generation !== this.suggestionsGeneration || !c) return;
+    if (!reply.isOk) {
+      if (!isRefresh) this.suggestionsRequested = false;
+      this.publish(c.copyWith({ isLoadingSuggestions: false, suggestionsError: reply.failure.message }));
+      return;
+    }
+    const suggestions = DashboardController.mapSuggestions(reply.value);
+    this.publish(
+      c.copyWith({
+        suggestions,
+        isLoadingSuggestions: false,
+        clearSuggestionsError: true,
+        selectedScreenerTab: DashboardController.resolveSelectedTab(c.selectedScreenerTab, suggestions),
+      }),
+    );
+  }
+
+  private static mapSuggestions(snapshot: MarketSuggestionsSnapshot): DashboardSuggestionsSnapshot {
+    // The two enumerations share their member names.
+    const lists = new Map<ScreenerCategory, readonly string[]>(
+      screenerCategories.map((c) => [c, snapshot.tickersFor(c satisfies MarketSuggestionCategory)]),
+    );
+    return new DashboardSuggestionsSnapshot(lists);
+  }
+
+  /** Kept when visible; else long build-up when visible; else "all". Long build-up with nothing to show. */
+  static resolveSelectedTab(tab: ScreenerTab, snapshot: DashboardSuggestionsSnapshot): ScreenerTab {
+    if (snapshot.isEmpty) return ScreenerTab.longBuildUp;
+    const visible = DashboardController.visibleTabsFor(snapshot);
+    if (visible.includes(tab)) return tab;
+    return visible.includes(ScreenerTab.longBuildUp) ? ScreenerTab.longBuildUp : visible[0];
+  }
+
+  static visibleTabsFor(snapshot: DashboardSuggestionsSnapshot): ScreenerTab[] {
+    return [ScreenerTab.all, ...snapshot.nonEmptyCategories.map(tabOfCategory)];
+  }
+
   // Probe, reveal and tour
 
   private startNetworkMonitoring(): void {
@@ -420,6 +542,7 @@ export const dashboardControllerProvider = provider("dashboardController", (ref)
   const controller = new DashboardController({
     session: ref.read(sessionRepositoryProvider),
     watchlists: ref.read(watchlistRepositoryProvider),
+    suggestions: ref.read(marketSuggestionsRepositoryProvider),
     catalog: () => {
       if (catalog) return catalog;
       throw catalogError;

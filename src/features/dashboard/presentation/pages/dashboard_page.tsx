@@ -9,6 +9,7 @@ import { DashboardScreenState, SCREENER_MIN_EXTENT } from "@/features/dashboard/
 import { DashboardErrorBanner, OfflineBanner, PullRefreshBanner, RefreshedToast } from "@/features/dashboard/presentation/widgets/dashboard_banners";
 import { DashboardColors } from "@/features/dashboard/presentation/widgets/dashboard_colors";
 import { DashboardGreetingAppBar } from "@/features/dashboard/presentation/widgets/dashboard_greeting_app_bar";
+import { DashboardScreenerSheetHost } from "@/features/dashboard/presentation/widgets/dashboard_screener_sheet_host";
 import { DashboardTourOverlay } from "@/features/dashboard/presentation/widgets/dashboard_tour_overlay";
 import { DashboardWatchlistPanel } from "@/features/dashboard/presentation/widgets/dashboard_watchlist_panel";
 import "@/features/dashboard/presentation/widgets/dashboard.css";
@@ -30,7 +31,7 @@ function DashboardLoadError({ error, onRetry }: { error: unknown; onRetry: () =>
   );
 }
 
-/** The home tab: greeting, index strip, banners, the watchlist panel with pull-to-refresh, toast and tour. */
+/** The home tab: greeting, index strip, banners, the watchlist panel with pull-to-refresh, the F&O screener sheet, toast and tour. */
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useProvider(dashboardControllerProvider);
   const container = useContainer();
@@ -60,7 +61,7 @@ export const DashboardPage = observer(function DashboardPage() {
             </ZkPullToRefresh>
           )}
         </div>
-        {/* The screener sheet's layer comes with the screener. */}
+        <DashboardScreenerSheetHost />
         {s?.showRefreshedToast && <RefreshedToast />}
         {showTour && <DashboardTourOverlay onDismiss={() => void controller.dismissOnboardingTour()} />}
       </div>
