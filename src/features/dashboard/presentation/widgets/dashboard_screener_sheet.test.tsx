@@ -298,7 +298,7 @@ describe("dashboard page over the screener", () => {
   it("refuses pull-to-refresh while the sheet is at 0.2", async () => {
     const m = await mount("page");
     act(() => m.rig.controller.updateScreenerSheetLayout(true, false, 0.2));
-    const pull = document.querySelector(".zk-dash-pull")!;
+    const pull = document.querySelector(".zk-pull")!;
     fireEvent.pointerDown(pull, { pointerId: 3, button: 0, clientX: 100, clientY: 100 });
     for (const y of [120, 160, 220]) fireEvent.pointerMove(pull, { pointerId: 3, clientX: 100, clientY: y });
     fireEvent.pointerUp(pull, { pointerId: 3, clientX: 100, clientY: 220 });
