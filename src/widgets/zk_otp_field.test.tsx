@@ -101,7 +101,8 @@ describe("ZkOtpField", () => {
 
   it("a tap while focused drops the focus and takes it back after the next frame", async () => {
     render(otp());
-    const user = userEvent.setup();
+    // No timer between the click's events, so a slow machine cannot reach the next frame mid-click.
+    const user = userEvent.setup({ delay: null });
     await user.click(cells()[1]);
     expect(document.activeElement).toBe(input());
     const blur = vi.fn();
