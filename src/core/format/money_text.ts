@@ -47,3 +47,8 @@ export function rupeesToPaise(amount: number): number {
 export function formatWholeRupeesOfDecimal(d: ExactDecimal): string {
   return `${RUPEE}${exactDecimalText(roundTo(d, 0), true)}`;
 }
+
+/** An exact amount as sent to the server: two decimals, no grouping, every whole digit kept. */
+export function decimalAmountWireText(d: ExactDecimal): string {
+  return exactDecimalText(roundTo(d, 2), false);
+}

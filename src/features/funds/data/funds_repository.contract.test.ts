@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
+import { decimalFromText } from "@/core/format/exact_decimal";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
@@ -19,6 +20,11 @@ beforeAll(async () => {
   const { api, accessToken } = session;
   repo = new FundsRepositoryImpl(new FundsRemoteDatasource(api));
   bankAccountId = (await client.get("/bank-accounts/me", accessToken)).body.data[0].id;
+  // Only one withdrawal may wait at a time, and the demo seed holds one.
+  const list = (await client.get("/wallet-transactions/me?limit=100", accessToken)).body.data.data as Array<{ id: number; type: string; status: string }>;
+  for (const t of list.filter((x) => x.type === "WITHDRAWAL" && x.status === "PENDING_APPROVALS")) {
+    await client.post(`/wallet-transactions/${t.id}/cancel`, undefined, accessToken);
+  }
 });
 afterAll(() => sandbox?.close());
 
@@ -69,7 +75,7 @@ describe("funds data layer against the sandbox", () => {
   });
 
   it("passes the server's refusal of an oversized withdrawal through", async () => {
-    const result = await repo.createWithdrawal({ amount: 99_999_999.99, bankAccountId });
+    const result = await repo.createWithdrawal({ amount: decimalFromText("99999999.99")!, bankAccountId });
     expect(result.isOk).toBe(false);
     if (!result.isOk) expect(result.failure.code).toBe("INSUFFICIENT_BALANCE");
   });
@@ -78,7 +84,7 @@ describe("funds data layer against the sandbox", () => {
     const snapshot = new WalletSnapshot(repo);
     await snapshot.refresh({ force: true });
     const before = snapshot.state.wallet!.availableBalancePaise;
-    expect((await repo.createWithdrawal({ amount: 1234.56, bankAccountId })).isOk).toBe(true);
+    expect((await repo.createWithdrawal({ amount: decimalFromText("1234.56")!, bankAccountId })).isOk).toBe(true);
     await snapshot.ensureFresh();
     expect(snapshot.state.wallet!.availableBalancePaise).toBe(before);
     await snapshot.refresh({ force: true });

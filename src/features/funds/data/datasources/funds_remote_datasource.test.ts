@@ -1,3 +1,4 @@
+import { decimalFromText } from "@/core/format/exact_decimal";
 import { describe, expect, it } from "vitest";
 import { loopbackApiPerFile } from "@/core/network/testing/loopback_api";
 import { sendJson, type LoopbackServer } from "@/core/network/testing/loopback_server";
@@ -43,10 +44,10 @@ describe("FundsRepositoryImpl over HTTP", () => {
     server.on("POST", "/wallet-transactions/deposits", (_req, res) => sendJson(res, 201, { success: true }));
     server.on("POST", "/wallet-transactions/withdrawals", (_req, res) => sendJson(res, 201, { success: true, data: {} }));
     expect((await repo.createDeposit({ amount: 1000, depositMethod: "UPI", paymentReference: " ref 1 " })).isOk).toBe(true);
-    expect((await repo.createWithdrawal({ amount: 2500.5, bankAccountId: 7 })).isOk).toBe(true);
+    expect((await repo.createWithdrawal({ amount: decimalFromText("12345678901234567890.5")!, bankAccountId: 7 })).isOk).toBe(true);
     expect(server.requests.map((r) => r.json())).toEqual([
       { amount: "1000.00", depositMethod: "UPI", paymentReference: " ref 1 " },
-      { amount: "2500.50", bankAccountId: 7 },
+      { amount: "12345678901234567890.50", bankAccountId: 7 },
     ]);
   });
 

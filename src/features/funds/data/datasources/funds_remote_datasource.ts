@@ -2,7 +2,8 @@ import { ParsingFailure } from "@/core/errors/failure";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import type { ApiClient } from "@/core/network/api_client";
 import { PaginatedData } from "@/core/network/paginated_data";
-import { amountWireText } from "@/core/format/money_text";
+import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { amountWireText, decimalAmountWireText } from "@/core/format/money_text";
 import { WalletDto } from "@/features/funds/data/models/wallet_dto";
 import { WalletTransactionDto } from "@/features/funds/data/models/wallet_transaction_dto";
 
@@ -38,9 +39,9 @@ export class FundsRemoteDatasource {
     return reply.isOk ? okVoid : reply;
   }
 
-  async createWithdrawal(amount: number, bankAccountId: number): Promise<Result<void>> {
+  async createWithdrawal(amount: ExactDecimal, bankAccountId: number): Promise<Result<void>> {
     const reply = await this.client.post("/wallet-transactions/withdrawals", ignoreData, {
-      data: { amount: amountWireText(amount), bankAccountId },
+      data: { amount: decimalAmountWireText(amount), bankAccountId },
     });
     return reply.isOk ? okVoid : reply;
   }

@@ -1,3 +1,4 @@
+import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { ok, type Result } from "@/core/errors/result";
 import type { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsTransactionsListResult } from "@/features/funds/domain/entities/funds_transactions_list_result";
@@ -30,7 +31,7 @@ export class FundsRepositoryImpl implements FundsRepository {
     return this.remote.createDeposit(args.amount, args.depositMethod, args.paymentReference);
   }
 
-  createWithdrawal(args: { amount: number; bankAccountId: number }): Promise<Result<void>> {
+  createWithdrawal(args: { amount: ExactDecimal; bankAccountId: number }): Promise<Result<void>> {
     return this.remote.createWithdrawal(args.amount, args.bankAccountId);
   }
 
