@@ -38,7 +38,7 @@ export const AddFundsPage = placeholderPage<NoPageProps>("AddFundsPage");
 export const VerifyUpiPage = placeholderPage<NoPageProps>("VerifyUpiPage");
 export const VerifyImpsPage = placeholderPage<NoPageProps>("VerifyImpsPage");
 export const DepositReferencePage = placeholderPage<NoPageProps>("DepositReferencePage");
-export const WithdrawFundsPage = placeholderPage<NoPageProps>("WithdrawFundsPage");
+export { WithdrawFundsPage } from "@/features/funds/presentation/pages/withdraw_funds_page";
 export { MyBonusesPage } from "@/features/funds/presentation/pages/my_bonuses_page";
 export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds_transactions_page";
 
