@@ -4,7 +4,6 @@ import type {
   BottomNavBarPageProps,
   NoPageProps,
   OptionChainPageProps,
-  ProfileBankAccountFormPageProps,
   ProfileTicketDetailsPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
@@ -55,8 +54,8 @@ export { OrderPlacedSuccessPage } from "@/features/order_ticket/presentation/pag
 // Profile and account
 export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pages/profile_settings_page";
 export { ProfileComingSoonPage } from "@/features/profile/shared/presentation/pages/profile_coming_soon_page";
-export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
-export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
+export { ProfileBankAccountPage } from "@/features/profile/bank_account/presentation/pages/profile_bank_account_page";
+export { ProfileBankAccountFormPage } from "@/features/profile/bank_account/presentation/pages/profile_bank_account_form_page";
 export const ProfileReportsPage = placeholderPage<NoPageProps>("ProfileReportsPage");
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export const ProfileSecurityPage = placeholderPage<NoPageProps>("ProfileSecurityPage");
