@@ -93,7 +93,7 @@ describe("bank accounts and withdrawals", () => {
     await w.getByLabel("AMOUNT").fill("1000");
     await cta(w).click();
     shell = await onPage(page, "/bottom-nav-bar");
-    await expect.poll(() => rupees(await withdrawable.innerText()), { timeout: 15_000 }).toBe(before - 1000);
+    await expect.poll(async () => rupees(await withdrawable.innerText()), { timeout: 15_000 }).toBe(before - 1000);
     await expect.poll(() => waiting.count()).toBe(1);
 
     // 3. Approved by the back office; a reply dropped after the server acted shows a failure, the retry is refused, one new waiting row.
@@ -104,10 +104,11 @@ describe("bank accounts and withdrawals", () => {
     w = await openWithdraw(page, funds);
     await expect.poll(() => w.getByRole("button", { name: /Change bank account/ }).count(), { timeout: 15_000 }).toBe(1);
     await w.getByLabel("AMOUNT").fill("250.50");
-    await env.stack.control("/fault", { method: "POST", path: "/wallet-transactions/withdrawals", drop: true, after: true, times: 1 });
+    // Dropped until cleared: the browser repeats a request whose connection closed without a reply.
+    await env.stack.control("/fault", { method: "POST", path: "/wallet-transactions/withdrawals", drop: true, after: true, times: 50 });
     await cta(w).click();
-    await expect.poll(() => snackBar(page).innerText(), { timeout: 20_000 }).not.toBe("");
-    expect(await snackBar(page).innerText()).not.toBe(PENDING);
+    await snackSays(page, "No internet connection. Check your network and try again.");
+    await env.stack.control("/clear-faults", {});
     await expect.poll(() => w.getByRole("button", { name: "Withdraw ₹251" }).count()).toBe(1);
     await cta(w).click();
     await snackSays(page, PENDING);
@@ -148,11 +149,13 @@ describe("bank accounts and withdrawals", () => {
 
     // 5. Funded by the control (the deposit pages are not in this build).
     await env.stack.control("/balance", { email: FRESH.email, availableBalance: "5000" });
+    funds = await tab(shell, "Funds");
+    await expect.poll(() => funds.getByTestId("funds-withdrawable").innerText(), { timeout: 15_000 }).toBe("₹5,000");
 
     // 6. No account yet: the banner and the link; the empty state, the form's checks, two accounts, set primary, edit, a repeat.
     w = await openWithdraw(page, funds);
     await expect.poll(() => w.getByText("Add a bank account before withdrawing.").count(), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => rupees(await w.locator(".zk-withdraw-balance__value").innerText()), { timeout: 15_000 }).toBe(5000);
+    await expect.poll(async () => rupees(await w.locator(".zk-withdraw-balance__value").innerText()), { timeout: 15_000 }).toBe(5000);
     await w.getByRole("button", { name: "Add bank account" }).click();
     let list = await onPage(page, "/profile/bank-account");
     await list.getByRole("button", { name: "+ Add account" }).click();
@@ -191,12 +194,12 @@ describe("bank accounts and withdrawals", () => {
     await form.getByRole("button", { name: "Add account" }).click();
     list = await onPage(page, "/profile/bank-account");
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2);
-    await list.getByRole("button", { name: "Set Axis Bank as primary" }).click();
+    await cards.filter({ hasText: "Axis Bank" }).getByRole("button", { name: "Set as primary" }).click();
     await snackSays(page, "Axis Bank set as primary");
     await expect.poll(() => cards.first().innerText()).toContain("Axis Bank");
     expect(await cards.first().innerText()).toContain("PRIMARY");
     await shot(app, "bank-accounts-list");
-    await list.getByRole("button", { name: "Edit HDFC Bank" }).click();
+    await cards.filter({ hasText: "HDFC Bank" }).getByRole("button", { name: "Edit" }).click();
     form = await onPage(page, "/profile/bank-account/form");
     expect(await field("Account number").inputValue()).toBe("");
     await form.getByRole("button", { name: "Save changes" }).click();

@@ -19,9 +19,9 @@ function Field({ label, value }: { readonly label: string; readonly value: strin
   );
 }
 
-function SecondaryAction({ label, icon, onPressed, name }: { readonly label: string; readonly icon: "edit" | "star"; readonly onPressed?: () => void; readonly name: string }) {
+function SecondaryAction({ label, icon, onPressed }: { readonly label: string; readonly icon: "edit" | "star"; readonly onPressed?: () => void }) {
   return (
-    <button type="button" className="zk-bank-action" disabled={!onPressed} aria-label={name} onClick={onPressed}>
+    <button type="button" className="zk-bank-action" disabled={!onPressed} onClick={onPressed}>
       <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
         {icon === "edit" ? (
           <path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
@@ -53,8 +53,8 @@ export function BankAccountCard({ account: a, onEdit, onSetPrimary }: BankAccoun
       <Field label="IFSC" value={a.ifscCode} />
       {a.upiId !== null && a.upiId !== "" && <Field label="UPI ID" value={a.upiId} />}
       <div className="zk-bank-card__actions">
-        <SecondaryAction label="Edit" icon="edit" name={`Edit ${a.bankName}`} onPressed={onEdit} />
-        {onSetPrimary && <SecondaryAction label="Set as primary" icon="star" name={`Set ${a.bankName} as primary`} onPressed={onSetPrimary} />}
+        <SecondaryAction label="Edit" icon="edit" onPressed={onEdit} />
+        {onSetPrimary && <SecondaryAction label="Set as primary" icon="star" onPressed={onSetPrimary} />}
       </div>
     </article>
   );
