@@ -61,10 +61,12 @@ describe("bank accounts and withdrawals", () => {
     let w = await openWithdraw(page, funds);
     const tile = w.getByRole("button", { name: /Change bank account/ });
     await expect.poll(() => tile.count(), { timeout: 15_000 }).toBe(1);
-    const balance = rupees(await w.locator(".zk-withdraw-balance__value").innerText());
+    const token = (await (await fetch(`${env.stack.sandboxUrl}/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email: DEMO.email, password: DEMO.password }) })).json()).data.accessToken;
+    const exact = (await (await fetch(`${env.stack.sandboxUrl}/wallet/me`, { headers: { authorization: `Bearer ${token}` } })).json()).data.availableBalance as number;
     await w.getByRole("button", { name: "50%" }).click();
     const amount = w.getByLabel("AMOUNT");
-    expect(await amount.inputValue()).toBe(String(Math.floor(balance / 2)));
+    // Half the exact balance, rounded down to whole rupees.
+    expect(await amount.inputValue()).toBe(String(Math.floor(Math.round(exact * 100) / 200)));
     await shot(app, "withdraw-page");
     await tile.click();
     const picker = page.getByRole("dialog", { name: "Choose bank account" });
@@ -98,7 +100,6 @@ describe("bank accounts and withdrawals", () => {
 
     // 3. Approved by the back office; a reply dropped after the server acted shows a failure, the retry is refused, one new waiting row.
     await env.stack.control("/transaction", { email: DEMO.email, status: "APPROVED" });
-    const token = (await (await fetch(`${env.stack.sandboxUrl}/auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email: DEMO.email, password: DEMO.password }) })).json()).data.accessToken;
     const waitingBefore = (await txns(token)).filter((t) => t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS").length;
     expect(waitingBefore).toBe(0);
     w = await openWithdraw(page, funds);
