@@ -75,6 +75,10 @@ export function registerBankRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const user = authUser(ctx, req);
     const account = ownAccount(ctx, user.id, req.params.id);
     const input = readInput(bodyObject(req.body));
+    const mine = ctx.state.bankAccounts.filter((a) => a.userId === user.id && a.id !== account.id);
+    if (mine.some((a) => a.accountNumber === input.accountNumber && a.ifscCode === input.ifscCode)) {
+      throw badRequest("This bank account is already added.", "BANK_ACCOUNT_EXISTS");
+    }
     Object.assign(account, input, { updatedAt: new Date(ctx.now()).toISOString() });
     return okBody(accountJson(account));
   });

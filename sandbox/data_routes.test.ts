@@ -19,10 +19,19 @@ beforeEach(async () => {
   fresh = (await client.login(FRESH_EMAIL)).accessToken;
 });
 
+/** The demo seed holds a waiting withdrawal, and only one may wait at a time. */
+async function cancelWaitingWithdrawal(token: string): Promise<void> {
+  const list = (await client.get("/wallet-transactions/me?limit=100", token)).body.data.data as Array<{ id: number; type: string; status: string }>;
+  for (const t of list.filter((x) => x.type === "WITHDRAWAL" && x.status === "PENDING_APPROVALS")) {
+    await client.post(`/wallet-transactions/${t.id}/cancel`, undefined, token);
+  }
+}
+
 const istToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
 describe("wallet", () => {
   it("holds a withdrawal within the available balance and releases it on cancel", async () => {
+    await cancelWaitingWithdrawal(demo);
     const before = (await client.get("/wallet/me", demo)).body.data;
     const made = await client.post("/wallet-transactions/withdrawals", { amount: "1000.50", bankAccountId: 1 }, demo);
     expect(made.status).toBe(200);
@@ -38,6 +47,7 @@ describe("wallet", () => {
     ["an amount with three decimals", { amount: "10.005", bankAccountId: 1 }, 400],
     ["an amount given as a word", { amount: "ten", bankAccountId: 1 }, 400],
   ])("refuses a withdrawal of %s and changes nothing", async (_what, body, status) => {
+    await cancelWaitingWithdrawal(demo);
     const wallet = (await client.get("/wallet/me", demo)).body.data;
     const txns = (await client.get("/wallet-transactions/me?limit=50", demo)).body.data.meta.total;
     expect((await client.post("/wallet-transactions/withdrawals", body, demo)).status).toBe(status);

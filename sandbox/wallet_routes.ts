@@ -1,8 +1,8 @@
 // The wallet, its transactions, and deposit and withdrawal requests with balance checks.
 import type { FastifyInstance } from "fastify";
-import { badRequest, conflict, notFound, okBody, paged } from "./envelope";
+import { badRequest, conflict, forbidden, notFound, okBody, paged } from "./envelope";
 import { authUser, rupees, type SandboxContext } from "./context";
-import type { WalletTxnRecord } from "./state";
+import { kycStatusOf, type WalletTxnRecord } from "./state";
 import { bodyObject, queryInt, requireInteger, requirePaise, requireString } from "./validate";
 
 const MIN_DEPOSIT_PAISE = 100_00;
@@ -77,6 +77,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext):
     const bankAccountId = requireInteger(body, "bankAccountId");
     const account = ctx.state.bankAccounts.find((a) => a.id === bankAccountId && a.userId === user.id);
     if (!account) throw notFound("Bank account not found.", "BANK_ACCOUNT_NOT_FOUND");
+    if (kycStatusOf(ctx.state.kyc.get(user.id)) !== "APPROVED") throw forbidden("KYC must be approved to withdraw", "KYC_NOT_APPROVED");
+    // The wire carries no repeat key: one waiting withdrawal per user keeps a request sent
+    // again after a lost reply from paying twice.
+    if (ctx.state.walletTxns.some((t) => t.userId === user.id && t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS")) {
+      throw conflict("A withdrawal is already pending · wait for it to complete before starting another.", "WITHDRAWAL_PENDING");
+    }
     if (amount > ctx.state.availablePaise(user.id)) {
       throw badRequest("Insufficient available balance for this withdrawal.", "INSUFFICIENT_BALANCE", {
         availableBalance: rupees(Math.max(0, ctx.state.availablePaise(user.id))),

@@ -3,7 +3,6 @@
 import type {
   BottomNavBarPageProps,
   NoPageProps,
-  ProfileBankAccountFormPageProps,
 } from "./page_props";
 import { placeholderPage } from "./placeholder_page";
 
@@ -36,7 +35,7 @@ export { AddFundsPage } from "@/features/funds/presentation/pages/add_funds_page
 export { VerifyUpiPage } from "@/features/funds/presentation/pages/verify_upi_page";
 export { VerifyImpsPage } from "@/features/funds/presentation/pages/verify_imps_page";
 export { DepositReferencePage } from "@/features/funds/presentation/pages/deposit_reference_page";
-export const WithdrawFundsPage = placeholderPage<NoPageProps>("WithdrawFundsPage");
+export { WithdrawFundsPage } from "@/features/funds/presentation/pages/withdraw_funds_page";
 export { MyBonusesPage } from "@/features/funds/presentation/pages/my_bonuses_page";
 export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds_transactions_page";
 
@@ -53,8 +52,8 @@ export { OrderPlacedSuccessPage } from "@/features/order_ticket/presentation/pag
 // Profile and account
 export { ProfileSettingsPage } from "@/features/profile/settings/presentation/pages/profile_settings_page";
 export { ProfileComingSoonPage } from "@/features/profile/shared/presentation/pages/profile_coming_soon_page";
-export const ProfileBankAccountPage = placeholderPage<NoPageProps>("ProfileBankAccountPage");
-export const ProfileBankAccountFormPage = placeholderPage<ProfileBankAccountFormPageProps>("ProfileBankAccountFormPage");
+export { ProfileBankAccountPage } from "@/features/profile/bank_account/presentation/pages/profile_bank_account_page";
+export { ProfileBankAccountFormPage } from "@/features/profile/bank_account/presentation/pages/profile_bank_account_form_page";
 export { ProfileReportsPage } from "@/features/profile/reports/presentation/pages/profile_reports_page";
 export { ProfileNotificationsPage } from "@/features/profile/notifications/presentation/pages/profile_notifications_page";
 export { ProfileSecurityPage } from "@/features/profile/security/presentation/pages/profile_security_page";

@@ -13,6 +13,15 @@ let sandbox: SandboxHandle;
 let client: TestClient;
 let repo: FundsRepositoryImpl;
 let bankAccountId: number;
+let token: string;
+
+/** Only one withdrawal may wait at a time, and the demo seed holds one. */
+async function cancelWaitingWithdrawals(): Promise<void> {
+  const list = (await client.get("/wallet-transactions/me?limit=100", token)).body.data.data as Array<{ id: number; type: string; status: string }>;
+  for (const t of list.filter((x) => x.type === "WITHDRAWAL" && x.status === "PENDING_APPROVALS")) {
+    await client.post(`/wallet-transactions/${t.id}/cancel`, undefined, token);
+  }
+}
 
 beforeAll(async () => {
   const session = await signedInSandbox();
@@ -20,6 +29,7 @@ beforeAll(async () => {
   const { api, accessToken } = session;
   repo = new FundsRepositoryImpl(new FundsRemoteDatasource(api));
   bankAccountId = (await client.get("/bank-accounts/me", accessToken)).body.data[0].id;
+  token = accessToken;
 });
 afterAll(() => sandbox?.close());
 
@@ -100,12 +110,14 @@ describe("funds data layer against the sandbox", () => {
   });
 
   it("passes the server's refusal of an oversized withdrawal through", async () => {
+    await cancelWaitingWithdrawals();
     const result = await repo.createWithdrawal({ amount: rupees("99999999.99"), bankAccountId });
     expect(result.isOk).toBe(false);
     if (!result.isOk) expect(result.failure.code).toBe("INSUFFICIENT_BALANCE");
   });
 
   it("lowers the cached available balance by exactly a withdrawal", async () => {
+    await cancelWaitingWithdrawals();
     const snapshot = new WalletSnapshot(repo);
     await snapshot.refresh({ force: true });
     const before = snapshot.state.wallet!.availableBalancePaise;
