@@ -10,6 +10,7 @@ import { PriceFeedSocket } from "@/core/market/feed/price_feed_socket";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
+import { nextAnimationFrame, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 const OBSERVED = 300;
@@ -62,11 +63,8 @@ function timedCallbacks(cb: FeedSocketCallbacks): FeedSocketCallbacks {
   };
 }
 
-/** The store's frame scheduler, when it takes one, with its flushes timed. */
-const timedFrames = (run: () => void): (() => void) => {
-  const id = requestAnimationFrame(timed(run));
-  return () => cancelAnimationFrame(id);
-};
+/** The store's own frame scheduler, with its flushes timed. */
+const timedFrames: FrameScheduler = (run) => nextAnimationFrame(timed(run));
 
 function catalogOf(tickers: readonly string[]): InstrumentCatalog {
   return InstrumentCatalog.fromRows(
@@ -84,7 +82,7 @@ function storeFor(tickers: readonly string[], apiBase: string | undefined): { st
       return apiBase === undefined ? new SilentSocket() : new PriceFeedSocket(config, callbacks);
     },
     createGreeksSocket: () => new SilentSocket(),
-    ...({ scheduleFrame: timedFrames } as object),
+    scheduleFrame: timedFrames,
   });
   return { store, callbacks: () => callbacks };
 }
@@ -145,10 +143,6 @@ function generator(tickers: readonly string[]): (i: number) => unknown {
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function flushStore(store: MarketFeedStore): void {
-  (store as unknown as { flush?: () => void }).flush?.();
-}
-
 async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad?: () => Promise<number>): Promise<CaseResult> {
   const { store, callbacks } = storeFor(o.tickers, o.apiBase);
   await store.connect(o.token ?? "bench");
@@ -162,7 +156,7 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
   // Let the subscribe batches (100 tickers each, 16 ms apart) go out and their answers land.
   await sleep(Math.ceil(o.tickers.length / 100) * 20 + 500);
   for (let i = 0; i < 5; i++) await nextFrame();
-  flushStore(store);
+  store.flush();
   const volumeAtStart = o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
 
   let framesOver33 = 0;
@@ -217,7 +211,7 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
   await nextFrame();
   await nextFrame();
   running = false;
-  flushStore(store);
+  store.flush();
   const volumeAtEnd = o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
   root.unmount();
   await store.logout();
