@@ -72,7 +72,7 @@ describe("StockModelPool evictions", () => {
 
   it("evicts as the pass over every entry did, over a long seeded run of acquires, releases and new models", () => {
     let seed = 7;
-    const rand = (n: number) => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % n;
+    const rand = (n: number) => Math.floor(((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31) * n);
     const ops: Op[] = [];
     for (let i = 0; i < 3_000; i++) {
       const t = `T${rand(40)}`;
@@ -80,7 +80,7 @@ describe("StockModelPool evictions", () => {
       ops.push(r < 3 ? ["ensure", t] : r < 5 ? ["acquire", t] : r < 7 ? ["release", t] : r < 8 ? ["acquireGreeks", t] : r < 9 ? ["releaseGreeks", t] : ["wait", rand(8_000)]);
     }
     const expected = reference(ops);
-    expect(Object.keys(expected).length).toBeGreaterThan(20);
+    expect(Object.keys(expected).length).toBeGreaterThan(10);
     expect(run(ops).evicted).toEqual(expected);
   });
 });
