@@ -19,6 +19,7 @@ const TIME_LIMIT_MS = 240_000;
 
 interface CaseResult {
   scriptMs: number;
+  generatorMs: number;
   elapsedMs: number;
   framesOver33: number;
   worstGapMs: number;
@@ -56,10 +57,11 @@ async function measure(cdp: CDPSession, label: string, run: () => Promise<CaseRe
   const heap1 = await heapMb(cdp);
   const perS = (ms: number) => ((ms * 1000) / r.elapsedMs).toFixed(0);
   return [
-    // Script is all of the page's script while the case ran (socket decoding, store, views);
-    // "store" the part inside the feed's callbacks and the store's frame flushes.
-    `scale ${label}: script ${perS(busy1.script - busy0.script)}/s, main ${perS(busy1.task - busy0.task)}/s, frames>33ms ${r.framesOver33}, worst gap ${r.worstGapMs.toFixed(0)} ms, applied ${r.applied}/${r.sent}`,
-    `  ${label}: store ${perS(r.scriptMs)}/s; heap ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`,
+    // Script is the page's script while the case ran (socket decoding, store, views), less the
+    // page generator's own time where it stands for the wire; "store" is the part inside the
+    // feed's callbacks and the store's frame flushes.
+    `scale ${label}: script ${perS(busy1.script - busy0.script - r.generatorMs)}/s, main ${perS(busy1.task - busy0.task)}/s, frames>33ms ${r.framesOver33}, worst gap ${r.worstGapMs.toFixed(0)} ms, applied ${r.applied}/${r.sent}`,
+    `  ${label}: store ${perS(r.scriptMs)}/s, generator ${perS(r.generatorMs)}/s; heap ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`,
   ];
 }
 

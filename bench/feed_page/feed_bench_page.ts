@@ -26,6 +26,7 @@ export interface CaseOptions {
 
 export interface CaseResult {
   scriptMs: number;
+  generatorMs: number;
   elapsedMs: number;
   framesOver33: number;
   worstGapMs: number;
@@ -179,6 +180,7 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
   scriptMs = 0;
   const t0 = performance.now();
   let sent = 0;
+  let generatorMs = 0;
   if (startLoad !== undefined && stopLoad !== undefined) {
     await startLoad();
     await sleep(o.seconds * 1000);
@@ -194,10 +196,14 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
       const timer = setInterval(() => {
         const elapsed = Math.min(performance.now() - t0, o.seconds * 1000);
         const due = Math.floor(elapsed * perMs);
+        const l0 = performance.now();
+        const s0 = scriptMs;
         for (; sent < due; sent++) {
           onData(next(cursor));
           cursor = cursor + 1 === o.tickers.length ? 0 : cursor + 1;
         }
+        // The loop less the store's callbacks: the generator's own time, which stands for the wire.
+        generatorMs += performance.now() - l0 - (scriptMs - s0);
         if (elapsed >= o.seconds * 1000) {
           clearInterval(timer);
           done();
@@ -215,7 +221,7 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
   const volumeAtEnd = o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
   root.unmount();
   await store.logout();
-  return { scriptMs: script, elapsedMs, framesOver33, worstGapMs, applied: volumeAtEnd - volumeAtStart, sent };
+  return { scriptMs: script, generatorMs, elapsedMs, framesOver33, worstGapMs, applied: volumeAtEnd - volumeAtStart, sent };
 }
 
 /** Main-thread time of acquiring every ticker in one go, on a fresh store. */
