@@ -29,6 +29,7 @@ interface PageBench {
   cold(): Promise<SyncRun>;
   warm(): Promise<SyncRun>;
   release(): void;
+  readAll(): number;
   keptCount(): number;
   phases(): Promise<Record<string, number>>;
 }
@@ -90,10 +91,13 @@ export async function runCatalogBench(): Promise<string[]> {
             ([n, a]) => (window as unknown as { zkCatalogBench: Record<string, (x?: string) => unknown> }).zkCatalogBench[n](a),
             [name, arg] as const,
           ) as Promise<Awaited<ReturnType<PageBench[K]>>>;
+        // The JS heap with the ArrayBuffer storage outside it, where the catalog's columns live.
         const heap = async () => {
           await cdp.send("HeapProfiler.collectGarbage");
           await cdp.send("HeapProfiler.collectGarbage");
-          return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+          const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
+          if (usage.backingStorageSize === undefined) throw new Error("this Chromium reports no ArrayBuffer storage in its heap usage");
+          return usage.usedSize + usage.backingStorageSize;
         };
 
         const loaded = await call("load", sandbox.url);
@@ -118,6 +122,8 @@ export async function runCatalogBench(): Promise<string[]> {
         await call("warm");
         const after = await heap();
         const count = await call("keptCount");
+        if ((await call("readAll")) !== count) throw new Error("the kept catalog did not read back every row");
+        const afterRead = await heap();
         await call("release");
 
         const floor = median(floors);
@@ -134,7 +140,8 @@ export async function runCatalogBench(): Promise<string[]> {
           `steps on the main thread, for orientation: ${Object.entries(phases)
             .map(([k, v]) => `${k} ${v.toFixed(0)}`)
             .join(", ")} (ms)`,
-          `retained heap: ${((after - before) / count).toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows)`,
+          `retained heap with ArrayBuffer storage, after the load: ${((after - before) / count).toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows; goal < 200)`,
+          `retained heap with ArrayBuffer storage, after every row read once: ${((afterRead - before) / count).toFixed(0)} bytes per row (${((afterRead - before) / 1e6).toFixed(1)} MB)`,
         ];
       })(),
       TIME_LIMIT_MS,

@@ -7,6 +7,7 @@ import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { JSDOM } from "jsdom";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import { runFeedScale } from "./feed_scale";
 
 const POOLED = 2_000;
 const OBSERVED = 500;
@@ -259,6 +260,7 @@ export async function runFeedBench(): Promise<string[]> {
   const basePerRowUs = (median(baselinePasses) * 1000) / ROWS;
   const meanRender = renderTimes.reduce((a, b) => a + b, 0) / renderTimes.length;
   const observedRows = changedObserved + sameObserved + unreadObserved;
+  const scale = await runFeedScale();
   return [
     `${POOLED} pooled models, ${OBSERVED} mounted rows, ${PASSES} passes of ${ROWS} quote rows in ${EVENTS} events of ${PER_EVENT}` +
       ` (${observedRows} observed rows: ${changedObserved} changed, ${sameObserved} repeated, ${unreadObserved} changed only unread fields)`,
@@ -268,6 +270,7 @@ export async function runFeedBench(): Promise<string[]> {
     `renders per observed changed row per event: ${fmt(changedRenders / Math.max(1, changedObserved), 3)} (max ${maxRendersPerRow} for one row in one event; goal ≤ 1)`,
     `renders for repeated rows: ${sameRenders} of ${sameObserved}; for rows changing only unread fields: ${unreadRenders} of ${unreadObserved} (goal 0)`,
     `(checksum ${sink})`,
+    ...scale,
   ];
 }
 

@@ -20,6 +20,11 @@ const SPECS: readonly FeedSpec[] = [
   { name: "greeks", path: "/greeks-feed", dataEvent: "greeks", mapKey: "greeks", row: (ctx, t, now) => ctx.sim.greeks(t, now) },
 ];
 
+interface FeedLoad {
+  sent: number;
+  readonly timer: ReturnType<typeof setInterval>;
+}
+
 function subscriptions(socket: Socket): Set<string> {
   const data = socket.data as { subs?: Set<string> };
   data.subs ??= new Set<string>();
@@ -38,6 +43,7 @@ export class Feeds {
   private stale = false;
   private ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private load: FeedLoad | null = null;
 
   constructor(
     private readonly io: Server,
@@ -161,8 +167,46 @@ export class Feeds {
     return this.namespaces.get(feed)!.sockets.size;
   }
 
+  /**
+   * A test load: `tickers` tickers of the catalog, each with `rate` "price" events a second,
+   * one event per ticker and tick, sent in 10 ms slices to every price socket that holds the
+   * ticker; `volume` counts the ticker's events. A rate of 0 stops it. Answers the tickers and
+   * the events sent since the load started.
+   */
+  setLoad(tickers: number, rate: number): { tickers: string[]; sent: number } {
+    const names = [...this.ctx.catalog.generated.instruments.keys()].filter((t) => this.ctx.sim.quote(t, this.ctx.now()) !== null).slice(0, tickers);
+    const previous = this.load;
+    if (previous) clearInterval(previous.timer);
+    this.load = null;
+    if (rate <= 0 || names.length === 0) return { tickers: names, sent: previous?.sent ?? 0 };
+    const now = this.ctx.now();
+    const rows = names.map((t) => ({ ...(this.ctx.sim.quote(t, now) as object), volume: 0 }) as Record<string, unknown>);
+    const nsp = this.namespaces.get("price")!;
+    const started = performance.now();
+    let cursor = 0;
+    const load: FeedLoad = {
+      sent: 0,
+      timer: setInterval(() => {
+        const due = Math.floor(((performance.now() - started) * names.length * rate) / 1000);
+        const sockets = [...nsp.sockets.values()];
+        for (; load.sent < due; load.sent++) {
+          const row = rows[cursor];
+          row.volume = (row.volume as number) + 1;
+          row.ltp = Math.round(((row.ltp as number) + (load.sent % 3 === 0 ? 0.05 : -0.05)) * 100) / 100;
+          row.timestamp = Date.now();
+          for (const socket of sockets) if (subscriptions(socket).has(names[cursor])) socket.emit("price", { symbol: names[cursor], data: row });
+          cursor = cursor + 1 === names.length ? 0 : cursor + 1;
+        }
+      }, 10),
+    };
+    this.load = load;
+    return { tickers: names, sent: 0 };
+  }
+
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.load) clearInterval(this.load.timer);
+    this.load = null;
   }
 }

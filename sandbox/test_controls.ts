@@ -249,6 +249,14 @@ export class TestControls {
       return result;
     });
 
+    // A load on the price feed: {"tickers": N, "rate": R} events a second per ticker; rate 0 stops it.
+    app.post("/__test/feed-load", async (req, reply) => {
+      const b = asBody(req.body);
+      const count = (v: unknown) => typeof v === "number" && Number.isInteger(v) && v >= 0;
+      if (!count(b.tickers) || !count(b.rate)) return refuse(reply, '"tickers" and "rate" must be whole numbers of 0 or more.');
+      return { ok: true, ...this.feeds.setLoad(b.tickers as number, b.rate as number) };
+    });
+
     // Settles one waiting request: by "id", or the newest waiting one of the user with "email".
     app.post("/__test/transaction", async (req, reply) => {
       const b = asBody(req.body);

@@ -140,6 +140,12 @@ const bench = {
   release(): void {
     kept = null;
   },
+  /** Reads every kept row once, as a full list would; answers how many. */
+  readAll(): number {
+    let n = 0;
+    for (const row of kept?.all() ?? []) if (row.ticker !== "") n += 1;
+    return n;
+  },
   keptCount(): number {
     return kept?.count ?? 0;
   },

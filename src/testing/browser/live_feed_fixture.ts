@@ -25,6 +25,9 @@ export function liveFeedFixture(instruments: readonly StaticInstrumentInit[]): L
   return {
     store,
     catalog,
-    price: (symbol, data) => priceSocket.callbacks.onData({ symbol, data }),
+    price: (symbol, data) => {
+      priceSocket.callbacks.onData({ symbol, data });
+      store.flush();
+    },
   };
 }

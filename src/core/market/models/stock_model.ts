@@ -1,4 +1,4 @@
-import { action, createAtom, makeObservable, type IAtom } from "mobx";
+import { createAtom, runInAction, type IAtom } from "mobx";
 import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
 import type { StockStaticSnapshot } from "@/core/market/entities/stock_static_snapshot";
@@ -188,14 +188,9 @@ export class StockModel {
   readonly atoms: Partial<Record<FieldName, IAtom>> = {};
   private readonly derived: DerivedValues = {};
 
-  constructor(readonly snapshot: StockStaticSnapshot) {
-    makeObservable(this, {
-      applyQuote: action,
-      applyGreeks: action,
-      markQuoteStale: action,
-      markGreeksStale: action,
-    });
-  }
+  // The public writes are actions of their own; no per-instance setup, as the store makes
+  // thousands of models in one frame.
+  constructor(readonly snapshot: StockStaticSnapshot) {}
 
   private set<K extends FieldName>(name: K, value: StockModelValues[K]): boolean {
     if (!differs(this.values[name], value)) return false;
@@ -240,11 +235,11 @@ export class StockModel {
   }
 
   applyQuote(quote: Quote): void {
-    this.writeQuote(quote);
+    runInAction(() => this.writeQuote(quote));
   }
 
   applyGreeks(greeks: Greeks): void {
-    this.writeGreeks(greeks);
+    runInAction(() => this.writeGreeks(greeks));
   }
 
   /**
@@ -382,11 +377,15 @@ export class StockModel {
   }
 
   markQuoteStale(): void {
-    if (this.set("quoteStale", true)) this.derived.isStale?.invalidate(this.values);
+    runInAction(() => {
+      if (this.set("quoteStale", true)) this.derived.isStale?.invalidate(this.values);
+    });
   }
 
   markGreeksStale(): void {
-    if (this.set("greeksStale", true)) this.derived.isStale?.invalidate(this.values);
+    runInAction(() => {
+      if (this.set("greeksStale", true)) this.derived.isStale?.invalidate(this.values);
+    });
   }
 
   toString(): string {

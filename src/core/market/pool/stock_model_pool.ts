@@ -21,13 +21,19 @@ export interface StockModelPoolOptions {
 /**
  * The live models with their reference counts. An entry whose counts both reached 0 stays for
  * the idle grace and leaves at the first eviction pass after it (a new model or any release).
- * A model that was never referenced has no idle time and stays until `clear`.
+ * A model that was never referenced has no idle time and stays until `clear`. Acquire, release
+ * and eviction take constant time (beyond the entries an eviction removes).
  */
 export class StockModelPool {
   readonly maxEntries: number;
   readonly idleGraceMs: number;
   private readonly now: () => number;
   private readonly entries = new Map<string, PoolEntry>();
+  /**
+   * Entries with both counts 0 and an idle time, in the order they became idle, so the oldest
+   * idle time is at the front: the eviction pass reads only what it removes, plus one entry.
+   */
+  private readonly idle = new Map<string, PoolEntry>();
 
   constructor(options: StockModelPoolOptions = {}) {
     this.maxEntries = options.maxEntries ?? 500;
@@ -114,19 +120,25 @@ export class StockModelPool {
     return this.release(ticker, "greeksRefCount");
   }
 
-  /** The eviction pass: idle entries past their grace, then the bound. Answers tickers in removal order. */
+  /**
+   * The eviction pass: idle entries past their grace, swept from the front of the idle order,
+   * then the bound. Answers tickers in removal order (the order they became idle). Should the
+   * device clock step back, an entry behind a younger-looking one waits for it: never early.
+   */
   evictIfNeeded(now: number = this.now()): string[] {
     const removed: string[] = [];
-    for (const [ticker, e] of this.entries) {
-      if (this.isEvictable(e, now)) {
-        this.entries.delete(ticker);
-        removed.push(ticker);
-      }
+    for (const [ticker, e] of this.idle) {
+      if (!this.isEvictable(e, now)) break;
+      this.remove(ticker);
+      removed.push(ticker);
     }
+    // The bound takes, while over it, the evictable entry touched longest ago; with the same
+    // `now` and test as the sweep, none is left, so only referenced, young idle and never
+    // released entries remain and the bound removes nothing.
     while (this.entries.size > this.maxEntries) {
       const ticker = this.oldestEvictableTicker(now);
       if (ticker === null) break;
-      this.entries.delete(ticker);
+      this.remove(ticker);
       removed.push(ticker);
     }
     return removed;
@@ -134,6 +146,12 @@ export class StockModelPool {
 
   clear(): void {
     this.entries.clear();
+    this.idle.clear();
+  }
+
+  private remove(ticker: string): void {
+    this.entries.delete(ticker);
+    this.idle.delete(ticker);
   }
 
   private acquire(ticker: string, count: RefCount): void {
@@ -141,6 +159,7 @@ export class StockModelPool {
     if (!e) return;
     e[count] += 1;
     e.idleSince = null;
+    this.idle.delete(ticker);
     e.lastTouched = this.now();
   }
 
@@ -149,12 +168,15 @@ export class StockModelPool {
     if (!e || e[count] <= 0) return [];
     e[count] -= 1;
     const now = this.now();
-    this.markIdleIfNeeded(e, now);
+    this.markIdleIfNeeded(ticker, e, now);
     return this.evictIfNeeded(now);
   }
 
-  private markIdleIfNeeded(e: PoolEntry, now: number): void {
-    if (e.priceRefCount === 0 && e.greeksRefCount === 0 && e.idleSince === null) e.idleSince = now;
+  private markIdleIfNeeded(ticker: string, e: PoolEntry, now: number): void {
+    if (e.priceRefCount === 0 && e.greeksRefCount === 0 && e.idleSince === null) {
+      e.idleSince = now;
+      this.idle.set(ticker, e);
+    }
   }
 
   private isEvictable(e: PoolEntry, now: number): boolean {
@@ -163,11 +185,17 @@ export class StockModelPool {
     );
   }
 
+  /**
+   * Among idle entries only, which are the evictable ones; the first of the idle order on a tie.
+   * Reached only over the bound, where the sweep before it has left the front unexpired, so it
+   * stops at the first entry.
+   */
   private oldestEvictableTicker(now: number): string | null {
     let best: string | null = null;
     let bestTouched = Infinity;
-    for (const [ticker, e] of this.entries) {
-      if (this.isEvictable(e, now) && e.lastTouched < bestTouched) {
+    for (const [ticker, e] of this.idle) {
+      if (!this.isEvictable(e, now)) break;
+      if (e.lastTouched < bestTouched) {
         best = ticker;
         bestTouched = e.lastTouched;
       }

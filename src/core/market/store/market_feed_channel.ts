@@ -8,6 +8,7 @@ import type { StockModel } from "@/core/market/models/stock_model";
 import type { StockModelPool } from "@/core/market/pool/stock_model_pool";
 import { SubscribeBatcher } from "@/core/market/subscription/subscribe_batcher";
 import { SubscriptionManager } from "@/core/market/subscription/subscription_manager";
+import type { FeedEventQueue, QueuedRecordTarget } from "@/core/market/store/feed_event_queue";
 
 /** What sets one feed apart from the other; the rest of a feed's handling is the same code. */
 export interface MarketFeedKind<T extends { readonly symbol: string }> {
@@ -44,7 +45,7 @@ export const greeksFeedKind: MarketFeedKind<Greeks> = {
  * batch, and its rows into the pooled models. Connection state and feed status stay on the
  * store, whose observable fields they are; the store wires the socket's events to these methods.
  */
-export class MarketFeedChannel<T extends { readonly symbol: string }> {
+export class MarketFeedChannel<T extends { readonly symbol: string }> implements QueuedRecordTarget<T> {
   readonly socket: FeedSocketPort;
   private readonly subscriptions = new SubscriptionManager();
   private readonly batcher: SubscribeBatcher;
@@ -52,6 +53,7 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> {
   constructor(
     readonly kind: MarketFeedKind<T>,
     private readonly pool: StockModelPool,
+    private readonly queue: FeedEventQueue,
     openSocket: (callbacks: FeedSocketCallbacks) => FeedSocketPort,
     callbacks: (channel: MarketFeedChannel<T>) => FeedSocketCallbacks,
   ) {
@@ -114,16 +116,27 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> {
     if (isJsonObject(payload)) this.merge(payload[this.kind.payloadKey]);
   }
 
-  /** A "price" or "greeks" envelope. Runs inside the event's action. */
-  applyEvent(payload: unknown): void {
+  /**
+   * A "price" or "greeks" envelope: parsed now and queued with the model it finds pooled now,
+   * for the queue's next flush. A ticker with no pooled model hears nothing, as before.
+   */
+  queueEvent(payload: unknown): void {
     if (!isJsonObject(payload)) return;
     const symbol = FeedEventParser.envelopeSymbol(payload);
     if (symbol === null) return;
     const record = this.kind.parseOne(symbol, payload.data);
-    if (record !== null && record !== unreadableEvent) this.apply(record, this.pool.currentTime());
+    if (record === null || record === unreadableEvent) return;
+    const model = this.pool.getForUpdate(record.symbol, this.pool.currentTime());
+    if (model !== undefined) this.queue.push(this, model, record);
+  }
+
+  /** A queued record; a model evicted (or replaced) since the event arrived hears nothing. */
+  applyQueued(model: StockModel, record: T): void {
+    if (this.pool.get(record.symbol) === model) this.kind.write(model, record);
   }
 
   private readonly applySubscribeAck = action((...args: unknown[]) => {
+    this.queue.flush();
     if (args.length !== 1 || !isJsonObject(args[0])) return;
     this.merge(args[0][this.kind.payloadKey]);
   });

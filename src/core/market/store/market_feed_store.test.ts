@@ -417,6 +417,7 @@ describe.each<[FeedCase, FeedCase]>([
     socket.callbacks.onSnapshot({ [own.key]: { A: own.row(1) } });
     expect(own.read(a)).toBe(1);
     socket.callbacks.onData({ symbol: "A", data: own.row(2) });
+    store.flush();
     expect(own.read(a)).toBe(2);
     socket.acks.at(-1)?.({ [own.key]: { A: own.row(3) } });
     expect(own.read(a)).toBe(3);

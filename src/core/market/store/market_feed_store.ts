@@ -13,6 +13,7 @@ import type { InstrumentCatalog } from "@/core/market/instruments/instrument_cat
 import { stockModelUnavailable, type StockModel } from "@/core/market/models/stock_model";
 import { StockModelFactory } from "@/core/market/models/stock_model_factory";
 import { StockModelPool } from "@/core/market/pool/stock_model_pool";
+import { FeedEventQueue, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { greeksFeedKind, MarketFeedChannel, priceFeedKind } from "@/core/market/store/market_feed_channel";
 
 export interface MarketFeedStoreOptions {
@@ -23,6 +24,8 @@ export interface MarketFeedStoreOptions {
   /** Builds the feed sockets; the real Socket.IO clients unless a test passes its own. */
   readonly createPriceSocket?: (config: SocketConfig, callbacks: FeedSocketCallbacks) => FeedSocketPort;
   readonly createGreeksSocket?: (config: SocketConfig, callbacks: FeedSocketCallbacks) => FeedSocketPort;
+  /** When a frame's queued feed events are applied; the next animation frame unless a test passes its own. */
+  readonly scheduleFrame?: FrameScheduler;
 }
 
 /** The store's observable fields of one feed. */
@@ -32,8 +35,10 @@ interface FeedFields {
 }
 
 /**
- * The one observable store of live market data. Every operation and every feed event is one
- * action, so observers hear each payload once. Updates change model fields, never the map.
+ * The one observable store of live market data. Every operation is one action. Per-ticker feed
+ * events are queued and applied in arrival order in one action at the next frame, so observers
+ * hear a frame's events once; anything else the store hears or does applies the queue first, so
+ * values and stale marks land in arrival order. Updates change model fields, never the map.
  * The two feeds share one code path (`MarketFeedChannel`); what sets them apart is their kind.
  */
 export class MarketFeedStore {
@@ -53,12 +58,14 @@ export class MarketFeedStore {
   private readonly pool: StockModelPool;
   private readonly price: MarketFeedChannel<Quote>;
   private readonly greeks: MarketFeedChannel<Greeks>;
+  private readonly queue: FeedEventQueue;
   private accessToken: string | null = null;
 
   constructor(options: MarketFeedStoreOptions) {
     this.config = options.config;
     this.catalog = options.catalog ?? null;
     this.pool = new StockModelPool({ maxEntries: 500, idleGraceMs: 30_000, now: options.now });
+    this.queue = new FeedEventQueue(options.scheduleFrame);
 
     makeObservable(this, {
       priceFeedStatus: observableRef,
@@ -80,6 +87,7 @@ export class MarketFeedStore {
     this.price = new MarketFeedChannel(
       priceFeedKind,
       this.pool,
+      this.queue,
       (callbacks) => makePrice(this.config, callbacks),
       (channel) =>
         this.callbacksOf(channel, { connection: "priceConnection", status: "priceFeedStatus" }, () =>
@@ -89,6 +97,7 @@ export class MarketFeedStore {
     this.greeks = new MarketFeedChannel(
       greeksFeedKind,
       this.pool,
+      this.queue,
       (callbacks) => makeGreeks(this.config, callbacks),
       (channel) =>
         this.callbacksOf(channel, { connection: "greeksConnection", status: "greeksFeedStatus" }, () =>
@@ -115,9 +124,18 @@ export class MarketFeedStore {
     return this.catalog;
   }
 
+  /**
+   * Applies the feed events waiting for the next frame now; for a reader that needs the latest
+   * values at once rather than from its next reaction.
+   */
+  flush(): void {
+    this.queue.flush();
+  }
+
   // ---- connection ---------------------------------------------------------------------------
 
   connect(token: string): Promise<void> {
+    this.queue.flush();
     runInAction(() => {
       this.accessToken = token;
       this.priceConnection = "connecting";
@@ -128,6 +146,7 @@ export class MarketFeedStore {
   }
 
   disconnect(): Promise<void> {
+    this.queue.flush();
     runInAction(() => {
       this.price.cancelBatch();
       this.greeks.cancelBatch();
@@ -151,6 +170,7 @@ export class MarketFeedStore {
   /** Sign-out or session expiry: subscriptions, pool and models cleared, both feeds closed. */
   async logout(): Promise<void> {
     MarketFeedLogger.coordinator("logout — clearing subscriptions and disconnecting");
+    this.queue.flush();
     runInAction(() => {
       this.price.clearSubscriptions();
       this.greeks.clearSubscriptions();
@@ -163,6 +183,7 @@ export class MarketFeedStore {
   // ---- catalog and models -------------------------------------------------------------------
 
   setCatalog(catalog: InstrumentCatalog | null): void {
+    this.queue.flush();
     this.catalog = catalog;
   }
 
@@ -183,6 +204,7 @@ export class MarketFeedStore {
   // ---- subscriptions ------------------------------------------------------------------------
 
   acquirePrice(ticker: string): void {
+    this.queue.flush();
     const t = ticker.trim();
     if (!this.canServe(t)) return;
     this.pool.onPriceAcquire(t);
@@ -190,6 +212,7 @@ export class MarketFeedStore {
   }
 
   releasePrice(ticker: string): void {
+    this.queue.flush();
     const t = ticker.trim();
     if (t === "") return;
     this.removeFromMap(this.pool.onPriceRelease(t));
@@ -198,6 +221,7 @@ export class MarketFeedStore {
   }
 
   acquireGreeks(ticker: string): void {
+    this.queue.flush();
     const t = ticker.trim();
     if (!this.canServe(t)) return;
     this.ensureGreeksConnected();
@@ -206,6 +230,7 @@ export class MarketFeedStore {
   }
 
   releaseGreeks(ticker: string): void {
+    this.queue.flush();
     const t = ticker.trim();
     if (t === "") return;
     this.removeFromMap(this.pool.onGreeksRelease(t));
@@ -240,7 +265,10 @@ export class MarketFeedStore {
 
   // ---- internals ----------------------------------------------------------------------------
 
-  /** One feed's socket events, each one action: connection state, feed status, rows into the models. */
+  /**
+   * One feed's socket events: connection state, feed status and snapshots each one action after
+   * the queue is applied; per-ticker events into the queue.
+   */
   private callbacksOf<T extends { readonly symbol: string }>(
     channel: MarketFeedChannel<T>,
     fields: FeedFields,
@@ -248,23 +276,31 @@ export class MarketFeedStore {
   ): FeedSocketCallbacks {
     return {
       onConnected: action(() => {
+        this.queue.flush();
         this[fields.connection] = "connected";
         afterConnected();
       }),
       onDisconnected: action(() => {
+        this.queue.flush();
         this[fields.connection] = "disconnected";
         channel.markAllStale();
       }),
       onConnectError: action(() => {
+        this.queue.flush();
         this[fields.connection] = "disconnected";
       }),
       onFeedStatus: action((payload: unknown) => {
+        this.queue.flush();
         const status = FeedEventParser.parseFeedStatus(payload);
         if (status !== unreadableEvent) this[fields.status] = status;
       }),
-      onSnapshot: action((payload: unknown) => channel.applySnapshot(payload)),
-      onData: action((payload: unknown) => channel.applyEvent(payload)),
+      onSnapshot: action((payload: unknown) => {
+        this.queue.flush();
+        channel.applySnapshot(payload);
+      }),
+      onData: (payload: unknown) => channel.queueEvent(payload),
       onSocketError: (error: unknown) => {
+        this.queue.flush();
         MarketFeedLogger.socketError(channel.kind.feedName, error);
       },
     };

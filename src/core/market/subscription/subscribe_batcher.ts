@@ -59,16 +59,14 @@ export class SubscribeBatcher {
     }, this.delayMs);
   }
 
+  /** Reads the waiting set only as far as one batch goes, so thousands of tickers cost linear time in all. */
   private takeLiveBatch(): string[] {
-    for (const ticker of this.pending) {
-      if (!this.options.isLive(ticker)) this.pending.delete(ticker);
-    }
     const batch: string[] = [];
     for (const ticker of this.pending) {
       if (batch.length >= this.maxBatch) break;
-      batch.push(ticker);
+      this.pending.delete(ticker);
+      if (this.options.isLive(ticker)) batch.push(ticker);
     }
-    for (const ticker of batch) this.pending.delete(ticker);
     return batch;
   }
 }

@@ -162,7 +162,10 @@ describe("rows over live models", () => {
     );
     frame();
     const push = (data: Record<string, unknown>) =>
-      act(() => price.callbacks.onData({ symbol: "A", data: { ltp: 100, ...data } }));
+      act(() => {
+        price.callbacks.onData({ symbol: "A", data: { ltp: 100, ...data } });
+        store.flush();
+      });
     expect(renders).toBe(1);
     push({ change: 1 });
     expect([renders, view.container.textContent]).toEqual([2, "100.00 up"]);

@@ -21,7 +21,7 @@ const chain = new OptionChain("NIFTY", ["2025-01-16", "2025-01-09"], new Map([["
 function setUp(opts: { spot?: number; replies?: Deferred<Result<OptionChain>>[]; ticker?: string } = {}) {
   const asked: string[] = [];
   const replies = opts.replies ?? [];
-  const store = { stockModelFor: () => ({ hasLiveQuote: opts.spot !== undefined, ltp: opts.spot ?? 0 }) } as unknown as MarketFeedStore;
+  const store = { flush: () => {}, stockModelFor: () => ({ hasLiveQuote: opts.spot !== undefined, ltp: opts.spot ?? 0 }) } as unknown as MarketFeedStore;
   const repository = {
     fetchChain: (u: string) => {
       asked.push(u);

@@ -66,6 +66,8 @@ export class OptionChainController {
       return;
     }
     const chain = reply.value;
+    // The spot price is read once here, so the frame's waiting ticks go in first.
+    this.deps.store.flush();
     const model = this.deps.store.stockModelFor(resolution.spotTicker);
     this.setValue(
       AsyncValue.data(

@@ -86,7 +86,11 @@ afterEach(async () => {
   ZkSnackBar.hide();
 });
 
-const quote = (ticker: string, ltp: number) => act(() => price.callbacks.onData({ symbol: ticker, data: { ltp, ch: 0, chp: -1.9 } }));
+const quote = (ticker: string, ltp: number) =>
+  act(() => {
+    price.callbacks.onData({ symbol: ticker, data: { ltp, ch: 0, chp: -1.9 } });
+    store.flush();
+  });
 
 function renderPage() {
   const router = new AppRouter({ routes: [route("/", () => null)] });

@@ -95,7 +95,10 @@ export class LiveMarketHarness {
 
   /** One "data" event of the price feed. */
   quote(ticker: string, data: Record<string, unknown>): void {
-    act(() => this.price.callbacks.onData({ symbol: ticker, data }));
+    act(() => {
+      this.price.callbacks.onData({ symbol: ticker, data });
+      this.store.flush();
+    });
   }
 
   /** Locations pushed above the first page, oldest first. */
