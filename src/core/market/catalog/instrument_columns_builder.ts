@@ -2,7 +2,8 @@
 // and one string instead of one cloned object per row, with the ticker index already built.
 // The rows are checked while the columns are filled, with the same rules and messages as
 // `StaticInstrumentDto.fromJson`.
-import type { CatalogRowSource } from "@/core/market/instruments/instrument_catalog";
+import type { CatalogTextField, CatalogScanCursor } from "@/core/market/instruments/catalog_scan";
+import type { CatalogRowSource, CatalogScanVisit } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import { transferring } from "@/core/platform/background_worker/background_worker";
@@ -444,7 +445,7 @@ class RowMaker {
     this.cut = new Array<string | undefined>(c.stringEnds.length);
   }
 
-  private str(k: number): string {
+  str(k: number): string {
     return (this.cut[k] ??= stringAt(this.c, k));
   }
 
@@ -543,8 +544,60 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return this.columns.tickerOrder.length;
   }
 
+  scan(visit: CatalogScanVisit): void {
+    const { tickerOrder, tickerSlots } = this.columns;
+    const cursor = new ColumnCursor(this.columns, this.maker);
+    for (let j = 0; j < tickerOrder.length; j++) {
+      cursor.position = j;
+      cursor.row = tickerSlots[tickerOrder[j]] - 1;
+      if (visit(cursor) === true) return;
+    }
+  }
+
+  rowAt(position: number): StaticInstrument {
+    const { tickerOrder, tickerSlots } = this.columns;
+    if (!(position >= 0 && position < tickerOrder.length)) throw new RangeError(`No catalog row at ${position}.`);
+    return this.row(tickerSlots[tickerOrder[position]] - 1);
+  }
+
   *values(): IterableIterator<StaticInstrument> {
     const { tickerOrder, tickerSlots } = this.columns;
     for (let j = 0; j < tickerOrder.length; j++) yield this.row(tickerSlots[tickerOrder[j]] - 1);
+  }
+}
+
+/** The scan cursor over columns: fields are read from the typed arrays and the one text. */
+class ColumnCursor implements CatalogScanCursor {
+  position = -1;
+  row = -1;
+  start = 0;
+  end = 0;
+
+  constructor(
+    private readonly c: InstrumentColumns,
+    private readonly maker: RowMaker,
+  ) {}
+
+  exchangeId(): number {
+    return this.c.exchangeId[this.row];
+  }
+  instrumentType(): string {
+    return this.maker.str(this.c.instrumentType[this.row]);
+  }
+  isOption(): boolean {
+    return (this.c.flags[this.row] & HAS_STRIKE) !== 0 && this.c.optionType[this.row] !== NO_STRING;
+  }
+  hasOptionType(): boolean {
+    return this.c.optionType[this.row] !== NO_STRING;
+  }
+  expiryMs(): number {
+    return (this.c.flags[this.row] & HAS_EXPIRY) !== 0 ? this.c.expiryMs[this.row] : NaN;
+  }
+  text(field: CatalogTextField): string | undefined {
+    const k = this.c[field][this.row];
+    if (k === NO_STRING) return undefined;
+    this.start = k === 0 ? 0 : this.c.stringEnds[k - 1];
+    this.end = this.c.stringEnds[k];
+    return this.c.text;
   }
 }
