@@ -43,7 +43,7 @@ export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds
 
 // Markets and discovery
 export { OptionChainPage } from "@/features/option_chain/presentation/pages/option_chain_page";
-export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
+export { GlobalSearchPage } from "@/features/search/presentation/pages/global_search_page";
 export { WatchlistEditPage } from "@/features/watchlist/presentation/pages/watchlist_edit_page";
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 
