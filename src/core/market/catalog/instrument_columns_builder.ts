@@ -2,7 +2,7 @@
 // and one string instead of one cloned object per row, with the ticker index already built.
 // The rows are checked while the columns are filled, with the same rules and messages as
 // `StaticInstrumentDto.fromJson`.
-import type { CatalogTextField, CatalogScanCursor } from "@/core/market/instruments/catalog_scan";
+import { type CatalogTextField, type CatalogScanCursor, FOLD_CONTAINS, FOLD_EQUAL, FOLD_NONE, FOLD_PREFIX, slowMatch } from "@/core/market/instruments/catalog_scan";
 import type { CatalogRowSource, CatalogScanVisit } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
@@ -507,6 +507,8 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
 export class ColumnCatalogRows implements CatalogRowSource {
   private readonly made: (StaticInstrument | undefined)[];
   private readonly maker: RowMaker;
+  private folds: Uint8Array | undefined;
+  private foldsBusy = false;
 
   constructor(private readonly columns: InstrumentColumns) {
     this.maker = new RowMaker(columns);
@@ -544,14 +546,31 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return this.columns.tickerOrder.length;
   }
 
-  scan(visit: CatalogScanVisit): void {
+  scan(visit: CatalogScanVisit, foldQuery?: string): void {
     const { tickerOrder, tickerSlots } = this.columns;
-    const cursor = new ColumnCursor(this.columns, this.maker);
-    for (let j = 0; j < tickerOrder.length; j++) {
-      cursor.position = j;
-      cursor.row = tickerSlots[tickerOrder[j]] - 1;
-      if (visit(cursor) === true) return;
+    let folds: Uint8Array | undefined;
+    if (foldQuery !== undefined && foldQuery !== "") {
+      // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
+      folds = this.foldsBusy ? new Uint8Array(this.columns.stringEnds.length) : (this.folds ??= new Uint8Array(this.columns.stringEnds.length));
+      fillFolds(this.columns, foldQuery, folds);
     }
+    const cursor = new ColumnCursor(this.columns, this.maker, folds);
+    const own = folds !== undefined && folds === this.folds;
+    if (own) this.foldsBusy = true;
+    try {
+      for (let j = 0; j < tickerOrder.length; j++) {
+        cursor.position = j;
+        cursor.row = tickerSlots[tickerOrder[j]] - 1;
+        if (visit(cursor) === true) return;
+      }
+    } finally {
+      if (own) this.foldsBusy = false;
+    }
+  }
+
+  /** The bytes kept for scans: one per string. */
+  get scanTableBytes(): number {
+    return this.folds?.byteLength ?? 0;
   }
 
   rowAt(position: number): StaticInstrument {
@@ -576,7 +595,13 @@ class ColumnCursor implements CatalogScanCursor {
   constructor(
     private readonly c: InstrumentColumns,
     private readonly maker: RowMaker,
+    private readonly folds: Uint8Array | undefined,
   ) {}
+
+  fold(field: CatalogTextField): number {
+    const k = this.stringOf(field);
+    return k === NO_STRING || this.folds === undefined ? FOLD_NONE : this.folds[k];
+  }
 
   exchangeId(): number {
     return this.c.exchangeId[this.row];
@@ -594,10 +619,72 @@ class ColumnCursor implements CatalogScanCursor {
     return (this.c.flags[this.row] & HAS_EXPIRY) !== 0 ? this.c.expiryMs[this.row] : NaN;
   }
   text(field: CatalogTextField): string | undefined {
-    const k = this.c[field][this.row];
+    const k = this.stringOf(field);
     if (k === NO_STRING) return undefined;
     this.start = k === 0 ? 0 : this.c.stringEnds[k - 1];
     this.end = this.c.stringEnds[k];
     return this.c.text;
+  }
+
+  private stringOf(field: CatalogTextField): number {
+    const c = this.c;
+    // A switch keeps the column read monomorphic; a computed key would not be.
+    let column: Int32Array;
+    switch (field) {
+      case "ticker":
+        column = c.ticker;
+        break;
+      case "displayName":
+        column = c.displayName;
+        break;
+      case "utkr":
+        column = c.utkr;
+        break;
+      case "atkr":
+        column = c.atkr;
+        break;
+      case "a3tkr":
+        column = c.a3tkr;
+        break;
+    }
+    return column[this.row];
+  }
+}
+
+const REGEX_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+const NON_ASCII = /[\u0080-\uffff]/g;
+
+/**
+ * How each string of the columns holds `q` (upper case, not empty), with the results of
+ * upper-casing both: one native case-blind pass over the whole text, which folds ASCII as
+ * `toUpperCase` does, then every string with another character upper-cased on its own.
+ */
+function fillFolds(c: InstrumentColumns, q: string, folds: Uint8Array): void {
+  folds.fill(FOLD_NONE);
+  const text = c.text;
+  const ends = c.stringEnds;
+  const m = q.length;
+  const re = new RegExp(q.replace(REGEX_SPECIAL, "\\$&"), "gi");
+  let k = 0;
+  for (let found = re.exec(text); found !== null; found = re.exec(text)) {
+    const p = found.index;
+    while (ends[k] <= p) k++;
+    const start = k === 0 ? 0 : ends[k - 1];
+    if (p + m > ends[k]) {
+      // Runs into the next string: look again one place on.
+      re.lastIndex = p + 1;
+      continue;
+    }
+    folds[k] = p !== start ? FOLD_CONTAINS : ends[k] - start === m ? FOLD_EQUAL : FOLD_PREFIX;
+    re.lastIndex = ends[k];
+  }
+  NON_ASCII.lastIndex = 0;
+  k = 0;
+  for (let found = NON_ASCII.exec(text); found !== null; found = NON_ASCII.exec(text)) {
+    const p = found.index;
+    while (ends[k] <= p) k++;
+    const start = k === 0 ? 0 : ends[k - 1];
+    folds[k] = slowMatch(text, start, ends[k], q);
+    NON_ASCII.lastIndex = ends[k];
   }
 }

@@ -20,6 +20,8 @@ export interface CatalogScanCursor {
   text(field: CatalogTextField): string | undefined;
   readonly start: number;
   readonly end: number;
+  /** `foldedMatch` of the field against the scan's query (FOLD_NONE when the scan has none). */
+  fold(field: CatalogTextField): number;
 }
 
 /** No match, the query inside the text, at its start, or the whole text. */
@@ -28,7 +30,7 @@ export const FOLD_CONTAINS = 1;
 export const FOLD_PREFIX = 2;
 export const FOLD_EQUAL = 3;
 
-function slowMatch(text: string, start: number, end: number, q: string): number {
+export function slowMatch(text: string, start: number, end: number, q: string): number {
   const u = text.slice(start, end).toUpperCase();
   if (u === q) return FOLD_EQUAL;
   if (u.startsWith(q)) return FOLD_PREFIX;
@@ -82,6 +84,8 @@ export class RowObjectCursor implements CatalogScanCursor {
   end = 0;
   private row!: StaticInstrument;
 
+  constructor(private readonly query?: string) {}
+
   at(position: number, row: StaticInstrument): this {
     this.position = position;
     this.row = row;
@@ -103,6 +107,10 @@ export class RowObjectCursor implements CatalogScanCursor {
   }
   expiryMs(): number {
     return this.row.expiry == null ? NaN : this.row.expiry.epochMs;
+  }
+  fold(field: CatalogTextField): number {
+    const t = this.row[field];
+    return t === undefined || t === null || this.query === undefined ? FOLD_NONE : foldedMatch(t, 0, t.length, this.query);
   }
   text(field: CatalogTextField): string | undefined {
     const t = this.row[field];

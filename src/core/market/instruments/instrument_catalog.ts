@@ -14,7 +14,7 @@ export interface CatalogRowSource {
   values(): IterableIterator<StaticInstrument>;
   readonly size: number;
   /** Sources that store rows other than as objects scan them in place. */
-  scan?(visit: CatalogScanVisit): void;
+  scan?(visit: CatalogScanVisit, foldQuery?: string): void;
   /** The row at a scan position; present together with `scan`. */
   rowAt?(position: number): StaticInstrument;
 }
@@ -64,15 +64,16 @@ export class InstrumentCatalog {
 
   /**
    * Visits every row in catalog order without making row objects where the source can avoid
-   * it; keep `cursor.position` and call `rowAt` for the rows worth keeping.
+   * it; keep `cursor.position` and call `rowAt` for the rows worth keeping. With `foldQuery`
+   * (upper case, not empty), `cursor.fold` tells how each text field holds it.
    */
-  scan(visit: CatalogScanVisit): void {
+  scan(visit: CatalogScanVisit, foldQuery?: string): void {
     if (this.rows.scan) {
-      this.rows.scan(visit);
+      this.rows.scan(visit, foldQuery);
       return;
     }
     const list = this.rowList();
-    const cursor = new RowObjectCursor();
+    const cursor = new RowObjectCursor(foldQuery);
     for (let p = 0; p < list.length; p++) if (visit(cursor.at(p, list[p])) === true) return;
   }
 

@@ -1,11 +1,5 @@
-import {
-  type CatalogScanCursor,
-  FOLD_CONTAINS,
-  FOLD_EQUAL,
-  FOLD_NONE,
-  FOLD_PREFIX,
-  foldedMatch,
-} from "@/core/market/instruments/catalog_scan";
+import * as fold from "@/core/market/instruments/catalog_scan";
+import type { CatalogScanCursor } from "@/core/market/instruments/catalog_scan";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
@@ -14,6 +8,12 @@ import type { SearchExchange, SearchInstrumentType } from "@/features/search/dom
 import type { SearchResultItem } from "@/features/search/domain/entities/search_result_item";
 import { SearchExchangeIds } from "./search_exchange_ids";
 import { SearchResultMapper } from "./search_result_mapper";
+
+// Local copies: the scan loop reads them per row, and a module namespace may read through getters.
+const foldedMatch = fold.foldedMatch;
+const FOLD_CONTAINS = fold.FOLD_CONTAINS;
+const FOLD_PREFIX = fold.FOLD_PREFIX;
+const FOLD_EQUAL = fold.FOLD_EQUAL;
 
 const MAX_RESULTS = 50;
 const NO_EXPIRY_KEY = 1073741824;
@@ -65,19 +65,14 @@ export function expirySortKey(expiryMs: number, today: number): number {
   return d >= 0 ? d : 100000 - d;
 }
 
-function fieldMatch(c: CatalogScanCursor, field: "ticker" | "displayName" | "atkr" | "a3tkr", q: string): number {
-  const text = c.text(field);
-  return text === undefined ? FOLD_NONE : foldedMatch(text, c.start, c.end, q);
-}
-
-/** Rank 0 (best) to 6 of the row against the query, or -1 when it does not match. */
-function matchRank(c: CatalogScanCursor, q: string): number {
-  const own = Math.max(fieldMatch(c, "ticker", q), fieldMatch(c, "displayName", q));
+/** Rank 0 (best) to 6 of the row against the scan's query, or -1 when it does not match. */
+function matchRank(c: CatalogScanCursor): number {
+  const own = Math.max(c.fold("ticker"), c.fold("displayName"));
   if (own === FOLD_EQUAL) return 0;
   if (own === FOLD_PREFIX) return 1;
-  const a = fieldMatch(c, "atkr", q);
+  const a = c.fold("atkr");
   if (a >= FOLD_PREFIX) return 2;
-  const a3 = fieldMatch(c, "a3tkr", q);
+  const a3 = c.fold("a3tkr");
   if (a3 >= FOLD_PREFIX) return 3;
   if (own === FOLD_CONTAINS) return 4;
   if (a === FOLD_CONTAINS) return 5;
@@ -167,26 +162,28 @@ export class InstrumentSearchService {
     const q = query.trim().toUpperCase();
     if (q === "") return [];
     const today = localDayNumber(now);
-    const kinds = new Map<string, number>();
+    // Neighbouring rows mostly share their type text.
+    let lastType = "";
+    let lastKind = 0;
     const best = new BestCandidates(MAX_RESULTS);
     catalog.scan((c) => {
       if (!SearchExchangeIds.matches(exchange, c.exchangeId())) return;
       const t = c.instrumentType();
-      let kind = kinds.get(t);
-      if (kind === undefined) {
-        kind = kindOfType(t);
-        kinds.set(t, kind);
+      if (t !== lastType) {
+        lastType = t;
+        lastKind = kindOfType(t);
       }
+      let kind = lastKind;
       if (c.isOption()) kind |= IS_OPT;
       if (!admitsKind(type, kind)) return;
-      const rank = matchRank(c, q);
+      const rank = matchRank(c);
       if (rank < 0) return;
       // The rank alone may already rule the row out.
       if (!best.wants(BestCandidates.key(rank, 0, 0))) return;
       c.text("displayName");
       const key = BestCandidates.key(rank, expirySortKey(c.expiryMs(), today), c.end - c.start);
       best.offer(key, c.position);
-    });
+    }, q);
     return best.sorted().map((p) => toItem(catalog.rowAt(p)));
   }
 
