@@ -37,13 +37,16 @@ describe("search", () => {
     await app.screenshot("search-results");
 
     await page.getByRole("group", { name: "Instrument type" }).getByRole("button", { name: "OPT INDEX" }).click();
-    await expect.poll(async () => JSON.stringify(await resultTickers(page)), { timeout: 5_000 }).not.toBe(JSON.stringify(all));
+    await page.getByText(/^\d+ instruments? - 'nifty'$/).waitFor({ timeout: 5_000 });
+    const narrowed = await resultTickers(page);
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed).not.toEqual(all);
     const options = page.locator(".zk-gs-row");
-    expect(await options.locator(".zk-gs-sub").allInnerTexts()).not.toHaveLength(0);
+    for (const sub of await options.locator(".zk-gs-sub").allInnerTexts()) expect(sub).toMatch(/CE|PE/);
 
     // "+" on the first row not yet in the list.
-    const row = options.filter({ has: app.page.getByRole("button", { name: /^Add .* to Watchlist 1$/ }) }).first();
-    const ticker = (await row.getAttribute("data-ticker"))!;
+    const ticker = (await options.filter({ has: app.page.getByRole("button", { name: /^Add .* to Watchlist 1$/ }) }).first().getAttribute("data-ticker"))!;
+    const row = page.locator(`.zk-gs-row[data-ticker="${ticker}"]`);
     const title = await row.locator(".zk-gs-title span").first().innerText();
     await row.getByRole("button", { name: /^Add / }).click();
     await app.page.getByText(`Added ${title} to Watchlist 1`, { exact: false }).waitFor({ timeout: 10_000 });
