@@ -21,7 +21,7 @@ function mapCatalog(rows: readonly Wire[]): InstrumentCatalog {
 }
 
 // The plain walk the search must agree with: upper-case everything, rank, sort, cut.
-function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: string, type: SearchInstrumentType) {
+function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: string, type: SearchInstrumentType, cut = 50) {
   const q = query.trim().toUpperCase();
   if (q === "") return [];
   const today = Date.UTC(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
@@ -59,7 +59,7 @@ function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: 
     out.push({ row, rank, ek });
   }
   out.sort((a, b) => a.rank - b.rank || a.ek - b.ek || a.row.displayName.length - b.row.displayName.length);
-  return out.slice(0, 50);
+  return out.slice(0, cut);
 }
 
 const NAMES = ["NIFTY", "BANKNIFTY", "RELIANCE", "Infosys", "tcs", "ĞARANTİ", "straße", "Hdfc Bank", "SBIN", "MARUTI"];
@@ -99,40 +99,24 @@ describe("InstrumentSearchService.search against a plain walk", () => {
       for (const exchange of searchExchanges) {
         for (const type of searchInstrumentTypes) {
           for (const q of queries) {
-            const want = reference(catalog, exchange, q, type);
+            const every = reference(catalog, exchange, q, type, Infinity);
+            const want = every.slice(0, 50);
             const got = InstrumentSearchService.search(catalog, exchange, q, type, NOW);
             expect(got.length, `${q} ${exchange} ${type}`).toBe(want.length);
-            // Compare within groups equal on all three keys.
+            // Each result has the keys of the reference's row at its place; rows tied on all
+            // three keys may come in any order, including across the cut.
             const keyOf = (w: (typeof want)[number]) => `${w.rank}|${w.ek}|${w.row.displayName.length}`;
-            const byTicker = new Map(want.map((w) => [w.row.ticker, keyOf(w)]));
-            const all = reference(catalog, exchange, q, type).length === 0 ? [] : fullKeys(catalog, exchange, q, type);
+            const keys = new Map(every.map((w) => [w.row.ticker, keyOf(w)]));
             got.forEach((item, i) => {
-              const k = byTicker.get(item.ticker) ?? all.get(item.ticker);
-              expect(k, `${q} ${exchange} ${type} #${i} ${item.ticker}`).toBe(keyOf(want[i]));
+              expect(keys.get(item.ticker), `${q} ${exchange} ${type} #${i} ${item.ticker}`).toBe(keyOf(want[i]));
             });
+            expect(new Set(got.map((g) => g.ticker)).size).toBe(got.length);
           }
         }
       }
     });
   }
 });
-
-// Every match's key, for results that tie with the last kept one.
-function fullKeys(catalog: InstrumentCatalog, exchange: SearchExchange, q: string, type: SearchInstrumentType): Map<string, string> {
-  const big = InstrumentCatalog.fromRows(catalog.all());
-  const all = new Map<string, string>();
-  // The reference cut at 50 hides tied rows past the cut; rank them all by re-running uncut.
-  const uncut = referenceUncut(big, exchange, q, type);
-  for (const w of uncut) all.set(w.row.ticker, `${w.rank}|${w.ek}|${w.row.displayName.length}`);
-  return all;
-}
-
-function referenceUncut(catalog: InstrumentCatalog, exchange: SearchExchange, q: string, type: SearchInstrumentType) {
-  const rows = [...catalog.all()];
-  const out: ReturnType<typeof reference> = [];
-  for (let i = 0; i < rows.length; i += 40) out.push(...reference(InstrumentCatalog.fromRows(rows.slice(i, i + 40)), exchange, q, type));
-  return out;
-}
 
 describe("InstrumentSearchService.search cases", () => {
   const day = (iso: string) => parseInstrumentExpiry(iso)!;
