@@ -664,22 +664,54 @@ function fillFolds(c: InstrumentColumns, q: string, folds: Uint8Array): void {
   const text = c.text;
   const ends = c.stringEnds;
   const m = q.length;
-  const re = new RegExp(q.replace(REGEX_SPECIAL, "\\$&"), "gi");
-  let k = 0;
-  for (let found = re.exec(text); found !== null; found = re.exec(text)) {
-    const p = found.index;
-    while (ends[k] <= p) k++;
-    const start = k === 0 ? 0 : ends[k - 1];
-    if (p + m > ends[k]) {
-      // Runs into the next string: look again one place on.
-      re.lastIndex = p + 1;
-      continue;
+  const first = q.charCodeAt(0);
+  if (first < 128) {
+    // Candidates are the places of the first character in either case, found natively; the
+    // rest of the query is compared folding ASCII.
+    const upper = String.fromCharCode(first);
+    const lower = upper.toLowerCase();
+    let nextUpper = text.indexOf(upper);
+    let nextLower = lower === upper ? -1 : text.indexOf(lower);
+    let k = 0;
+    while (nextUpper >= 0 || nextLower >= 0) {
+      const p = nextLower < 0 || (nextUpper >= 0 && nextUpper < nextLower) ? nextUpper : nextLower;
+      while (ends[k] <= p) k++;
+      const start = k === 0 ? 0 : ends[k - 1];
+      const end = ends[k];
+      let resume = p + 1;
+      if (p + m <= end) {
+        let j = 1;
+        for (; j < m; j++) {
+          let d = text.charCodeAt(p + j);
+          if (d >= 97 && d <= 122) d -= 32;
+          if (d !== q.charCodeAt(j)) break;
+        }
+        if (j === m) {
+          folds[k] = p !== start ? FOLD_CONTAINS : end - start === m ? FOLD_EQUAL : FOLD_PREFIX;
+          resume = end;
+        }
+      }
+      if (nextUpper >= 0 && nextUpper < resume) nextUpper = text.indexOf(upper, resume);
+      if (nextLower >= 0 && nextLower < resume) nextLower = text.indexOf(lower, resume);
     }
-    folds[k] = p !== start ? FOLD_CONTAINS : ends[k] - start === m ? FOLD_EQUAL : FOLD_PREFIX;
-    re.lastIndex = ends[k];
+  } else {
+    const re = new RegExp(q.replace(REGEX_SPECIAL, "\\$&"), "gi");
+    let k = 0;
+    for (let found = re.exec(text); found !== null; found = re.exec(text)) {
+      const p = found.index;
+      while (ends[k] <= p) k++;
+      const start = k === 0 ? 0 : ends[k - 1];
+      if (p + m > ends[k]) {
+        // Runs into the next string: look again one place on.
+        re.lastIndex = p + 1;
+        continue;
+      }
+      folds[k] = p !== start ? FOLD_CONTAINS : ends[k] - start === m ? FOLD_EQUAL : FOLD_PREFIX;
+      re.lastIndex = ends[k];
+    }
   }
+  let k = 0;
   NON_ASCII.lastIndex = 0;
-  k = 0;
   for (let found = NON_ASCII.exec(text); found !== null; found = NON_ASCII.exec(text)) {
     const p = found.index;
     while (ends[k] <= p) k++;
