@@ -665,9 +665,9 @@ function fillFolds(c: InstrumentColumns, q: string, folds: Uint8Array): void {
   const ends = c.stringEnds;
   const m = q.length;
   const first = q.charCodeAt(0);
-  if (first < 128) {
-    // Candidates are the places of the first character in either case, found natively; the
-    // rest of the query is compared folding ASCII.
+  if (first < 128 && m === 1) {
+    // One character: its places in either case, found natively (a case-blind pattern is
+    // slower for a single character, and faster for longer queries).
     const upper = String.fromCharCode(first);
     const lower = upper.toLowerCase();
     let nextUpper = text.indexOf(upper);
