@@ -52,12 +52,13 @@ export async function runSearchBench(): Promise<string[]> {
 
   const before = heapAfterGc();
   const t0 = performance.now();
-  const catalog = InstrumentCatalog.adoptRows(new ColumnCatalogRows(columns));
+  const source = new ColumnCatalogRows(columns);
+  const catalog = InstrumentCatalog.adoptRows(source);
   const prepMs = performance.now() - t0;
   // The first search cuts the few shared type strings; they stay with the catalog.
   InstrumentSearchService.search(catalog, "all", "N", "all");
   const kept = heapAfterGc() - before;
-  const tableBytes = (catalog as unknown as { rows: ColumnCatalogRows }).rows.scanTableBytes;
+  const tableBytes = source.scanTableBytes;
 
   const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the per-string match table ${tableBytes})`];
   let slow = false;
