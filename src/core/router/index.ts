@@ -6,7 +6,6 @@ export { AppNavigation } from "./app_navigation";
 export { bindBrowserHistory, type BrowserHistoryOptions } from "./browser_history_binding";
 export { bindBackButton, type BackButtonSource } from "./back_button_binding";
 export { MainShellTab, MainShellTabApi } from "./main_shell_tab";
-export { placeholderPage } from "./placeholder_page";
 export { route, type AnyRouteDef, type RouteDef, type RouteInput } from "./route_def";
 export { QueryReader, RouteLocation, parseQueryString } from "./route_location";
 export { RouteNotFoundPage } from "./route_not_found_page";

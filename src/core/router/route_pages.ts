@@ -1,10 +1,5 @@
-// The page of every route. A stand-in page shows its route and inputs until the
-// feature's own page replaces its line here.
-import type {
-  BottomNavBarPageProps,
-  NoPageProps,
-} from "./page_props";
-import { placeholderPage } from "./placeholder_page";
+// The page of every route, each from its feature.
+import type { BottomNavBarPageProps } from "./page_props";
 
 export { BottomNavBarPage } from "@/features/bottom_nav_bar/presentation/pages/bottom_nav_bar_page";
 export type { BottomNavBarPageProps };
@@ -41,7 +36,7 @@ export { FundsTransactionsPage } from "@/features/funds/presentation/pages/funds
 
 // Markets and discovery
 export { OptionChainPage } from "@/features/option_chain/presentation/pages/option_chain_page";
-export const GlobalSearchPage = placeholderPage<NoPageProps>("GlobalSearchPage");
+export { GlobalSearchPage } from "@/features/search/presentation/pages/global_search_page";
 export { WatchlistEditPage } from "@/features/watchlist/presentation/pages/watchlist_edit_page";
 export { InstrumentChartPage } from "@/features/instrument_chart/presentation/pages/instrument_chart_page";
 

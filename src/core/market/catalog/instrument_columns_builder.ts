@@ -2,7 +2,8 @@
 // and one string instead of one cloned object per row, with the ticker index already built.
 // The rows are checked while the columns are filled, with the same rules and messages as
 // `StaticInstrumentDto.fromJson`.
-import type { CatalogRowSource } from "@/core/market/instruments/instrument_catalog";
+import { type CatalogTextField, type CatalogScanCursor, FOLD_CONTAINS, FOLD_EQUAL, FOLD_NONE, FOLD_PREFIX, slowMatch } from "@/core/market/instruments/catalog_scan";
+import type { CatalogRowSource, CatalogScanVisit } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import { transferring } from "@/core/platform/background_worker/background_worker";
@@ -444,7 +445,7 @@ class RowMaker {
     this.cut = new Array<string | undefined>(c.stringEnds.length);
   }
 
-  private str(k: number): string {
+  str(k: number): string {
     return (this.cut[k] ??= stringAt(this.c, k));
   }
 
@@ -506,6 +507,8 @@ export function instrumentsFromColumns(c: InstrumentColumns): StaticInstrument[]
 export class ColumnCatalogRows implements CatalogRowSource {
   private readonly made: (StaticInstrument | undefined)[];
   private readonly maker: RowMaker;
+  private folds: Uint8Array | undefined;
+  private foldsBusy = false;
 
   constructor(private readonly columns: InstrumentColumns) {
     this.maker = new RowMaker(columns);
@@ -543,8 +546,177 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return this.columns.tickerOrder.length;
   }
 
+  scan(visit: CatalogScanVisit, foldQuery?: string): void {
+    const { tickerOrder, tickerSlots } = this.columns;
+    let folds: Uint8Array | undefined;
+    if (foldQuery !== undefined && foldQuery !== "") {
+      // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
+      folds = this.foldsBusy ? new Uint8Array(this.columns.stringEnds.length) : (this.folds ??= new Uint8Array(this.columns.stringEnds.length));
+      fillFolds(this.columns, foldQuery, folds);
+    }
+    const cursor = new ColumnCursor(this.columns, this.maker, folds);
+    const own = folds !== undefined && folds === this.folds;
+    if (own) this.foldsBusy = true;
+    try {
+      for (let j = 0; j < tickerOrder.length; j++) {
+        cursor.position = j;
+        cursor.row = tickerSlots[tickerOrder[j]] - 1;
+        if (visit(cursor) === true) return;
+      }
+    } finally {
+      if (own) this.foldsBusy = false;
+    }
+  }
+
+  /** The bytes kept for scans: one per string. */
+  get scanTableBytes(): number {
+    return this.folds?.byteLength ?? 0;
+  }
+
+  rowAt(position: number): StaticInstrument {
+    const { tickerOrder, tickerSlots } = this.columns;
+    if (!(position >= 0 && position < tickerOrder.length)) throw new RangeError(`No catalog row at ${position}.`);
+    return this.row(tickerSlots[tickerOrder[position]] - 1);
+  }
+
   *values(): IterableIterator<StaticInstrument> {
     const { tickerOrder, tickerSlots } = this.columns;
     for (let j = 0; j < tickerOrder.length; j++) yield this.row(tickerSlots[tickerOrder[j]] - 1);
+  }
+}
+
+/** The scan cursor over columns: fields are read from the typed arrays and the one text. */
+class ColumnCursor implements CatalogScanCursor {
+  position = -1;
+  row = -1;
+  start = 0;
+  end = 0;
+
+  constructor(
+    private readonly c: InstrumentColumns,
+    private readonly maker: RowMaker,
+    private readonly folds: Uint8Array | undefined,
+  ) {}
+
+  fold(field: CatalogTextField): number {
+    const k = this.stringOf(field);
+    return k === NO_STRING || this.folds === undefined ? FOLD_NONE : this.folds[k];
+  }
+
+  exchangeId(): number {
+    return this.c.exchangeId[this.row];
+  }
+  instrumentType(): string {
+    return this.maker.str(this.c.instrumentType[this.row]);
+  }
+  isOption(): boolean {
+    return (this.c.flags[this.row] & HAS_STRIKE) !== 0 && this.c.optionType[this.row] !== NO_STRING;
+  }
+  hasOptionType(): boolean {
+    return this.c.optionType[this.row] !== NO_STRING;
+  }
+  expiryMs(): number {
+    return (this.c.flags[this.row] & HAS_EXPIRY) !== 0 ? this.c.expiryMs[this.row] : NaN;
+  }
+  text(field: CatalogTextField): string | undefined {
+    const k = this.stringOf(field);
+    if (k === NO_STRING) return undefined;
+    this.start = k === 0 ? 0 : this.c.stringEnds[k - 1];
+    this.end = this.c.stringEnds[k];
+    return this.c.text;
+  }
+
+  private stringOf(field: CatalogTextField): number {
+    const c = this.c;
+    // A switch keeps the column read monomorphic; a computed key would not be.
+    let column: Int32Array;
+    switch (field) {
+      case "ticker":
+        column = c.ticker;
+        break;
+      case "displayName":
+        column = c.displayName;
+        break;
+      case "utkr":
+        column = c.utkr;
+        break;
+      case "atkr":
+        column = c.atkr;
+        break;
+      case "a3tkr":
+        column = c.a3tkr;
+        break;
+    }
+    return column[this.row];
+  }
+}
+
+const REGEX_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+const NON_ASCII = /[\u0080-\uffff]/g;
+
+/**
+ * How each string of the columns holds `q` (upper case, not empty), with the results of
+ * upper-casing both: one native case-blind pass over the whole text, which folds ASCII as
+ * `toUpperCase` does, then every string with another character upper-cased on its own.
+ */
+function fillFolds(c: InstrumentColumns, q: string, folds: Uint8Array): void {
+  folds.fill(FOLD_NONE);
+  const text = c.text;
+  const ends = c.stringEnds;
+  const m = q.length;
+  const first = q.charCodeAt(0);
+  if (first < 128 && m === 1) {
+    // One character: its places in either case, found natively (a case-blind pattern is
+    // slower for a single character, and faster for longer queries).
+    const upper = String.fromCharCode(first);
+    const lower = upper.toLowerCase();
+    let nextUpper = text.indexOf(upper);
+    let nextLower = lower === upper ? -1 : text.indexOf(lower);
+    let k = 0;
+    while (nextUpper >= 0 || nextLower >= 0) {
+      const p = nextLower < 0 || (nextUpper >= 0 && nextUpper < nextLower) ? nextUpper : nextLower;
+      while (ends[k] <= p) k++;
+      const start = k === 0 ? 0 : ends[k - 1];
+      const end = ends[k];
+      let resume = p + 1;
+      if (p + m <= end) {
+        let j = 1;
+        for (; j < m; j++) {
+          let d = text.charCodeAt(p + j);
+          if (d >= 97 && d <= 122) d -= 32;
+          if (d !== q.charCodeAt(j)) break;
+        }
+        if (j === m) {
+          folds[k] = p !== start ? FOLD_CONTAINS : end - start === m ? FOLD_EQUAL : FOLD_PREFIX;
+          resume = end;
+        }
+      }
+      if (nextUpper >= 0 && nextUpper < resume) nextUpper = text.indexOf(upper, resume);
+      if (nextLower >= 0 && nextLower < resume) nextLower = text.indexOf(lower, resume);
+    }
+  } else {
+    const re = new RegExp(q.replace(REGEX_SPECIAL, "\\$&"), "gi");
+    let k = 0;
+    for (let found = re.exec(text); found !== null; found = re.exec(text)) {
+      const p = found.index;
+      while (ends[k] <= p) k++;
+      const start = k === 0 ? 0 : ends[k - 1];
+      if (p + m > ends[k]) {
+        // Runs into the next string: look again one place on.
+        re.lastIndex = p + 1;
+        continue;
+      }
+      folds[k] = p !== start ? FOLD_CONTAINS : ends[k] - start === m ? FOLD_EQUAL : FOLD_PREFIX;
+      re.lastIndex = ends[k];
+    }
+  }
+  let k = 0;
+  NON_ASCII.lastIndex = 0;
+  for (let found = NON_ASCII.exec(text); found !== null; found = NON_ASCII.exec(text)) {
+    const p = found.index;
+    while (ends[k] <= p) k++;
+    const start = k === 0 ? 0 : ends[k - 1];
+    folds[k] = slowMatch(text, start, ends[k], q);
+    NON_ASCII.lastIndex = ends[k];
   }
 }

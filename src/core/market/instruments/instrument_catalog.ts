@@ -1,4 +1,8 @@
+import { type CatalogScanCursor, RowObjectCursor } from "@/core/market/instruments/catalog_scan";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
+
+/** Called once per row in catalog order; returning true ends the scan. */
+export type CatalogScanVisit = (cursor: CatalogScanCursor) => boolean | void;
 
 /**
  * What a catalog reads its rows through, in catalog order: a map, or a source that makes each
@@ -9,6 +13,10 @@ export interface CatalogRowSource {
   has(ticker: string): boolean;
   values(): IterableIterator<StaticInstrument>;
   readonly size: number;
+  /** Sources that store rows other than as objects scan them in place. */
+  scan?(visit: CatalogScanVisit, foldQuery?: string): void;
+  /** The row at a scan position; present together with `scan`. */
+  rowAt?(position: number): StaticInstrument;
 }
 
 /**
@@ -16,6 +24,8 @@ export interface CatalogRowSource {
  * Lookups use the exact key (no trimming or case folding); callers trim where they need to.
  */
 export class InstrumentCatalog {
+  private list: StaticInstrument[] | undefined;
+
   private constructor(private readonly rows: CatalogRowSource) {}
 
   /** Copies the given entries, so later changes to the source never reach the catalog. */
@@ -50,6 +60,33 @@ export class InstrumentCatalog {
   /** Every row in catalog order, walked without copying. */
   all(): IterableIterator<StaticInstrument> {
     return this.rows.values();
+  }
+
+  /**
+   * Visits every row in catalog order without making row objects where the source can avoid
+   * it; keep `cursor.position` and call `rowAt` for the rows worth keeping. With `foldQuery`
+   * (upper case, not empty), `cursor.fold` tells how each text field holds it.
+   */
+  scan(visit: CatalogScanVisit, foldQuery?: string): void {
+    if (this.rows.scan) {
+      this.rows.scan(visit, foldQuery);
+      return;
+    }
+    const list = this.rowList();
+    const cursor = new RowObjectCursor(foldQuery);
+    for (let p = 0; p < list.length; p++) if (visit(cursor.at(p, list[p])) === true) return;
+  }
+
+  /** The row at a position a scan reported. */
+  rowAt(position: number): StaticInstrument {
+    if (this.rows.rowAt) return this.rows.rowAt(position);
+    const row = this.rowList()[position];
+    if (row === undefined) throw new RangeError(`No catalog row at ${position}.`);
+    return row;
+  }
+
+  private rowList(): StaticInstrument[] {
+    return (this.list ??= [...this.rows.values()]);
   }
 
   get count(): number {

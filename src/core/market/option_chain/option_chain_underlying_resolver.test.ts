@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ColumnCatalogRows, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
@@ -24,8 +25,31 @@ describe("OptionChainUnderlyingResolver", () => {
     ["an option with an empty utkr", "  ODD25APR100CE ", "ODD25APR100CE", "ODD25APR100CE"],
     ["an unknown ticker", "NOPE", "NOPE", "NOPE"],
     ["a display name in another case", "reliance industries", "RELIANCE", "RELIANCE"],
-  ])("%s resolves to spot %s", (_what, input, spot, api) => {
-    const r = OptionChainUnderlyingResolver.resolve(catalog, input);
-    expect([r.spotTicker, r.apiUnderlying]).toEqual([spot, api]);
+  ])("%s resolves to spot %s, on rows and on columns alike", (_what, input, spot, api) => {
+    for (const c of [catalog, columnsOf(catalog)]) {
+      const r = OptionChainUnderlyingResolver.resolve(c, input);
+      expect([r.spotTicker, r.apiUnderlying]).toEqual([spot, api]);
+    }
+  });
+
+  it("makes no row objects for a ticker the column catalog does not know", () => {
+    const columns = columnsOf(catalog);
+    const made = vi.spyOn(ColumnCatalogRows.prototype as unknown as { row(i: number): unknown }, "row");
+    expect(OptionChainUnderlyingResolver.resolve(columns, "NOPE").spotTicker).toBe("NOPE");
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
   });
 });
+
+function columnsOf(c: InstrumentCatalog): InstrumentCatalog {
+  const rows = [...c.all()];
+  const b = new InstrumentColumnsBuilder(rows.length);
+  for (const r of rows) {
+    b.add({
+      tkr: r.ticker, tk: r.token, displayName: r.displayName, xid: r.exchangeId, inst: r.instrumentType, lot: r.lotSize,
+      sp: r.strike, optionType: r.optionType, utkr: r.utkr, atkr: r.atkr, a3tkr: r.a3tkr,
+      exp: r.expiry === undefined ? undefined : new Date(r.expiry.epochMs).toISOString(),
+    });
+  }
+  return InstrumentCatalog.adoptRows(new ColumnCatalogRows(b.finish()));
+}

@@ -1,3 +1,4 @@
+import { type CatalogScanCursor, FOLD_EQUAL, foldedEqualsTrimmed, foldedMatch } from "@/core/market/instruments/catalog_scan";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { isOptionInstrument, type StaticInstrument } from "@/core/market/instruments/static_instrument";
 import { OptionChainUnderlyingResolution } from "./option_chain_underlying_resolution";
@@ -10,10 +11,12 @@ function isCash(row: StaticInstrument): boolean {
   return !type.includes("FUT") && !type.includes("OPT");
 }
 
-function matchesUnderlyingSymbol(row: StaticInstrument, symbol: string): boolean {
-  const wanted = symbol.toUpperCase();
-  for (const t of [row.utkr, row.a3tkr, row.atkr, row.ticker]) {
-    if (t !== undefined && t.trim().toUpperCase() === wanted) return true;
+const SYMBOL_FIELDS = ["utkr", "a3tkr", "atkr", "ticker"] as const;
+
+function matchesUnderlyingSymbol(cursor: CatalogScanCursor, wanted: string): boolean {
+  for (const f of SYMBOL_FIELDS) {
+    const text = cursor.text(f);
+    if (text !== undefined && foldedEqualsTrimmed(text, cursor.start, cursor.end, wanted)) return true;
   }
   return false;
 }
@@ -36,8 +39,14 @@ export class OptionChainUnderlyingResolver {
 
   private static byDisplayName(catalog: InstrumentCatalog, t: string): StaticInstrument | undefined {
     const wanted = t.toUpperCase();
-    for (const row of catalog.all()) if (row.displayName.toUpperCase() === wanted) return row;
-    return undefined;
+    let found = -1;
+    catalog.scan((c) => {
+      const text = c.text("displayName");
+      if (text === undefined || foldedMatch(text, c.start, c.end, wanted) !== FOLD_EQUAL) return false;
+      found = c.position;
+      return true;
+    });
+    return found < 0 ? undefined : catalog.rowAt(found);
   }
 
   private static spotTickerFor(catalog: InstrumentCatalog, r: StaticInstrument | undefined, t: string): string {
@@ -53,14 +62,26 @@ export class OptionChainUnderlyingResolver {
   private static spotTickerForUnderlyingSymbol(catalog: InstrumentCatalog, u: string): string | undefined {
     const exact = catalog.byTicker(u);
     if (exact && isCash(exact)) return exact.ticker;
-    let best: StaticInstrument | undefined;
-    for (const row of catalog.all()) {
-      if (isOptionInstrument(row) || !matchesUnderlyingSymbol(row, u)) continue;
-      const type = row.instrumentType.toUpperCase();
-      if (row.expiry == null && !type.includes("FUT") && !type.includes("OPT")) return row.ticker;
-      if (!best || (row.expiry != null && (best.expiry == null || best.expiry.epochMs > row.expiry.epochMs))) best = row;
-    }
-    return best?.ticker;
+    const wanted = u.toUpperCase();
+    let best = -1;
+    let bestExpiry = NaN;
+    let cash = -1;
+    catalog.scan((c) => {
+      if (c.isOption() || !matchesUnderlyingSymbol(c, wanted)) return false;
+      const expiry = c.expiryMs();
+      const type = c.instrumentType().toUpperCase();
+      if (Number.isNaN(expiry) && !type.includes("FUT") && !type.includes("OPT")) {
+        cash = c.position;
+        return true;
+      }
+      if (best < 0 || (!Number.isNaN(expiry) && (Number.isNaN(bestExpiry) || bestExpiry > expiry))) {
+        best = c.position;
+        bestExpiry = expiry;
+      }
+      return false;
+    });
+    if (cash >= 0) return catalog.rowAt(cash).ticker;
+    return best < 0 ? undefined : catalog.rowAt(best).ticker;
   }
 
   private static apiUnderlyingFor(r: StaticInstrument | undefined, s: string, sr: StaticInstrument | undefined): string {
