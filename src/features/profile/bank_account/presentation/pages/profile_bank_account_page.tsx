@@ -4,6 +4,7 @@ import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
 import { ZkGhostButton, ZkSnackBar } from "@/widgets";
+import { ZkPullToRefresh } from "@/widgets/zk_pull_to_refresh";
 import type { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
 import { bankAccountsControllerProvider } from "@/features/profile/bank_account/presentation/controllers/bank_accounts_controller";
 import { BankAccountCard } from "@/features/profile/bank_account/presentation/widgets/bank_account_card";
@@ -59,10 +60,14 @@ export const ProfileBankAccountPage = observer(function ProfileBankAccountPage()
     body = <BankAccountsEmptyState onAdd={() => openForm(null)} />;
   } else {
     body = (
-      <div className="zk-profile-page__scroll zk-bank-list" role="region" aria-label="Bank accounts" tabIndex={0}>
-        {accounts!.map((a) => (
-          <BankAccountCard key={a.id} account={a} onEdit={() => openForm(a)} onSetPrimary={a.isPrimary ? undefined : () => void setPrimary(a)} />
-        ))}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZkPullToRefresh onRefresh={() => controller.refresh()}>
+          <div className="zk-profile-page__scroll zk-bank-list" style={{ height: "100%", boxSizing: "border-box" }} role="region" aria-label="Bank accounts" tabIndex={0}>
+            {accounts!.map((a) => (
+              <BankAccountCard key={a.id} account={a} onEdit={() => openForm(a)} onSetPrimary={a.isPrimary ? undefined : () => void setPrimary(a)} />
+            ))}
+          </div>
+        </ZkPullToRefresh>
       </div>
     );
   }
