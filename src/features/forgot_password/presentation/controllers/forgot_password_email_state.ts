@@ -1,4 +1,5 @@
 import { isValidEmail } from "@/core/validation/email_rule";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface ForgotPasswordEmailFields {
   /** As typed (not trimmed). */
@@ -15,20 +16,7 @@ export type ForgotPasswordEmailChanges = Partial<Omit<ForgotPasswordEmailFields,
   readonly clearOtpSent?: boolean;
 };
 
-export class ForgotPasswordEmailState implements ForgotPasswordEmailFields {
-  readonly email: string;
-  readonly isSubmitting: boolean;
-  readonly errorMessage: string | null;
-  readonly otpSent: boolean;
-
-  constructor(f: ForgotPasswordEmailFields) {
-    this.email = f.email;
-    this.isSubmitting = f.isSubmitting;
-    this.errorMessage = f.errorMessage;
-    this.otpSent = f.otpSent;
-    Object.freeze(this);
-  }
-
+export class ForgotPasswordEmailState extends immutableRecord<ForgotPasswordEmailFields>() {
   static readonly initial = new ForgotPasswordEmailState({ email: "", isSubmitting: false, errorMessage: null, otpSent: false });
 
   get isEmailValid(): boolean {

@@ -1,4 +1,5 @@
 import { zkPwdAllMet } from "@/widgets/zk_pwd_rule_defs";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface ForgotPasswordNewPasswordFields {
   readonly email: string;
@@ -16,24 +17,7 @@ export type ForgotPasswordNewPasswordChanges = Partial<Omit<ForgotPasswordNewPas
   readonly clearPasswordUpdated?: boolean;
 };
 
-export class ForgotPasswordNewPasswordState implements ForgotPasswordNewPasswordFields {
-  readonly email: string;
-  readonly password: string;
-  readonly confirmPassword: string;
-  readonly isSubmitting: boolean;
-  readonly errorMessage: string | null;
-  readonly passwordUpdated: boolean;
-
-  constructor(f: ForgotPasswordNewPasswordFields) {
-    this.email = f.email;
-    this.password = f.password;
-    this.confirmPassword = f.confirmPassword;
-    this.isSubmitting = f.isSubmitting;
-    this.errorMessage = f.errorMessage;
-    this.passwordUpdated = f.passwordUpdated;
-    Object.freeze(this);
-  }
-
+export class ForgotPasswordNewPasswordState extends immutableRecord<ForgotPasswordNewPasswordFields>() {
   static initial(email: string): ForgotPasswordNewPasswordState {
     return new ForgotPasswordNewPasswordState({ email, password: "", confirmPassword: "", isSubmitting: false, errorMessage: null, passwordUpdated: false });
   }
@@ -58,7 +42,7 @@ export class ForgotPasswordNewPasswordState implements ForgotPasswordNewPassword
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `ForgotPasswordNewPasswordState(submitting: ${this.isSubmitting}, error: ${this.errorMessage !== null}, updated: ${this.passwordUpdated})`;
   }
 }

@@ -1,4 +1,5 @@
 import { minutesSecondsLabel } from "@/core/timers/clock_countdown";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export const recoveryCodeLifeSeconds = 600;
 export const recoveryResendSeconds = 30;
@@ -23,30 +24,7 @@ export type ForgotPasswordVerifyChanges = Partial<Omit<ForgotPasswordVerifyField
   readonly clearVerified?: boolean;
 };
 
-export class ForgotPasswordVerifyState implements ForgotPasswordVerifyFields {
-  readonly email: string;
-  readonly otp: string;
-  readonly isSubmitting: boolean;
-  readonly isResending: boolean;
-  readonly errorMessage: string | null;
-  readonly expiresSecondsRemaining: number;
-  readonly resendSecondsRemaining: number;
-  readonly codeExpired: boolean;
-  readonly verified: boolean;
-
-  constructor(f: ForgotPasswordVerifyFields) {
-    this.email = f.email;
-    this.otp = f.otp;
-    this.isSubmitting = f.isSubmitting;
-    this.isResending = f.isResending;
-    this.errorMessage = f.errorMessage;
-    this.expiresSecondsRemaining = f.expiresSecondsRemaining;
-    this.resendSecondsRemaining = f.resendSecondsRemaining;
-    this.codeExpired = f.codeExpired;
-    this.verified = f.verified;
-    Object.freeze(this);
-  }
-
+export class ForgotPasswordVerifyState extends immutableRecord<ForgotPasswordVerifyFields>() {
   static initial(email: string): ForgotPasswordVerifyState {
     return new ForgotPasswordVerifyState({
       email,
@@ -92,7 +70,7 @@ export class ForgotPasswordVerifyState implements ForgotPasswordVerifyFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `ForgotPasswordVerifyState(submitting: ${this.isSubmitting}, resending: ${this.isResending}, expiresIn: ${this.expiresSecondsRemaining}, expired: ${this.codeExpired})`;
   }
 }

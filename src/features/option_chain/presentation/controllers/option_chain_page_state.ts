@@ -3,6 +3,7 @@ import { ActiveTab, StrikeFilter } from "@/features/option_chain/domain/entities
 import { NO_EXPIRY_DAY } from "@/features/option_chain/domain/entities/option_chain_expiry_day";
 import type { OptionChainStrikeRow } from "@/features/option_chain/domain/entities/option_chain_strike_row";
 import { OptionChainStrikeMath } from "@/features/option_chain/domain/rules/option_chain_strike_math";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface OptionChainPageFields {
   /** The page's ticker as the route passed it. */
@@ -29,34 +30,7 @@ export type OptionChainPageChanges = Partial<Pick<OptionChainPageFields, "active
 };
 
 /** One option chain screen's state; everything shown is derived from it on read. */
-export class OptionChainPageState implements OptionChainPageFields {
-  readonly ticker: string;
-  readonly spotTicker: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly lotSize: number;
-  readonly chain: OptionChain;
-  readonly selectedExpiry: string;
-  readonly activeTab: ActiveTab;
-  readonly strikeFilter: StrikeFilter;
-  readonly spotPrice: number | undefined;
-  readonly isLoading: boolean;
-
-  constructor(f: OptionChainPageFields) {
-    this.ticker = f.ticker;
-    this.spotTicker = f.spotTicker;
-    this.title = f.title;
-    this.subtitle = f.subtitle;
-    this.lotSize = f.lotSize;
-    this.chain = f.chain;
-    this.selectedExpiry = f.selectedExpiry;
-    this.activeTab = f.activeTab;
-    this.strikeFilter = f.strikeFilter;
-    this.spotPrice = f.spotPrice;
-    this.isLoading = f.isLoading;
-    Object.freeze(this);
-  }
-
+export class OptionChainPageState extends immutableRecord<OptionChainPageFields>() {
   static loading(ticker: string, spotTicker: string, title: string, subtitle: string, lotSize: number): OptionChainPageState {
     return new OptionChainPageState({
       ticker,

@@ -1,4 +1,5 @@
 import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { immutableRecord } from "@/core/records/immutable_record";
 import { PositionStatus, type PositionInstrumentKind, type PositionSide } from "./position_enums";
 
 export interface PositionFields {
@@ -24,46 +25,7 @@ export interface PositionFields {
 }
 
 /** One of the user's positions. Money and quantity are exact decimals read from the wire texts. */
-export class Position implements PositionFields {
-  readonly id: string;
-  readonly ticker: string;
-  readonly displayName: string;
-  readonly kind: PositionInstrumentKind;
-  readonly side: PositionSide;
-  readonly status: PositionStatus;
-  readonly quantity: ExactDecimal;
-  readonly avgEntryPrice: ExactDecimal;
-  readonly realizedPnl: ExactDecimal;
-  readonly unrealizedPnl: ExactDecimal | null;
-  readonly leverage: number;
-  readonly leverageLabel: string;
-  readonly liquidationPrice: ExactDecimal;
-  readonly initialMargin: ExactDecimal;
-  readonly lotSize: number;
-  readonly subtitle: string;
-  readonly updatedAt: Date | null;
-
-  constructor(f: PositionFields) {
-    this.id = f.id;
-    this.ticker = f.ticker;
-    this.displayName = f.displayName;
-    this.kind = f.kind;
-    this.side = f.side;
-    this.status = f.status;
-    this.quantity = f.quantity;
-    this.avgEntryPrice = f.avgEntryPrice;
-    this.realizedPnl = f.realizedPnl;
-    this.unrealizedPnl = f.unrealizedPnl;
-    this.leverage = f.leverage;
-    this.leverageLabel = f.leverageLabel;
-    this.liquidationPrice = f.liquidationPrice;
-    this.initialMargin = f.initialMargin;
-    this.lotSize = f.lotSize;
-    this.subtitle = f.subtitle;
-    this.updatedAt = f.updatedAt;
-    Object.freeze(this);
-  }
-
+export class Position extends immutableRecord<PositionFields>() {
   get isOpen(): boolean {
     return this.status === PositionStatus.open;
   }

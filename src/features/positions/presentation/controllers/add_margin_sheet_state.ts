@@ -1,5 +1,6 @@
 import { compare, decimalFromText, ZERO_DECIMAL, type ExactDecimal } from "@/core/format/exact_decimal";
 import type { Position } from "@/features/positions/domain/entities/position";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export enum AddMarginAmountPreset {
   p25 = "p25",
@@ -45,30 +46,7 @@ export interface AddMarginSheetChanges {
   readonly clearWalletError?: boolean;
 }
 
-export class AddMarginSheetState implements AddMarginSheetFields {
-  readonly position: Position;
-  readonly availableBalance: ExactDecimal | null;
-  readonly walletLoading: boolean;
-  readonly walletError: string | null;
-  readonly amountText: string;
-  readonly amountError: string | null;
-  readonly selectedPreset: AddMarginAmountPreset | null;
-  readonly isSubmitting: boolean;
-  readonly submitError: string | null;
-
-  constructor(f: AddMarginSheetFields) {
-    this.position = f.position;
-    this.availableBalance = f.availableBalance;
-    this.walletLoading = f.walletLoading;
-    this.walletError = f.walletError;
-    this.amountText = f.amountText;
-    this.amountError = f.amountError;
-    this.selectedPreset = f.selectedPreset;
-    this.isSubmitting = f.isSubmitting;
-    this.submitError = f.submitError;
-    Object.freeze(this);
-  }
-
+export class AddMarginSheetState extends immutableRecord<AddMarginSheetFields>() {
   /** A value not given (or given as absent) stays; a clear flag wins; the balance is never cleared. */
   copyWith(c: AddMarginSheetChanges): AddMarginSheetState {
     return new AddMarginSheetState({

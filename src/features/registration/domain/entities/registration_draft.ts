@@ -1,4 +1,5 @@
 // What the sign-up steps have confirmed so far. The password lives here in memory only.
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface RegistrationDraftFields {
   /** Trimmed: the address codes go to and the account is made for. */
@@ -19,28 +20,7 @@ export type RegistrationDraftChanges = {
   readonly [K in keyof RegistrationDraftFields]?: RegistrationDraftFields[K] | null;
 };
 
-export class RegistrationDraft implements RegistrationDraftFields {
-  readonly email: string;
-  readonly password: string;
-  readonly isEmailVerified: boolean;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly referralCode: string | null;
-  readonly promoCode: string | null;
-
-  constructor(f: RegistrationDraftFields) {
-    this.email = f.email;
-    this.password = f.password;
-    this.isEmailVerified = f.isEmailVerified;
-    this.firstName = f.firstName;
-    this.lastName = f.lastName;
-    this.phone = f.phone;
-    this.referralCode = f.referralCode;
-    this.promoCode = f.promoCode;
-    Object.freeze(this);
-  }
-
+export class RegistrationDraft extends immutableRecord<RegistrationDraftFields>() {
   static readonly empty = new RegistrationDraft({
     email: "",
     password: "",
@@ -73,7 +53,7 @@ export class RegistrationDraft implements RegistrationDraftFields {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     // Never the password or the codes.
     return `RegistrationDraft(credentials: ${this.hasCredentials}, verified: ${this.isEmailVerified}, details: ${this.hasPersonalDetails})`;
   }

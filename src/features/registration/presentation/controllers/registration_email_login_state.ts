@@ -1,5 +1,6 @@
 import { isValidEmail } from "@/core/validation/email_rule";
 import { zkPwdAllMet } from "@/widgets/zk_pwd_rule_defs";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface RegistrationEmailLoginFields {
   readonly email: string;
@@ -17,24 +18,7 @@ export type RegistrationEmailLoginChanges = Partial<Omit<RegistrationEmailLoginF
   readonly clearOtpSent?: boolean;
 };
 
-export class RegistrationEmailLoginState implements RegistrationEmailLoginFields {
-  readonly email: string;
-  readonly password: string;
-  readonly confirmPassword: string;
-  readonly isSubmitting: boolean;
-  readonly errorMessage: string | null;
-  readonly otpSent: boolean;
-
-  constructor(f: RegistrationEmailLoginFields) {
-    this.email = f.email;
-    this.password = f.password;
-    this.confirmPassword = f.confirmPassword;
-    this.isSubmitting = f.isSubmitting;
-    this.errorMessage = f.errorMessage;
-    this.otpSent = f.otpSent;
-    Object.freeze(this);
-  }
-
+export class RegistrationEmailLoginState extends immutableRecord<RegistrationEmailLoginFields>() {
   static readonly initial = new RegistrationEmailLoginState({
     email: "",
     password: "",
@@ -60,7 +44,7 @@ export class RegistrationEmailLoginState implements RegistrationEmailLoginFields
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `RegistrationEmailLoginState(submitting: ${this.isSubmitting}, error: ${this.errorMessage !== null}, otpSent: ${this.otpSent})`;
   }
 }

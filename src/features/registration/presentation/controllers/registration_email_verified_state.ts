@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 export const registrationAutoAdvanceSeconds = 2;
 
 export interface RegistrationEmailVerifiedFields {
@@ -14,20 +15,7 @@ export type RegistrationEmailVerifiedChanges = Partial<RegistrationEmailVerified
   readonly clearShouldAdvance?: boolean;
 };
 
-export class RegistrationEmailVerifiedState implements RegistrationEmailVerifiedFields {
-  readonly email: string;
-  readonly secondsRemaining: number;
-  readonly sessionExpired: boolean;
-  readonly shouldAdvance: boolean;
-
-  constructor(f: RegistrationEmailVerifiedFields) {
-    this.email = f.email;
-    this.secondsRemaining = f.secondsRemaining;
-    this.sessionExpired = f.sessionExpired;
-    this.shouldAdvance = f.shouldAdvance;
-    Object.freeze(this);
-  }
-
+export class RegistrationEmailVerifiedState extends immutableRecord<RegistrationEmailVerifiedFields>() {
   static readonly initial = new RegistrationEmailVerifiedState({
     email: "",
     secondsRemaining: registrationAutoAdvanceSeconds,

@@ -1,4 +1,5 @@
 import { minutesSecondsLabel } from "@/core/timers/clock_countdown";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export const registrationResendSeconds = 30;
 
@@ -22,28 +23,7 @@ export type RegistrationEmailVerifyChanges = Partial<Omit<RegistrationEmailVerif
   readonly clearVerified?: boolean;
 };
 
-export class RegistrationEmailVerifyState implements RegistrationEmailVerifyFields {
-  readonly email: string;
-  readonly otp: string;
-  readonly isSubmitting: boolean;
-  readonly isResending: boolean;
-  readonly errorMessage: string | null;
-  readonly resendSecondsRemaining: number;
-  readonly verified: boolean;
-  readonly sessionExpired: boolean;
-
-  constructor(f: RegistrationEmailVerifyFields) {
-    this.email = f.email;
-    this.otp = f.otp;
-    this.isSubmitting = f.isSubmitting;
-    this.isResending = f.isResending;
-    this.errorMessage = f.errorMessage;
-    this.resendSecondsRemaining = f.resendSecondsRemaining;
-    this.verified = f.verified;
-    this.sessionExpired = f.sessionExpired;
-    Object.freeze(this);
-  }
-
+export class RegistrationEmailVerifyState extends immutableRecord<RegistrationEmailVerifyFields>() {
   static readonly initial = new RegistrationEmailVerifyState({
     email: "",
     otp: "",
@@ -82,7 +62,7 @@ export class RegistrationEmailVerifyState implements RegistrationEmailVerifyFiel
     });
   }
 
-  toString(): string {
+  override toString(): string {
     // Never the code.
     return `RegistrationEmailVerifyState(submitting: ${this.isSubmitting}, resending: ${this.isResending}, resendIn: ${this.resendSecondsRemaining})`;
   }

@@ -1,3 +1,4 @@
+import { immutableRecord } from "@/core/records/immutable_record";
 export interface RegistrationPersonalDetailsFields {
   /** As typed (not trimmed). */
   readonly firstName: string;
@@ -13,22 +14,7 @@ export type RegistrationPersonalDetailsChanges = Partial<Omit<RegistrationPerson
   readonly clearError?: boolean;
 };
 
-export class RegistrationPersonalDetailsState implements RegistrationPersonalDetailsFields {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly errorMessage: string | null;
-  readonly canContinue: boolean;
-
-  constructor(f: RegistrationPersonalDetailsFields) {
-    this.firstName = f.firstName;
-    this.lastName = f.lastName;
-    this.phone = f.phone;
-    this.errorMessage = f.errorMessage;
-    this.canContinue = f.canContinue;
-    Object.freeze(this);
-  }
-
+export class RegistrationPersonalDetailsState extends immutableRecord<RegistrationPersonalDetailsFields>() {
   static readonly initial = new RegistrationPersonalDetailsState({ firstName: "", lastName: "", phone: "", errorMessage: null, canContinue: false });
 
   copyWith(c: RegistrationPersonalDetailsChanges): RegistrationPersonalDetailsState {

@@ -1,4 +1,5 @@
 import type { AuthSession } from "@/core/session/auth_session";
+import { immutableRecord } from "@/core/records/immutable_record";
 
 export interface RegistrationReferralPromoFields {
   readonly referralCode: string;
@@ -16,22 +17,7 @@ export type RegistrationReferralPromoChanges = Partial<Omit<RegistrationReferral
   readonly clearSession?: boolean;
 };
 
-export class RegistrationReferralPromoState implements RegistrationReferralPromoFields {
-  readonly referralCode: string;
-  readonly promoCode: string;
-  readonly isSubmitting: boolean;
-  readonly errorMessage: string | null;
-  readonly session: AuthSession | null;
-
-  constructor(f: RegistrationReferralPromoFields) {
-    this.referralCode = f.referralCode;
-    this.promoCode = f.promoCode;
-    this.isSubmitting = f.isSubmitting;
-    this.errorMessage = f.errorMessage;
-    this.session = f.session;
-    Object.freeze(this);
-  }
-
+export class RegistrationReferralPromoState extends immutableRecord<RegistrationReferralPromoFields>() {
   static readonly initial = new RegistrationReferralPromoState({ referralCode: "", promoCode: "", isSubmitting: false, errorMessage: null, session: null });
 
   copyWith(c: RegistrationReferralPromoChanges): RegistrationReferralPromoState {
@@ -44,7 +30,7 @@ export class RegistrationReferralPromoState implements RegistrationReferralPromo
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `RegistrationReferralPromoState(submitting: ${this.isSubmitting}, error: ${this.errorMessage !== null}, session: ${this.session !== null})`;
   }
 }
