@@ -54,13 +54,14 @@ export async function runSearchBench(): Promise<string[]> {
   const t0 = performance.now();
   const source = new ColumnCatalogRows(columns);
   const catalog = InstrumentCatalog.adoptRows(source);
+  source.prepareScans();
   const prepMs = performance.now() - t0;
   // The first search cuts the few shared type strings; they stay with the catalog.
   InstrumentSearchService.search(catalog, "all", "N", "all");
   const kept = heapAfterGc() - before;
   const tableBytes = source.scanTableBytes;
 
-  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the per-string match table ${tableBytes})`];
+  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the scan tables ${tableBytes})`];
   let slow = false;
   for (const query of QUERIES) {
     let matches = 0;

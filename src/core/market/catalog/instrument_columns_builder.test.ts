@@ -285,3 +285,39 @@ describe("a large cache read in two halves", () => {
     await expect(load(bytes, true)).rejects.toThrow(expected);
   });
 });
+
+describe("ColumnCatalogRows.scan with a query", () => {
+  type Fold = "none" | "contains" | "prefix" | "equal";
+  const FOLDS: Fold[] = ["none", "contains", "prefix", "equal"];
+  const plain = (text: string | undefined, q: string): Fold => {
+    if (text === undefined) return "none";
+    const u = text.toUpperCase();
+    return u === q ? "equal" : u.startsWith(q) ? "prefix" : u.includes(q) ? "contains" : "none";
+  };
+  const fields = ["ticker", "displayName", "utkr", "atkr", "a3tkr"] as const;
+  // Neighbouring strings sit back to back in the one text, so "CD" runs from "ABC" into "DEF".
+  const wire = [
+    { ...base, tkr: "ABC", displayName: "DEF", atkr: "Nifty", a3tkr: "straße" },
+    { ...base, tkr: "CE26", displayName: "nifty 26 ce", utkr: "2", atkr: "ﬁnance" },
+    { ...base, tkr: "ıNDEX", displayName: "N", a3tkr: "A-B" },
+    { ...base, tkr: "Q7", displayName: "q7" },
+    { ...base, tkr: "Q7 ", displayName: "again", utkr: "XX" },
+  ];
+
+  it.each(["N", "n", "CD", "SS", "FI", "2", "26", "CE", "-", "A-B", "I", "INDEX", "7", "Q7", "X", "AGAIN", "ÇA", "É"])("query %s: every field folds as upper-casing both, and only rows holding it are visited", (query) => {
+    const q = query.toUpperCase();
+    const b = new InstrumentColumnsBuilder(wire.length);
+    for (const r of wire) b.add(r);
+    const source = new ColumnCatalogRows(b.finish());
+    const seen: { position: number; folds: Fold[] }[] = [];
+    source.scan((c) => {
+      seen.push({ position: c.position, folds: fields.map((f) => FOLDS[c.fold(f)]) });
+    }, q);
+    // The repeated "Q7" keeps the first place and reads as the later row.
+    const byPosition = [...source.values()];
+    const want = byPosition
+      .map((row, position) => ({ position, folds: fields.map((f) => plain(row[f], q)) }))
+      .filter((w) => w.folds.some((f) => f !== "none"));
+    expect(seen).toEqual(want);
+  });
+});

@@ -2,7 +2,8 @@
 // and one string instead of one cloned object per row, with the ticker index already built.
 // The rows are checked while the columns are filled, with the same rules and messages as
 // `StaticInstrumentDto.fromJson`.
-import { type CatalogTextField, type CatalogScanCursor, FOLD_CONTAINS, FOLD_EQUAL, FOLD_NONE, FOLD_PREFIX, slowMatch } from "@/core/market/instruments/catalog_scan";
+import * as scanning from "@/core/market/instruments/catalog_scan";
+import type { CatalogTextField, CatalogScanCursor } from "@/core/market/instruments/catalog_scan";
 import type { CatalogRowSource, CatalogScanVisit } from "@/core/market/instruments/instrument_catalog";
 import { type InstrumentExpiry, parseInstrumentExpiry } from "@/core/market/instruments/instrument_expiry";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
@@ -15,6 +16,9 @@ import {
   type Row,
   textForm,
 } from "@/core/market/catalog/static_instrument_dto";
+
+// Local copies: scan loops read them per string, and a module namespace may read through getters.
+const { FOLD_CONTAINS, FOLD_EQUAL, FOLD_NONE, FOLD_PREFIX, foldedMatch, slowMatch } = scanning;
 
 /** No string in a string column. */
 export const NO_STRING = -1;
@@ -509,6 +513,8 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private readonly maker: RowMaker;
   private folds: Uint8Array | undefined;
   private foldsBusy = false;
+  private bits: StringBits | undefined;
+  private rowOfPosition: Int32Array | null | undefined;
 
   constructor(private readonly columns: InstrumentColumns) {
     this.maker = new RowMaker(columns);
@@ -546,21 +552,38 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return this.columns.tickerOrder.length;
   }
 
+  /**
+   * With `foldQuery`, only rows where some text field holds it are visited. The per-string
+   * character bits are made on the first such scan and kept with the catalog.
+   */
   scan(visit: CatalogScanVisit, foldQuery?: string): void {
-    const { tickerOrder, tickerSlots } = this.columns;
-    let folds: Uint8Array | undefined;
-    if (foldQuery !== undefined && foldQuery !== "") {
-      // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
-      folds = this.foldsBusy ? new Uint8Array(this.columns.stringEnds.length) : (this.folds ??= new Uint8Array(this.columns.stringEnds.length));
-      fillFolds(this.columns, foldQuery, folds);
+    const c = this.columns;
+    const n = c.tickerOrder.length;
+    const rows = this.positionRows();
+    if (foldQuery === undefined || foldQuery === "") {
+      const cursor = new ColumnCursor(c, this.maker, undefined);
+      for (let j = 0; j < n; j++) {
+        cursor.position = j;
+        cursor.row = rows === null ? j : rows[j];
+        if (visit(cursor) === true) return;
+      }
+      return;
     }
-    const cursor = new ColumnCursor(this.columns, this.maker, folds);
-    const own = folds !== undefined && folds === this.folds;
+    const bits = this.prepareScans();
+    // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
+    const own = !this.foldsBusy;
+    const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
+    fillFolds(c, foldQuery, bits, folds);
+    const cursor = new ColumnCursor(c, this.maker, folds);
+    const { ticker, displayName, utkr, atkr, a3tkr } = c;
     if (own) this.foldsBusy = true;
     try {
-      for (let j = 0; j < tickerOrder.length; j++) {
+      for (let j = 0; j < n; j++) {
+        const r = rows === null ? j : rows[j];
+        // String k's fold is at k + 1, so an absent field (-1) reads the empty slot 0.
+        if ((folds[ticker[r] + 1] | folds[displayName[r] + 1] | folds[utkr[r] + 1] | folds[atkr[r] + 1] | folds[a3tkr[r] + 1]) === FOLD_NONE) continue;
         cursor.position = j;
-        cursor.row = tickerSlots[tickerOrder[j]] - 1;
+        cursor.row = r;
         if (visit(cursor) === true) return;
       }
     } finally {
@@ -568,9 +591,31 @@ export class ColumnCatalogRows implements CatalogRowSource {
     }
   }
 
-  /** The bytes kept for scans: one per string. */
+  /** Makes the tables scans keep with the catalog; the first scan that needs them does it too. */
+  prepareScans(): StringBits {
+    this.positionRows();
+    return (this.bits ??= stringBits(this.columns));
+  }
+
+  /**
+   * The row of each position, read in order rather than through the hash table; null when
+   * every ticker is unique, as in a normal catalog, so position and row are the same.
+   */
+  private positionRows(): Int32Array | null {
+    if (this.rowOfPosition !== undefined) return this.rowOfPosition;
+    const { tickerOrder, tickerSlots } = this.columns;
+    const rows = new Int32Array(tickerOrder.length);
+    let same = tickerOrder.length === this.columns.count;
+    for (let j = 0; j < rows.length; j++) {
+      rows[j] = tickerSlots[tickerOrder[j]] - 1;
+      if (rows[j] !== j) same = false;
+    }
+    return (this.rowOfPosition = same ? null : rows);
+  }
+
+  /** The bytes kept for scans: a fold and the character bits per string. */
   get scanTableBytes(): number {
-    return this.folds?.byteLength ?? 0;
+    return (this.folds?.byteLength ?? 0) + (this.bits?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {
@@ -600,7 +645,7 @@ class ColumnCursor implements CatalogScanCursor {
 
   fold(field: CatalogTextField): number {
     const k = this.stringOf(field);
-    return k === NO_STRING || this.folds === undefined ? FOLD_NONE : this.folds[k];
+    return this.folds === undefined ? FOLD_NONE : this.folds[k + 1];
   }
 
   exchangeId(): number {
@@ -651,72 +696,95 @@ class ColumnCursor implements CatalogScanCursor {
   }
 }
 
-const REGEX_SPECIAL = /[.*+?^${}()|[\]\\]/g;
-const NON_ASCII = /[\u0080-\uffff]/g;
+// A string's characters as bits, case folded: A–Z one each, digits in three groups, one bit
+// for a lower-case letter and the sign bit for any character past ASCII, whose upper case may
+// be other letters ("ß" is "SS").
+const LOWER = 1 << 30;
+const PAST_ASCII = 1 << 31;
+const FOLDING = LOWER | PAST_ASCII;
+
+function charBits(c: number): number {
+  if (c >= 97 && c <= 122) return LOWER | (1 << (c - 97));
+  if (c >= 65 && c <= 90) return 1 << (c - 65);
+  if (c >= 48 && c <= 57) return 1 << (26 + ((c - 48) >> 2));
+  return c >= 128 ? PAST_ASCII : 0;
+}
+
+/** Per string its character bits, and the strings whose upper case differs from them. */
+interface StringBits {
+  readonly bits: Int32Array;
+  readonly folding: Int32Array;
+  readonly byteLength: number;
+}
+
+function stringBits(c: InstrumentColumns): StringBits {
+  const { text, stringEnds } = c;
+  const bits = new Int32Array(stringEnds.length);
+  const folding: number[] = [];
+  let i = 0;
+  for (let k = 0; k < stringEnds.length; k++) {
+    let m = 0;
+    for (const end = stringEnds[k]; i < end; i++) m |= charBits(text.charCodeAt(i));
+    bits[k] = m;
+    if ((m & FOLDING) !== 0) folding.push(k);
+  }
+  const f = Int32Array.from(folding);
+  return { bits, folding: f, byteLength: bits.byteLength + f.byteLength };
+}
+
+const foldOf = (p: number, start: number, end: number, m: number): number =>
+  p !== start ? FOLD_CONTAINS : end - start === m ? FOLD_EQUAL : FOLD_PREFIX;
 
 /**
  * How each string of the columns holds `q` (upper case, not empty), with the results of
- * upper-casing both: one native case-blind pass over the whole text, which folds ASCII as
- * `toUpperCase` does, then every string with another character upper-cased on its own.
+ * upper-casing both, at `folds[k + 1]`. A string with neither a lower-case letter nor a
+ * character past ASCII is its own upper case, so a native search of the whole text finds the
+ * query in those; the few others are folded one by one, after their bits rule out most.
  */
-function fillFolds(c: InstrumentColumns, q: string, folds: Uint8Array): void {
-  folds.fill(FOLD_NONE);
-  const text = c.text;
-  const ends = c.stringEnds;
+function fillFolds(c: InstrumentColumns, q: string, sb: StringBits, folds: Uint8Array): void {
+  const { text, stringEnds: ends } = c;
+  const { bits, folding } = sb;
+  let want = 0;
+  for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
   const m = q.length;
   const first = q.charCodeAt(0);
-  if (first < 128 && m === 1) {
-    // One character: its places in either case, found natively (a case-blind pattern is
-    // slower for a single character, and faster for longer queries).
-    const upper = String.fromCharCode(first);
-    const lower = upper.toLowerCase();
-    let nextUpper = text.indexOf(upper);
-    let nextLower = lower === upper ? -1 : text.indexOf(lower);
+  if (m === 1 && first >= 65 && first <= 90) {
+    // One letter: the bits say whether a plain string holds it, its first character where.
+    let start = 0;
+    for (let k = 0; k < ends.length; k++) {
+      const end = ends[k];
+      const b = bits[k];
+      let f = FOLD_NONE;
+      if (b < 0) f = slowMatch(text, start, end, q);
+      else if ((b & want) === want) f = (text.charCodeAt(start) & ~32) !== first ? FOLD_CONTAINS : end - start === 1 ? FOLD_EQUAL : FOLD_PREFIX;
+      folds[k + 1] = f;
+      start = end;
+    }
+    return;
+  }
+  folds.fill(FOLD_NONE);
+  // A query past ASCII is never in an ASCII string's upper case.
+  if ((want & PAST_ASCII) === 0) {
     let k = 0;
-    while (nextUpper >= 0 || nextLower >= 0) {
-      const p = nextLower < 0 || (nextUpper >= 0 && nextUpper < nextLower) ? nextUpper : nextLower;
+    for (let p = text.indexOf(q); p >= 0; ) {
       while (ends[k] <= p) k++;
       const start = k === 0 ? 0 : ends[k - 1];
       const end = ends[k];
-      let resume = p + 1;
-      if (p + m <= end) {
-        let j = 1;
-        for (; j < m; j++) {
-          let d = text.charCodeAt(p + j);
-          if (d >= 97 && d <= 122) d -= 32;
-          if (d !== q.charCodeAt(j)) break;
-        }
-        if (j === m) {
-          folds[k] = p !== start ? FOLD_CONTAINS : end - start === m ? FOLD_EQUAL : FOLD_PREFIX;
-          resume = end;
-        }
-      }
-      if (nextUpper >= 0 && nextUpper < resume) nextUpper = text.indexOf(upper, resume);
-      if (nextLower >= 0 && nextLower < resume) nextLower = text.indexOf(lower, resume);
-    }
-  } else {
-    const re = new RegExp(q.replace(REGEX_SPECIAL, "\\$&"), "gi");
-    let k = 0;
-    for (let found = re.exec(text); found !== null; found = re.exec(text)) {
-      const p = found.index;
-      while (ends[k] <= p) k++;
-      const start = k === 0 ? 0 : ends[k - 1];
-      if (p + m > ends[k]) {
+      if (p + m > end) {
         // Runs into the next string: look again one place on.
-        re.lastIndex = p + 1;
+        p = text.indexOf(q, p + 1);
         continue;
       }
-      folds[k] = p !== start ? FOLD_CONTAINS : ends[k] - start === m ? FOLD_EQUAL : FOLD_PREFIX;
-      re.lastIndex = ends[k];
+      folds[k + 1] = foldOf(p, start, end, m);
+      p = text.indexOf(q, end);
     }
   }
-  let k = 0;
-  NON_ASCII.lastIndex = 0;
-  for (let found = NON_ASCII.exec(text); found !== null; found = NON_ASCII.exec(text)) {
-    const p = found.index;
-    while (ends[k] <= p) k++;
+  const need = want & ~FOLDING;
+  for (let i = 0; i < folding.length; i++) {
+    const k = folding[i];
+    const b = bits[k];
     const start = k === 0 ? 0 : ends[k - 1];
-    folds[k] = slowMatch(text, start, ends[k], q);
-    NON_ASCII.lastIndex = ends[k];
+    if (b < 0) folds[k + 1] = slowMatch(text, start, ends[k], q);
+    else if ((b & need) === need) folds[k + 1] = foldedMatch(text, start, ends[k], q);
   }
 }

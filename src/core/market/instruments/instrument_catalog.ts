@@ -65,7 +65,8 @@ export class InstrumentCatalog {
   /**
    * Visits every row in catalog order without making row objects where the source can avoid
    * it; keep `cursor.position` and call `rowAt` for the rows worth keeping. With `foldQuery`
-   * (upper case, not empty), `cursor.fold` tells how each text field holds it.
+   * (upper case, not empty), `cursor.fold` tells how each text field holds it, and rows where
+   * no text field holds it may be left out.
    */
   scan(visit: CatalogScanVisit, foldQuery?: string): void {
     if (this.rows.scan) {

@@ -3,7 +3,7 @@ import type { CatalogScanCursor } from "@/core/market/instruments/catalog_scan";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
-import { IST_OFFSET_MS } from "@/core/market/time/market_clock";
+import * as clock from "@/core/market/time/market_clock";
 import type { SearchExchange, SearchInstrumentType } from "@/features/search/domain/entities/search_filters";
 import type { SearchResultItem } from "@/features/search/domain/entities/search_result_item";
 import { SearchExchangeIds } from "./search_exchange_ids";
@@ -14,6 +14,7 @@ const foldedMatch = fold.foldedMatch;
 const FOLD_CONTAINS = fold.FOLD_CONTAINS;
 const FOLD_PREFIX = fold.FOLD_PREFIX;
 const FOLD_EQUAL = fold.FOLD_EQUAL;
+const IST_OFFSET_MS = clock.IST_OFFSET_MS;
 
 const MAX_RESULTS = 50;
 const NO_EXPIRY_KEY = 1073741824;
@@ -167,6 +168,9 @@ export class InstrumentSearchService {
     let lastKind = 0;
     const best = new BestCandidates(MAX_RESULTS);
     catalog.scan((c) => {
+      const rank = matchRank(c);
+      // The rank alone may already rule the row out, before its filters are read.
+      if (rank < 0 || !best.wants(BestCandidates.key(rank, 0, 0))) return;
       if (!SearchExchangeIds.matches(exchange, c.exchangeId())) return;
       const t = c.instrumentType();
       if (t !== lastType) {
@@ -176,10 +180,6 @@ export class InstrumentSearchService {
       let kind = lastKind;
       if (c.isOption()) kind |= IS_OPT;
       if (!admitsKind(type, kind)) return;
-      const rank = matchRank(c);
-      if (rank < 0) return;
-      // The rank alone may already rule the row out.
-      if (!best.wants(BestCandidates.key(rank, 0, 0))) return;
       c.text("displayName");
       const key = BestCandidates.key(rank, expirySortKey(c.expiryMs(), today), c.end - c.start);
       best.offer(key, c.position);
