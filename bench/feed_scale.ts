@@ -6,8 +6,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { performance } from "node:perf_hooks";
 import { build } from "vite";
-import { chromium, type Browser, type CDPSession } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { startSandbox, type SandboxHandle } from "../sandbox/server";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "../sandbox/state";
 import { serveApp, type StaticApp } from "../e2e/static_server";
@@ -49,19 +50,32 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6;
 }
 
-async function measure(cdp: CDPSession, label: string, run: () => Promise<CaseResult>): Promise<string[]> {
+/**
+ * The feed socket worker's busy time, in ms. The case starts the worker, so this is all its time
+ * since, connecting and subscribing included: a little more than the stretch's own.
+ */
+async function workerBusyMs(page: Page): Promise<number> {
+  const worker = page.workers().find((w) => w.url().includes("feed_bench_worker"));
+  if (worker === undefined) throw new Error("the feed socket worker is not running");
+  return worker.evaluate(() => (self as unknown as { zkWorkerBusyMs: number }).zkWorkerBusyMs);
+}
+
+async function measure(cdp: CDPSession, label: string, run: () => Promise<CaseResult>, worker?: () => Promise<number>): Promise<string[]> {
   const heap0 = await heapMb(cdp);
   const busy0 = await busyMs(cdp);
+  const elu0 = performance.eventLoopUtilization();
   const r = await run();
+  const sandboxShare = performance.eventLoopUtilization(elu0).utilization;
   const busy1 = await busyMs(cdp);
   const heap1 = await heapMb(cdp);
   const perS = (ms: number) => ((ms * 1000) / r.elapsedMs).toFixed(0);
+  const off = worker === undefined ? "" : `; socket worker ${perS(await worker())}/s; sandbox process busy ${(sandboxShare * 100).toFixed(0)}%`;
   return [
     // Script is the page's script while the case ran (socket decoding, store, views), less the
     // page generator's own time where it stands for the wire; "store" is the part inside the
     // feed's callbacks and the store's frame flushes.
     `scale ${label}: script ${perS(busy1.script - busy0.script - r.generatorMs)}/s, main ${perS(busy1.task - busy0.task)}/s, frames>33ms ${r.framesOver33}, worst gap ${r.worstGapMs.toFixed(0)} ms, applied ${r.applied}/${r.sent}`,
-    `  ${label}: store ${perS(r.scriptMs)}/s, generator ${perS(r.generatorMs)}/s; heap ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`,
+    `  ${label}: store ${perS(r.scriptMs)}/s, generator ${perS(r.generatorMs)}/s${off}; heap ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`,
   ];
 }
 
@@ -134,8 +148,10 @@ export async function runFeedScale(): Promise<string[]> {
         ).json()) as { tickers: string[] };
         if (load.tickers.length < 3_000) throw new Error(`the sandbox serves only ${load.tickers.length} tickers for the load`);
         lines.push(
-          ...(await measure(cdp, `3000 tickers sandbox`, () => call<CaseResult>("sandbox", load.tickers, RATE, SECONDS, base, token))),
+          ...(await measure(cdp, `3000 tickers sandbox`, () => call<CaseResult>("sandbox", load.tickers, RATE, SECONDS, base, token), () => workerBusyMs(page))),
         );
+        const ceiling = await call<{ heard: number; sent: number }>("bare", load.tickers, RATE, SECONDS, base, token);
+        lines.push(`  ceiling: a bare Socket.IO client on a worker, counting only, heard ${ceiling.heard}/${ceiling.sent} of the same load`);
         lines.unshift(`${RATE} ticks/s per ticker, one "price" event each, ${SECONDS} s a case, 300 mounted rows; production build in headless Chromium`);
         return lines;
       })(),

@@ -6,8 +6,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { observer } from "mobx-react-lite";
 import { setLogSink } from "@/core/logging/logger";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
-import { PriceFeedSocket } from "@/core/market/feed/price_feed_socket";
+import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
 import { SocketConfig } from "@/core/market/feed/socket_config";
+import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { nextAnimationFrame, type FrameScheduler } from "@/core/market/store/feed_event_queue";
@@ -80,7 +81,10 @@ function storeFor(tickers: readonly string[], apiBase: string | undefined): { st
     catalog: catalogOf(tickers),
     createPriceSocket: (config, cb) => {
       callbacks = timedCallbacks(cb);
-      return apiBase === undefined ? new SilentSocket() : new PriceFeedSocket(config, callbacks);
+      if (apiBase === undefined) return new SilentSocket();
+      // The app's own socket on a worker, whose busy time the bench reads apart.
+      const worker = () => new Worker(new URL("./feed_bench_worker.ts", import.meta.url), { type: "module", name: "price-feed" }) as unknown as FeedRelayPort;
+      return new WorkerFeedSocket(priceFeedSpec(config), callbacks, worker);
     },
     createGreeksSocket: () => new SilentSocket(),
     scheduleFrame: timedFrames,
@@ -235,6 +239,25 @@ function acquire(tickers: readonly string[]): number {
   return ms;
 }
 
+/** What a bare Socket.IO client on a worker hears of the same load: the most the app could apply. */
+async function bare(tickers: readonly string[], rate: number, seconds: number, apiBase: string, token: string): Promise<{ heard: number; sent: number }> {
+  const worker = new Worker(new URL("./bare_socket_worker.ts", import.meta.url), { type: "module" });
+  const reply = () => new Promise<{ heard?: number }>((r) => (worker.onmessage = (e: MessageEvent<{ heard?: number }>) => r(e.data)));
+  const ready = reply();
+  worker.postMessage({ type: "start", url: new SocketConfig(apiBase).priceFeedUrl, token, tickers });
+  await ready;
+  const control = (body: object) =>
+    fetch(`${apiBase}/__test/feed-load`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ sent: number }>);
+  await control({ tickers: tickers.length, rate });
+  await sleep(seconds * 1000);
+  const { sent } = await control({ tickers: 0, rate: 0 });
+  const counted = reply();
+  worker.postMessage({ type: "count" });
+  const { heard = 0 } = await counted;
+  worker.terminate();
+  return { heard, sent };
+}
+
 const tickersOf = (n: number) => Array.from({ length: n }, (_, i) => `SYM${String(i).padStart(5, "0")}`);
 
 setLogSink(null);
@@ -242,6 +265,7 @@ setLogSink(null);
   tickersOf,
   acquire: (n: number) => acquire(tickersOf(n)),
   generated: (n: number, rate: number, seconds: number) => runCase({ tickers: tickersOf(n), rate, seconds }),
+  bare,
   sandbox: (tickers: string[], rate: number, seconds: number, apiBase: string, token: string) => {
     const control = (body: object) =>
       fetch(`${apiBase}/__test/feed-load`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) }).then(

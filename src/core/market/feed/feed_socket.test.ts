@@ -1,71 +1,27 @@
 // @vitest-environment node
-import { createServer, type Server as HttpServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink, type LogRecord } from "@/core/logging/logger";
-import type { FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
 import { PriceFeedSocket } from "@/core/market/feed/price_feed_socket";
 import { SocketConfig } from "@/core/market/feed/socket_config";
+import { feedRecorder as recorder, type FeedTestServer, startFeedTestServer, until } from "@/core/market/feed/testing/feed_test_server";
 
-let http: HttpServer;
-let io: Server;
+let server: FeedTestServer;
 let baseUrl: string;
-let received: { event: string; payload: unknown; token: unknown }[];
-let serverSockets: ServerSocket[];
+let received: FeedTestServer["received"];
+let serverSockets: FeedTestServer["serverSockets"];
 let lines: string[];
 
 beforeEach(async () => {
-  received = [];
-  serverSockets = [];
   lines = [];
   setLogSink((r: LogRecord) => lines.push(r.message));
-  http = createServer();
-  io = new Server(http);
-  const nsp = io.of("/price-feed");
-  nsp.use((socket, next) => {
-    const token = (socket.handshake.auth as { token?: unknown }).token;
-    if (token === "good") next();
-    else next(Object.assign(new Error("unauthorized"), { data: { code: "UNAUTHORIZED" } }));
-  });
-  nsp.on("connection", (socket) => {
-    serverSockets.push(socket);
-    socket.on("subscribe", (payload: unknown, ack: (v: unknown) => void) => {
-      received.push({ event: "subscribe", payload, token: socket.handshake.auth.token });
-      ack({ quotes: {} });
-    });
-    socket.on("unsubscribe", (payload: unknown) => received.push({ event: "unsubscribe", payload, token: null }));
-  });
-  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  server = await startFeedTestServer();
+  ({ baseUrl, received, serverSockets } = server);
 });
 
 afterEach(async () => {
   setLogSink(null);
-  await new Promise<void>((resolve) => io.close(() => resolve()));
+  await server.close();
 });
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-function recorder() {
-  const events: [string, unknown?][] = [];
-  const cb: FeedSocketCallbacks = {
-    onConnected: () => events.push(["connected"]),
-    onDisconnected: () => events.push(["disconnected"]),
-    onConnectError: (e) => events.push(["connectError", e]),
-    onFeedStatus: (p) => events.push(["feed_status", p]),
-    onSnapshot: (p) => events.push(["snapshot", p]),
-    onData: (p) => events.push(["price", p]),
-    onSocketError: (e) => events.push(["socketError", e]),
-  };
-  return { events, cb, names: () => events.map((e) => e[0]) };
-}
 
 describe("PriceFeedSocket", () => {
   it("joins with a token, hands events on, and sends a buffered subscribe after connecting", async () => {
@@ -79,11 +35,11 @@ describe("PriceFeedSocket", () => {
     expect(received).toEqual([{ event: "subscribe", payload: { symbols: ["NIFTY 50", "INFY"] }, token: "good" }]);
     expect(acks).toEqual([[{ quotes: {} }]]);
 
-    const server = serverSockets[0];
-    server.emit("feed_status", { stale: false });
-    server.emit("snapshot", { quotes: {} });
-    server.emit("price", { symbol: "INFY", data: { ltp: 1 } });
-    server.emit("error", { message: "bad request" });
+    const peer = serverSockets[0];
+    peer.emit("feed_status", { stale: false });
+    peer.emit("snapshot", { quotes: {} });
+    peer.emit("price", { symbol: "INFY", data: { ltp: 1 } });
+    peer.emit("error", { message: "bad request" });
     await until(() => r.events.length >= 5);
     expect(r.events.slice(1)).toEqual([
       ["feed_status", { stale: false }],

@@ -5,9 +5,8 @@ import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
 import { FeedEventParser, unreadableEvent } from "@/core/market/feed/feed_event_parser";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
-import { GreeksFeedSocket } from "@/core/market/feed/greeks_feed_socket";
 import { MarketFeedLogger } from "@/core/market/feed/market_feed_logger";
-import { PriceFeedSocket } from "@/core/market/feed/price_feed_socket";
+import { FeedSockets } from "@/core/market/feed/feed_sockets";
 import type { SocketConfig } from "@/core/market/feed/socket_config";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { stockModelUnavailable, type StockModel } from "@/core/market/models/stock_model";
@@ -81,8 +80,8 @@ export class MarketFeedStore {
       releaseGreeks: action,
     });
 
-    const makePrice = options.createPriceSocket ?? ((c, cb) => new PriceFeedSocket(c, cb));
-    const makeGreeks = options.createGreeksSocket ?? ((c, cb) => new GreeksFeedSocket(c, cb));
+    const makePrice = options.createPriceSocket ?? FeedSockets.price;
+    const makeGreeks = options.createGreeksSocket ?? FeedSockets.greeks;
     // A price connection asks again for both feeds' tickers; a greeks connection for its own.
     this.price = new MarketFeedChannel(
       priceFeedKind,
