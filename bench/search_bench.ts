@@ -61,7 +61,7 @@ export async function runSearchBench(): Promise<string[]> {
   const kept = heapAfterGc() - before;
   const tableBytes = source.scanTableBytes;
 
-  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the scan tables ${tableBytes})`];
+  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the scan tables ${tableBytes}); the columns carry ${columns.stringBits.byteLength} bytes of character bits, made as the worker reads the rows`];
   let slow = false;
   for (const query of QUERIES) {
     let matches = 0;

@@ -41,6 +41,8 @@ export interface InstrumentColumns {
   readonly count: number;
   readonly text: string;
   readonly stringEnds: Int32Array;
+  /** Per string, `charBits` of its characters: a search rules out most strings by these alone. */
+  readonly stringBits: Int32Array;
   readonly tickerSlots: Int32Array;
   readonly tickerOrder: Int32Array;
   /** `tickerHash` of each row's ticker, so columns can be merged without hashing again. */
@@ -106,6 +108,7 @@ export class InstrumentColumnsBuilder {
   private readonly strings: string[] = [];
   // Two strings a row at most (ticker and name) besides the shared ones, which grow it.
   private stringEnds: Int32Array;
+  private stringBits: Int32Array;
   private textLength = 0;
   private readonly tickerSlots: Int32Array;
   private readonly tickerOrder: Int32Array;
@@ -152,6 +155,7 @@ export class InstrumentColumnsBuilder {
     this.tickerOrder = new Int32Array(capacity);
     this.tickerHashes = new Uint32Array(capacity);
     this.stringEnds = new Int32Array(capacity * 2 + 64);
+    this.stringBits = new Int32Array(this.stringEnds.length);
   }
 
   private own(value: string): number {
@@ -160,10 +164,14 @@ export class InstrumentColumnsBuilder {
       const grown = new Int32Array(k * 2);
       grown.set(this.stringEnds);
       this.stringEnds = grown;
+      const bits = new Int32Array(k * 2);
+      bits.set(this.stringBits);
+      this.stringBits = bits;
     }
     this.strings.push(value);
     this.textLength += value.length;
     this.stringEnds[k] = this.textLength;
+    this.stringBits[k] = bitsOf(value);
     return k;
   }
 
@@ -294,6 +302,7 @@ export class InstrumentColumnsBuilder {
       count: n,
       text: this.strings.join(""),
       stringEnds: this.stringEnds.slice(0, this.strings.length),
+      stringBits: this.stringBits.slice(0, this.strings.length),
       tickerSlots: this.tickerSlots,
       tickerOrder: this.tickerOrder.slice(0, this.tickers),
       tickerHashes: cut(this.tickerHashes),
@@ -320,6 +329,7 @@ export class InstrumentColumnsBuilder {
 function markedForTransfer(columns: InstrumentColumns): InstrumentColumns {
   const buffers = [
     columns.stringEnds,
+    columns.stringBits,
     columns.tickerSlots,
     columns.tickerOrder,
     columns.tickerHashes,
@@ -353,6 +363,9 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
   const stringEnds = new Int32Array(shift + b.stringEnds.length);
   stringEnds.set(a.stringEnds);
   for (let k = 0; k < b.stringEnds.length; k++) stringEnds[shift + k] = b.stringEnds[k] + a.text.length;
+  const stringBits = new Int32Array(stringEnds.length);
+  stringBits.set(a.stringBits);
+  stringBits.set(b.stringBits, shift);
   const strings = (x: Int32Array, y: Int32Array): Int32Array => {
     const out = new Int32Array(count);
     out.set(x);
@@ -411,6 +424,7 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
     count,
     text,
     stringEnds,
+    stringBits,
     tickerSlots,
     tickerOrder: order.slice(0, used),
     tickerHashes,
@@ -513,7 +527,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private readonly maker: RowMaker;
   private folds: Uint8Array | undefined;
   private foldsBusy = false;
-  private bits: StringBits | undefined;
+  private folding: Int32Array | undefined;
   private rowOfPosition: Int32Array | null | undefined;
 
   constructor(private readonly columns: InstrumentColumns) {
@@ -569,11 +583,11 @@ export class ColumnCatalogRows implements CatalogRowSource {
       }
       return;
     }
-    const bits = this.prepareScans();
+    const folding = this.prepareScans();
     // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
     const own = !this.foldsBusy;
     const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
-    fillFolds(c, foldQuery, bits, folds);
+    fillFolds(c, foldQuery, folding, folds);
     const cursor = new ColumnCursor(c, this.maker, folds);
     const { ticker, displayName, utkr, atkr, a3tkr } = c;
     if (own) this.foldsBusy = true;
@@ -592,9 +606,9 @@ export class ColumnCatalogRows implements CatalogRowSource {
   }
 
   /** Makes the tables scans keep with the catalog; the first scan that needs them does it too. */
-  prepareScans(): StringBits {
+  prepareScans(): Int32Array {
     this.positionRows();
-    return (this.bits ??= stringBits(this.columns));
+    return (this.folding ??= foldingStrings(this.columns.stringBits));
   }
 
   /**
@@ -603,19 +617,17 @@ export class ColumnCatalogRows implements CatalogRowSource {
    */
   private positionRows(): Int32Array | null {
     if (this.rowOfPosition !== undefined) return this.rowOfPosition;
-    const { tickerOrder, tickerSlots } = this.columns;
+    const { count, tickerOrder, tickerSlots } = this.columns;
+    // Every row took a slot of its own, in row order.
+    if (tickerOrder.length === count) return (this.rowOfPosition = null);
     const rows = new Int32Array(tickerOrder.length);
-    let same = tickerOrder.length === this.columns.count;
-    for (let j = 0; j < rows.length; j++) {
-      rows[j] = tickerSlots[tickerOrder[j]] - 1;
-      if (rows[j] !== j) same = false;
-    }
-    return (this.rowOfPosition = same ? null : rows);
+    for (let j = 0; j < rows.length; j++) rows[j] = tickerSlots[tickerOrder[j]] - 1;
+    return (this.rowOfPosition = rows);
   }
 
-  /** The bytes kept for scans: a fold and the character bits per string. */
+  /** The bytes kept for scans: a fold per string, the strings that need folding, the row order. */
   get scanTableBytes(): number {
-    return (this.folds?.byteLength ?? 0) + (this.bits?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
+    return (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {
@@ -710,26 +722,20 @@ function charBits(c: number): number {
   return c >= 128 ? PAST_ASCII : 0;
 }
 
-/** Per string its character bits, and the strings whose upper case differs from them. */
-interface StringBits {
-  readonly bits: Int32Array;
-  readonly folding: Int32Array;
-  readonly byteLength: number;
+function bitsOf(value: string): number {
+  let m = 0;
+  for (let i = 0; i < value.length; i++) m |= charBits(value.charCodeAt(i));
+  return m;
 }
 
-function stringBits(c: InstrumentColumns): StringBits {
-  const { text, stringEnds } = c;
-  const bits = new Int32Array(stringEnds.length);
-  const folding: number[] = [];
-  let i = 0;
-  for (let k = 0; k < stringEnds.length; k++) {
-    let m = 0;
-    for (const end = stringEnds[k]; i < end; i++) m |= charBits(text.charCodeAt(i));
-    bits[k] = m;
-    if ((m & FOLDING) !== 0) folding.push(k);
-  }
-  const f = Int32Array.from(folding);
-  return { bits, folding: f, byteLength: bits.byteLength + f.byteLength };
+/** The strings whose upper case is not themselves, so a native search of the text misses them. */
+function foldingStrings(bits: Int32Array): Int32Array {
+  let n = 0;
+  for (let k = 0; k < bits.length; k++) if ((bits[k] & FOLDING) !== 0) n++;
+  const out = new Int32Array(n);
+  n = 0;
+  for (let k = 0; k < bits.length; k++) if ((bits[k] & FOLDING) !== 0) out[n++] = k;
+  return out;
 }
 
 const foldOf = (p: number, start: number, end: number, m: number): number =>
@@ -741,9 +747,8 @@ const foldOf = (p: number, start: number, end: number, m: number): number =>
  * character past ASCII is its own upper case, so a native search of the whole text finds the
  * query in those; the few others are folded one by one, after their bits rule out most.
  */
-function fillFolds(c: InstrumentColumns, q: string, sb: StringBits, folds: Uint8Array): void {
-  const { text, stringEnds: ends } = c;
-  const { bits, folding } = sb;
+function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: Uint8Array): void {
+  const { text, stringEnds: ends, stringBits: bits } = c;
   let want = 0;
   for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
   const m = q.length;
