@@ -12,7 +12,7 @@ import type { SocketConfig } from "@/core/market/feed/socket_config";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { stockModelUnavailable, type StockModel } from "@/core/market/models/stock_model";
 import { StockModelFactory } from "@/core/market/models/stock_model_factory";
-import { StockModelPool } from "@/core/market/pool/stock_model_pool";
+import { StockModelPool, type RefCount } from "@/core/market/pool/stock_model_pool";
 import { FeedEventQueue, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { greeksFeedKind, MarketFeedChannel, priceFeedKind } from "@/core/market/store/market_feed_channel";
 
@@ -206,9 +206,7 @@ export class MarketFeedStore {
   acquirePrice(ticker: string): void {
     this.queue.flush();
     const t = ticker.trim();
-    if (!this.canServe(t)) return;
-    this.pool.onPriceAcquire(t);
-    this.price.acquire(t);
+    if (this.reference(t, "priceRefCount")) this.price.acquire(t);
   }
 
   releasePrice(ticker: string): void {
@@ -223,9 +221,8 @@ export class MarketFeedStore {
   acquireGreeks(ticker: string): void {
     this.queue.flush();
     const t = ticker.trim();
-    if (!this.canServe(t)) return;
+    if (!this.reference(t, "greeksRefCount")) return;
     this.ensureGreeksConnected();
-    this.pool.onGreeksAcquire(t);
     this.greeks.acquire(t);
   }
 
@@ -306,10 +303,27 @@ export class MarketFeedStore {
     };
   }
 
-  private canServe(t: string): boolean {
+  /**
+   * Counts one reference of a feed on the ticker's pooled model, making the model first when none
+   * is pooled; false, counting nothing, for a ticker the store cannot serve. The road of every
+   * acquire, so a new ticker costs one pool and one catalog lookup.
+   */
+  private reference(t: string, count: RefCount): boolean {
     if (t === "") return false;
-    if (this.catalog !== null && !this.catalog.contains(t)) return false;
-    return this.ensureStockModel(t);
+    const catalog = this.catalog;
+    const now = this.pool.currentTime();
+    if (this.pool.has(t)) {
+      if (catalog !== null && !catalog.contains(t)) return false;
+      const pooled = this.pool.reference(t, count, now) as StockModel;
+      if (this.stockModels.get(t) !== pooled) this.stockModels.set(t, pooled);
+      return true;
+    }
+    const row = catalog?.byTicker(t);
+    if (row === undefined) return false;
+    const model = this.factory.fromStaticInstrument(row);
+    this.removeFromMap(this.pool.addReferenced(t, model, count, now));
+    this.stockModels.set(t, model);
+    return true;
   }
 
   private ensureStockModel(ticker: string): boolean {
