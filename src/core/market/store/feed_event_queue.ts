@@ -35,8 +35,8 @@ export const nextAnimationFrame: FrameScheduler = (run) => {
 
 /** Where a queued record goes: the feed that parsed it. */
 export interface QueuedRecordTarget<T> {
-  /** Writes the record unless its model has left the pool since the event arrived. */
-  applyQueued(model: StockModel, record: T): void;
+  /** Writes the record unless its model has left the pool since the event arrived; `now` is the flush's time. */
+  applyQueued(model: StockModel, record: T, now: number): void;
 }
 
 /**
@@ -50,7 +50,11 @@ export class FeedEventQueue {
   private records: unknown[] = [];
   private cancelFrame: (() => void) | null = null;
 
-  constructor(private readonly schedule: FrameScheduler = nextAnimationFrame) {}
+  /** `now` is the clock the applied models are touched by (epoch ms), read once a flush. */
+  constructor(
+    private readonly schedule: FrameScheduler = nextAnimationFrame,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get length(): number {
     return this.records.length;
@@ -75,8 +79,9 @@ export class FeedEventQueue {
     this.targets = [];
     this.models = [];
     this.records = [];
+    const now = this.now();
     runInAction(() => {
-      for (let i = 0; i < records.length; i++) targets[i].applyQueued(models[i], records[i]);
+      for (let i = 0; i < records.length; i++) targets[i].applyQueued(models[i], records[i], now);
     });
   };
 }

@@ -126,13 +126,16 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> implements
     if (symbol === null) return;
     const record = this.kind.parseOne(symbol, payload.data);
     if (record === null || record === unreadableEvent) return;
-    const model = this.pool.getForUpdate(record.symbol, this.pool.currentTime());
+    const model = this.pool.get(record.symbol);
     if (model !== undefined) this.queue.push(this, model, record);
   }
 
-  /** A queued record; a model evicted (or replaced) since the event arrived hears nothing. */
-  applyQueued(model: StockModel, record: T): void {
-    if (this.pool.get(record.symbol) === model) this.kind.write(model, record);
+  /**
+   * A queued record; a model evicted (or replaced) since the event arrived hears nothing. The
+   * model is touched at the flush, which reads the clock once for all its events.
+   */
+  applyQueued(model: StockModel, record: T, now: number): void {
+    if (this.pool.getForUpdate(record.symbol, now) === model) this.kind.write(model, record);
   }
 
   private readonly applySubscribeAck = action((...args: unknown[]) => {

@@ -65,7 +65,7 @@ export class MarketFeedStore {
     this.config = options.config;
     this.catalog = options.catalog ?? null;
     this.pool = new StockModelPool({ maxEntries: 500, idleGraceMs: 30_000, now: options.now });
-    this.queue = new FeedEventQueue(options.scheduleFrame);
+    this.queue = new FeedEventQueue(options.scheduleFrame, options.now);
 
     makeObservable(this, {
       priceFeedStatus: observableRef,
@@ -194,7 +194,8 @@ export class MarketFeedStore {
   stockModelFor(ticker: string): StockModel {
     const t = ticker.trim();
     if (t === "" || this.catalog === null || !this.catalog.contains(t)) return stockModelUnavailable;
-    runInAction(() => this.ensureStockModel(t));
+    // Every row reads its model at every render: a pooled one, which the map always holds, needs no action.
+    if (!this.pool.has(t)) runInAction(() => this.ensureStockModel(t));
     const model = this.stockModels.get(t);
     if (model === undefined) return stockModelUnavailable;
     this.pool.touch(t);
