@@ -86,10 +86,13 @@ export class StockModelPool {
     return this.entries.get(ticker)?.model;
   }
 
-  /** The pooled model, marked touched at `now`; one lookup for the feed's hot path. */
-  getForUpdate(ticker: string, now: number): StockModel | undefined {
+  /**
+   * The pooled model, marked touched at `now`; one lookup for the feed's hot path. With
+   * `expected`, only while that is the pooled model (undefined otherwise, touching nothing).
+   */
+  getForUpdate(ticker: string, now: number, expected: StockModel | null = null): StockModel | undefined {
     const e = this.entries.get(ticker);
-    if (e === undefined) return undefined;
+    if (e === undefined || (expected !== null && e.model !== expected)) return undefined;
     e.lastTouched = now;
     return e.model;
   }

@@ -337,6 +337,8 @@ export class MarketFeedStore {
     if (this.catalog === null) return false;
     const model = this.factory.fromCatalog(this.catalog, ticker);
     if (model === null) return false;
+    // A row's read applies no queued event; those queued keep the models they arrived for.
+    this.queue.pin();
     this.pool.ensure(ticker, model, (gone) => this.removeFromMap(gone));
     this.stockModels.set(ticker, model);
     return true;
