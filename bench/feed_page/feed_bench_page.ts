@@ -73,10 +73,7 @@ function catalogOf(tickers: readonly string[]): InstrumentCatalog {
   );
 }
 
-function storeFor(
-  tickers: readonly string[],
-  apiBase: string | undefined,
-): { store: MarketFeedStore; untimed: () => FeedSocketCallbacks } {
+function storeFor(tickers: readonly string[], apiBase: string | undefined): { store: MarketFeedStore; untimed: () => FeedSocketCallbacks } {
   let callbacks!: FeedSocketCallbacks;
   let untimed!: FeedSocketCallbacks;
   const store = new MarketFeedStore({
