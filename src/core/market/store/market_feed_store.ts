@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ConnectionStatus } from "@/core/market/entities/connection_status";
 import { initialFeedStatus, type FeedStatus } from "@/core/market/entities/feed_status";
 import type { Greeks } from "@/core/market/entities/greeks";
@@ -15,6 +15,7 @@ import { StockModelFactory } from "@/core/market/models/stock_model_factory";
 import { StockModelPool, type RefCount } from "@/core/market/pool/stock_model_pool";
 import { FeedEventQueue, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { greeksFeedKind, MarketFeedChannel, priceFeedKind } from "@/core/market/store/market_feed_channel";
+import { StockModelMap } from "@/core/market/store/stock_model_map";
 
 export interface MarketFeedStoreOptions {
   readonly config: SocketConfig;
@@ -43,10 +44,7 @@ interface FeedFields {
  */
 export class MarketFeedStore {
   /** Live models views may read; `get(ticker)` observes that ticker's entry. */
-  readonly stockModels: ObservableMap<string, StockModel> = observable.map<string, StockModel>(undefined, {
-    deep: false,
-    name: "stockModels",
-  });
+  readonly stockModels = new StockModelMap();
   priceFeedStatus: FeedStatus = initialFeedStatus;
   greeksFeedStatus: FeedStatus = initialFeedStatus;
   priceConnection: ConnectionStatus = "disconnected";
