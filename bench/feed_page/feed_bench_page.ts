@@ -74,12 +74,14 @@ function catalogOf(tickers: readonly string[]): InstrumentCatalog {
   );
 }
 
-function storeFor(tickers: readonly string[], apiBase: string | undefined): { store: MarketFeedStore; callbacks: () => FeedSocketCallbacks } {
+function storeFor(tickers: readonly string[], apiBase: string | undefined): { store: MarketFeedStore; untimed: () => FeedSocketCallbacks } {
   let callbacks!: FeedSocketCallbacks;
+  let untimed!: FeedSocketCallbacks;
   const store = new MarketFeedStore({
     config: new SocketConfig(apiBase ?? "http://127.0.0.1:1"),
     catalog: catalogOf(tickers),
     createPriceSocket: (config, cb) => {
+      untimed = cb;
       callbacks = timedCallbacks(cb);
       if (apiBase === undefined) return new SilentSocket();
       // The app's own socket on a worker, whose busy time the bench reads apart.
@@ -89,7 +91,7 @@ function storeFor(tickers: readonly string[], apiBase: string | undefined): { st
     createGreeksSocket: () => new SilentSocket(),
     scheduleFrame: timedFrames,
   });
-  return { store, callbacks: () => callbacks };
+  return { store, untimed: () => untimed };
 }
 
 function mountRows(store: MarketFeedStore, tickers: readonly string[]): Root {
@@ -149,7 +151,7 @@ const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad?: () => Promise<number>): Promise<CaseResult> {
-  const { store, callbacks } = storeFor(o.tickers, o.apiBase);
+  const { store, untimed } = storeFor(o.tickers, o.apiBase);
   await store.connect(o.token ?? "bench");
   for (const t of o.tickers) store.acquirePrice(t);
   const root = mountRows(store, o.tickers);
@@ -194,20 +196,26 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
     // gets the missed ones at once, as a socket's backlog would.
     const next = generator(o.tickers);
     const perMs = (o.tickers.length * o.rate) / 1000;
-    const onData = callbacks().onData;
+    const onData = untimed().onData;
     let cursor = 0;
+    const burst: unknown[] = [];
     await new Promise<void>((done) => {
       const timer = setInterval(() => {
         const elapsed = Math.min(performance.now() - t0, o.seconds * 1000);
         const due = Math.floor(elapsed * perMs);
+        // The generator's own time, which stands for the wire, then the store's callbacks, timed
+        // once a burst: a clock read costs about as much as the store's work on one event.
         const l0 = performance.now();
-        const s0 = scriptMs;
         for (; sent < due; sent++) {
-          onData(next(cursor));
+          burst.push(next(cursor));
           cursor = cursor + 1 === o.tickers.length ? 0 : cursor + 1;
         }
-        // The loop less the store's callbacks: the generator's own time, which stands for the wire.
-        generatorMs += performance.now() - l0 - (scriptMs - s0);
+        const l1 = performance.now();
+        for (let i = 0; i < burst.length; i++) onData(burst[i]);
+        const l2 = performance.now();
+        burst.length = 0;
+        generatorMs += l1 - l0;
+        scriptMs += l2 - l1;
         if (elapsed >= o.seconds * 1000) {
           clearInterval(timer);
           done();

@@ -13,8 +13,9 @@ export interface StockStaticSnapshot {
   readonly a3tkr?: string;
 }
 
+/** Read-only by its type; not frozen, as thousands are made in one frame when a page subscribes. */
 export function stockStaticSnapshotFromInstrument(row: StaticInstrument): StockStaticSnapshot {
-  return Object.freeze({
+  return {
     ticker: row.ticker,
     strike: row.strike,
     expiry: row.expiry,
@@ -23,5 +24,5 @@ export function stockStaticSnapshotFromInstrument(row: StaticInstrument): StockS
     atkr: row.atkr,
     ctkr: row.ctkr,
     a3tkr: row.a3tkr,
-  });
+  };
 }

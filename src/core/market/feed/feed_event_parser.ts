@@ -141,12 +141,23 @@ export class FeedEventParser {
 
   /** A quote, null for a dropped row (not an object, no usable "ltp"). */
   static parseQuote(symbol: string, row: unknown): Quote | null | UnreadableEvent {
-    return guard(() => quoteOrNull(symbol, row));
+    // `guard` spelled out: this runs for every "price" event, and a closure each would cost.
+    try {
+      return quoteOrNull(symbol, row);
+    } catch (e) {
+      if (e === Unreadable.instance) return unreadableEvent;
+      throw e;
+    }
   }
 
   /** Greeks, null only when the row is not an object. */
   static parseGreeks(symbol: string, row: unknown): Greeks | null | UnreadableEvent {
-    return guard(() => greeksOrNull(symbol, row));
+    try {
+      return greeksOrNull(symbol, row);
+    } catch (e) {
+      if (e === Unreadable.instance) return unreadableEvent;
+      throw e;
+    }
   }
 
   /** Ticker → quote in payload order; a non-object gives an empty map. */

@@ -29,6 +29,16 @@ describe("StockModel", () => {
     ]);
   });
 
+  it("keeps its writes to itself: a model made later starts as the first did", () => {
+    const before = model().toString();
+    const m = model();
+    m.applyQuote(q({ bid: 9, change: -2 }));
+    m.applyGreeks({ symbol: "INFY", timestamp: 1, feedConnected: true, greeksStale: false, iv: 0.2 });
+    m.markQuoteStale();
+    expect(model().toString()).toBe(before);
+    expect(new StockModel({ ticker: "TCS" }).toString()).toBe(before);
+  });
+
   it("resets fields a quote leaves out and keeps poi absent", () => {
     const m = model();
     m.applyQuote(q({ bid: 9, oi: 5, poi: 4, change: -2 }));

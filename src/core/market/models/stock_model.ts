@@ -76,6 +76,16 @@ function initialValues(): StockModelValues {
 const FIELDS = Object.keys(initialValues()) as FieldName[];
 
 /**
+ * The values of every model no write has reached yet, shared and never written: a model takes
+ * its own copy at its first write, so subscribing to thousands of tickers in one frame makes
+ * small models.
+ */
+const UNWRITTEN: StockModelValues = initialValues();
+
+/** What a write reads as the atoms of a model nobody has observed yet. */
+const NO_ATOMS: Partial<Record<FieldName, IAtom>> = Object.freeze({});
+
+/**
  * A value derived from some fields, cached and worked out again only when one of them
  * changes. While observed it is worked out at once on such a change and its readers hear of it
  * only when the value itself changed; unobserved, it is just marked and worked out when read.
@@ -182,20 +192,30 @@ export class StockModel {
   declare readonly greeksStale: boolean;
   declare readonly greeksUpdatedAt: number;
 
-  /** @internal read through the field getters */
-  readonly values: StockModelValues = initialValues();
-  /** @internal atoms of the fields somebody has observed */
-  readonly atoms: Partial<Record<FieldName, IAtom>> = {};
-  private readonly derived: DerivedValues = {};
+  /** @internal read through the field getters; `UNWRITTEN` until the first write */
+  values: StockModelValues = UNWRITTEN;
+  /** @internal atoms of the fields somebody has observed; null until the first read */
+  atoms: Partial<Record<FieldName, IAtom>> | null = null;
+  private derived: DerivedValues | null = null;
 
   // The public writes are actions of their own; no per-instance setup, as the store makes
   // thousands of models in one frame.
   constructor(readonly snapshot: StockStaticSnapshot) {}
 
+  /** The model's own values, copied from the shared ones at the first write. */
+  private writable(): StockModelValues {
+    const v = this.values;
+    return v === UNWRITTEN ? (this.values = initialValues()) : v;
+  }
+
+  private derivedValues(): DerivedValues {
+    return (this.derived ??= {});
+  }
+
   private set<K extends FieldName>(name: K, value: StockModelValues[K]): boolean {
     if (!differs(this.values[name], value)) return false;
-    this.values[name] = value;
-    this.atoms[name]?.reportChanged();
+    this.writable()[name] = value;
+    this.atoms?.[name]?.reportChanged();
     return true;
   }
 
@@ -204,19 +224,21 @@ export class StockModel {
   }
 
   get isUp(): boolean {
-    return (this.derived.isUp ??= new Derived("isUp", isUpOf, this.values)).read(this.values);
+    return (this.derivedValues().isUp ??= new Derived("isUp", isUpOf, this.values)).read(this.values);
   }
 
   get isStale(): boolean {
-    return (this.derived.isStale ??= new Derived("isStale", isStaleOf, this.values)).read(this.values);
+    return (this.derivedValues().isStale ??= new Derived("isStale", isStaleOf, this.values)).read(this.values);
   }
 
   get ltpFormatted(): string {
-    return (this.derived.ltpFormatted ??= new Derived("ltpFormatted", ltpFormattedOf, this.values)).read(this.values);
+    return (this.derivedValues().ltpFormatted ??= new Derived("ltpFormatted", ltpFormattedOf, this.values)).read(
+      this.values,
+    );
   }
 
   get changePercentFormatted(): string {
-    const d = (this.derived.changePercentFormatted ??= new Derived(
+    const d = (this.derivedValues().changePercentFormatted ??= new Derived(
       "changePercentFormatted",
       changePercentFormattedOf,
       this.values,
@@ -227,6 +249,7 @@ export class StockModel {
   /** After a quote: the derived values over the fields that changed. */
   private rederiveQuote(live: boolean, ltp: boolean, change: boolean, percent: boolean, stale: boolean): void {
     const d = this.derived;
+    if (d === null) return;
     const v = this.values;
     if (change) d.isUp?.invalidate(v);
     if (stale) d.isStale?.invalidate(v);
@@ -247,8 +270,8 @@ export class StockModel {
    * is already one action. Spelled out field by field: this runs for every row of every event.
    */
   writeQuote(q: Quote): void {
-    const v = this.values;
-    const a = this.atoms;
+    const v = this.writable();
+    const a = this.atoms ?? NO_ATOMS;
     const live = !v.hasLiveQuote;
     if (live) {
       v.hasLiveQuote = true;
@@ -335,8 +358,8 @@ export class StockModel {
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
   writeGreeks(g: Greeks): void {
-    const v = this.values;
-    const a = this.atoms;
+    const v = this.writable();
+    const a = this.atoms ?? NO_ATOMS;
     if (!v.hasGreeks) {
       v.hasGreeks = true;
       a.hasGreeks?.reportChanged();
@@ -368,7 +391,7 @@ export class StockModel {
     if (differs(v.greeksStale, g.greeksStale)) {
       v.greeksStale = g.greeksStale;
       a.greeksStale?.reportChanged();
-      this.derived.isStale?.invalidate(v);
+      this.derived?.isStale?.invalidate(v);
     }
     if (differs(v.greeksUpdatedAt, g.timestamp)) {
       v.greeksUpdatedAt = g.timestamp;
@@ -378,13 +401,13 @@ export class StockModel {
 
   markQuoteStale(): void {
     runInAction(() => {
-      if (this.set("quoteStale", true)) this.derived.isStale?.invalidate(this.values);
+      if (this.set("quoteStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
   }
 
   markGreeksStale(): void {
     runInAction(() => {
-      if (this.set("greeksStale", true)) this.derived.isStale?.invalidate(this.values);
+      if (this.set("greeksStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
   }
 
@@ -436,7 +459,7 @@ for (const name of FIELDS) {
     configurable: true,
     enumerable: true,
     get(this: StockModel) {
-      (this.atoms[name] ??= createAtom(name)).reportObserved();
+      ((this.atoms ??= {})[name] ??= createAtom(name)).reportObserved();
       return this.values[name];
     },
   });

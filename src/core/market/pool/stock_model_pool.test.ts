@@ -9,16 +9,26 @@ type Op =
   | ["wait", number]
   | ["pass"];
 
-/** Runs the ops on a pool with a clock of its own; answers the tickers each op evicted, sorted, by op index. */
-function run(ops: Op[], maxEntries = 500): { evicted: Record<number, string[]>; pool: StockModelPool } {
+/**
+ * Runs the ops on a pool with a clock of its own; answers the tickers each op evicted, sorted, by
+ * op index. With `combined`, a new ticker's "ensure" and the "acquire" right after it are one
+ * `addReferenced`, as the store's acquire does them.
+ */
+function run(ops: Op[], maxEntries = 500, combined = false): { evicted: Record<number, string[]>; pool: StockModelPool } {
   let now = 1_000_000;
   const pool = new StockModelPool({ maxEntries, idleGraceMs: 30_000, now: () => now });
   const evicted: Record<number, string[]> = {};
   const note = (i: number, gone: string[]) => {
     if (gone.length > 0) evicted[i] = [...gone].sort();
   };
+  let skip = -1;
   ops.forEach((op, i) => {
-    if (op[0] === "wait") now += op[1];
+    const after = ops[i + 1];
+    if (i === skip) return;
+    if (combined && op[0] === "ensure" && after?.[0] === "acquire" && after[1] === op[1] && !pool.has(op[1])) {
+      note(i, pool.addReferenced(op[1], modelOf(op[1]), "priceRefCount", now));
+      skip = i + 1;
+    } else if (op[0] === "wait") now += op[1];
     else if (op[0] === "pass") note(i, pool.evictIfNeeded());
     else if (op[0] === "ensure") pool.ensure(op[1], modelOf(op[1]), (gone) => note(i, gone));
     else if (op[0] === "acquire") pool.onPriceAcquire(op[1]);
@@ -62,12 +72,15 @@ describe("StockModelPool evictions", () => {
     ["a release without a count runs no pass", [...held("A"), ["release", "A"], ["wait", 31_000], ["release", "A"]], {}],
   ])("%s", (_name, ops, expected) => {
     expect(run(ops).evicted).toEqual(expected);
+    expect(run(ops, 500, true).evicted).toEqual(expected);
   });
 
   it("keeps the bound as it was: referenced, young idle and never released entries are not removed over it", () => {
     const ops: Op[] = [...held("A"), ...held("B"), ["ensure", "C"], ...held("D"), ["release", "D"], ["ensure", "E"], ["pass"]];
-    const { evicted, pool } = run(ops, 2);
-    expect([evicted, pool.size]).toEqual([{}, 5]);
+    for (const combined of [false, true]) {
+      const { evicted, pool } = run(ops, 2, combined);
+      expect([evicted, pool.size]).toEqual([{}, 5]);
+    }
   });
 
   it("evicts as the pass over every entry did, over a long seeded run of acquires, releases and new models", () => {
@@ -82,6 +95,7 @@ describe("StockModelPool evictions", () => {
     const expected = reference(ops);
     expect(Object.keys(expected).length).toBeGreaterThan(10);
     expect(run(ops).evicted).toEqual(expected);
+    expect(run(ops, 500, true).evicted).toEqual(expected);
   });
 });
 

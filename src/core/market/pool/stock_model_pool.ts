@@ -9,7 +9,7 @@ interface PoolEntry {
 }
 
 /** One feed's reference count of an entry. */
-type RefCount = "priceRefCount" | "greeksRefCount";
+export type RefCount = "priceRefCount" | "greeksRefCount";
 
 export interface StockModelPoolOptions {
   readonly maxEntries?: number;
@@ -58,14 +58,41 @@ export class StockModelPool {
     return model;
   }
 
+  /**
+   * Adds `model` with one reference of `count` at `now`, for a ticker with no entry, and runs the
+   * eviction pass; answers the tickers it removed (never this one). What `ensure` and an acquire
+   * do, in one step.
+   */
+  addReferenced(ticker: string, model: StockModel, count: RefCount, now: number): string[] {
+    const price = count === "priceRefCount" ? 1 : 0;
+    this.entries.set(ticker, { model, priceRefCount: price, greeksRefCount: 1 - price, lastTouched: now, idleSince: null });
+    return this.evictIfNeeded(now);
+  }
+
+  /** Counts one reference of `count` on the ticker's entry at `now`; its model, or undefined without one. */
+  reference(ticker: string, count: RefCount, now: number): StockModel | undefined {
+    const e = this.entries.get(ticker);
+    if (e === undefined) return undefined;
+    e[count] += 1;
+    if (e.idleSince !== null) {
+      e.idleSince = null;
+      this.idle.delete(ticker);
+    }
+    e.lastTouched = now;
+    return e.model;
+  }
+
   get(ticker: string): StockModel | undefined {
     return this.entries.get(ticker)?.model;
   }
 
-  /** The pooled model, marked touched at `now`; one lookup for the feed's hot path. */
-  getForUpdate(ticker: string, now: number): StockModel | undefined {
+  /**
+   * The pooled model, marked touched at `now`; one lookup for the feed's hot path. With
+   * `expected`, only while that is the pooled model (undefined otherwise, touching nothing).
+   */
+  getForUpdate(ticker: string, now: number, expected: StockModel | null = null): StockModel | undefined {
     const e = this.entries.get(ticker);
-    if (e === undefined) return undefined;
+    if (e === undefined || (expected !== null && e.model !== expected)) return undefined;
     e.lastTouched = now;
     return e.model;
   }
@@ -127,6 +154,8 @@ export class StockModelPool {
    */
   evictIfNeeded(now: number = this.now()): string[] {
     const removed: string[] = [];
+    // Only idle entries can go, the bound's included.
+    if (this.idle.size === 0) return removed;
     for (const [ticker, e] of this.idle) {
       if (!this.isEvictable(e, now)) break;
       this.remove(ticker);
@@ -155,12 +184,7 @@ export class StockModelPool {
   }
 
   private acquire(ticker: string, count: RefCount): void {
-    const e = this.entries.get(ticker);
-    if (!e) return;
-    e[count] += 1;
-    e.idleSince = null;
-    this.idle.delete(ticker);
-    e.lastTouched = this.now();
+    this.reference(ticker, count, this.now());
   }
 
   private release(ticker: string, count: RefCount): string[] {

@@ -98,6 +98,18 @@ describe("the feed's per-frame queue", () => {
     expect(store.stockModelFor("A").ltp).toBe(0);
   });
 
+  it("gives an event that found no model to none made before the frame", async () => {
+    const { store, frame, quote } = await connected();
+    quote("C", 4);
+    quote("A", 5);
+    const c = store.stockModelFor("C");
+    frame();
+    expect([c.ltp, store.stockModelFor("A").ltp]).toEqual([0, 5]);
+    quote("C", 6);
+    frame();
+    expect(c.ltp).toBe(6);
+  });
+
   it("loses nothing across flushes: events after a flush wait for the next frame", async () => {
     const { store, frame, frames, quote } = await connected();
     const a = store.stockModelFor("A");

@@ -35,32 +35,49 @@ export const nextAnimationFrame: FrameScheduler = (run) => {
 
 /** Where a queued record goes: the feed that parsed it. */
 export interface QueuedRecordTarget<T> {
-  /** Writes the record unless its model has left the pool since the event arrived. */
-  applyQueued(model: StockModel, record: T): void;
+  /** The ticker's pooled model now. */
+  pooledModel(record: T): StockModel | undefined;
+  /**
+   * Writes the record into the ticker's pooled model, touched at `now` (the flush's time); with
+   * `pinned`, only while that is still the pooled model.
+   */
+  applyQueued(record: T, now: number, pinned: StockModel | null): void;
 }
 
 /**
- * The per-ticker feed events of one frame, both feeds together: kept in arrival order with the
- * pooled model each event found when it arrived, and applied in one action at the next frame,
- * so views hear a frame's events once. Every event is applied; `flush` applies them at once.
+ * The per-ticker feed events of one frame, both feeds together, applied in arrival order in one
+ * action at the next frame, so views hear a frame's events once. Every event is applied; `flush`
+ * applies them at once. An event goes to the model pooled when it arrived, or to none: the pool
+ * changes between flushes only after `pin`, so the rest find their model at the flush, with one
+ * lookup an event.
  */
 export class FeedEventQueue {
   private targets: QueuedRecordTarget<unknown>[] = [];
-  private models: StockModel[] = [];
   private records: unknown[] = [];
+  /** The models the first events found at the last `pin`, undefined where none was pooled. */
+  private pinned: (StockModel | undefined)[] = [];
   private cancelFrame: (() => void) | null = null;
 
-  constructor(private readonly schedule: FrameScheduler = nextAnimationFrame) {}
+  /** `now` is the clock the applied models are touched by (epoch ms), read once a flush. */
+  constructor(
+    private readonly schedule: FrameScheduler = nextAnimationFrame,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get length(): number {
     return this.records.length;
   }
 
-  push<T>(target: QueuedRecordTarget<T>, model: StockModel, record: T): void {
+  push<T>(target: QueuedRecordTarget<T>, record: T): void {
     this.targets.push(target as QueuedRecordTarget<unknown>);
-    this.models.push(model);
     this.records.push(record);
     this.cancelFrame ??= this.schedule(this.flush);
+  }
+
+  /** Notes the model each waiting event finds pooled now; call before the pool changes without a flush. */
+  pin(): void {
+    const { targets, records, pinned } = this;
+    for (let i = pinned.length; i < records.length; i++) pinned.push(targets[i].pooledModel(records[i]));
   }
 
   /** Applies every waiting event, in arrival order, in one action. */
@@ -70,13 +87,19 @@ export class FeedEventQueue {
       this.cancelFrame = null;
     }
     if (this.records.length === 0) return;
-    const { targets, models, records } = this;
+    const { targets, records, pinned } = this;
     // Fresh arrays first: an event that arrives while these are applied waits for the next flush.
     this.targets = [];
-    this.models = [];
     this.records = [];
+    this.pinned = [];
+    const now = this.now();
     runInAction(() => {
-      for (let i = 0; i < records.length; i++) targets[i].applyQueued(models[i], records[i]);
+      const n = pinned.length;
+      for (let i = 0; i < n; i++) {
+        const model = pinned[i];
+        if (model !== undefined) targets[i].applyQueued(records[i], now, model);
+      }
+      for (let i = n; i < records.length; i++) targets[i].applyQueued(records[i], now, null);
     });
   };
 }

@@ -117,8 +117,9 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> implements
   }
 
   /**
-   * A "price" or "greeks" envelope: parsed now and queued with the model it finds pooled now,
-   * for the queue's next flush. A ticker with no pooled model hears nothing, as before.
+   * A "price" or "greeks" envelope: parsed now and queued for the queue's next flush, which
+   * gives it to the model pooled when it arrived. A ticker with no pooled model hears nothing,
+   * as before.
    */
   queueEvent(payload: unknown): void {
     if (!isJsonObject(payload)) return;
@@ -126,13 +127,17 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> implements
     if (symbol === null) return;
     const record = this.kind.parseOne(symbol, payload.data);
     if (record === null || record === unreadableEvent) return;
-    const model = this.pool.getForUpdate(record.symbol, this.pool.currentTime());
-    if (model !== undefined) this.queue.push(this, model, record);
+    this.queue.push(this, record);
+  }
+
+  pooledModel(record: T): StockModel | undefined {
+    return this.pool.get(record.symbol);
   }
 
   /** A queued record; a model evicted (or replaced) since the event arrived hears nothing. */
-  applyQueued(model: StockModel, record: T): void {
-    if (this.pool.get(record.symbol) === model) this.kind.write(model, record);
+  applyQueued(record: T, now: number, pinned: StockModel | null): void {
+    const model = this.pool.getForUpdate(record.symbol, now, pinned);
+    if (model !== undefined) this.kind.write(model, record);
   }
 
   private readonly applySubscribeAck = action((...args: unknown[]) => {

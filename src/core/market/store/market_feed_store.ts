@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ConnectionStatus } from "@/core/market/entities/connection_status";
 import { initialFeedStatus, type FeedStatus } from "@/core/market/entities/feed_status";
 import type { Greeks } from "@/core/market/entities/greeks";
@@ -11,9 +11,10 @@ import type { SocketConfig } from "@/core/market/feed/socket_config";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { stockModelUnavailable, type StockModel } from "@/core/market/models/stock_model";
 import { StockModelFactory } from "@/core/market/models/stock_model_factory";
-import { StockModelPool } from "@/core/market/pool/stock_model_pool";
+import { StockModelPool, type RefCount } from "@/core/market/pool/stock_model_pool";
 import { FeedEventQueue, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { greeksFeedKind, MarketFeedChannel, priceFeedKind } from "@/core/market/store/market_feed_channel";
+import { StockModelMap } from "@/core/market/store/stock_model_map";
 
 export interface MarketFeedStoreOptions {
   readonly config: SocketConfig;
@@ -42,10 +43,7 @@ interface FeedFields {
  */
 export class MarketFeedStore {
   /** Live models views may read; `get(ticker)` observes that ticker's entry. */
-  readonly stockModels: ObservableMap<string, StockModel> = observable.map<string, StockModel>(undefined, {
-    deep: false,
-    name: "stockModels",
-  });
+  readonly stockModels = new StockModelMap();
   priceFeedStatus: FeedStatus = initialFeedStatus;
   greeksFeedStatus: FeedStatus = initialFeedStatus;
   priceConnection: ConnectionStatus = "disconnected";
@@ -64,7 +62,7 @@ export class MarketFeedStore {
     this.config = options.config;
     this.catalog = options.catalog ?? null;
     this.pool = new StockModelPool({ maxEntries: 500, idleGraceMs: 30_000, now: options.now });
-    this.queue = new FeedEventQueue(options.scheduleFrame);
+    this.queue = new FeedEventQueue(options.scheduleFrame, options.now);
 
     makeObservable(this, {
       priceFeedStatus: observableRef,
@@ -193,7 +191,8 @@ export class MarketFeedStore {
   stockModelFor(ticker: string): StockModel {
     const t = ticker.trim();
     if (t === "" || this.catalog === null || !this.catalog.contains(t)) return stockModelUnavailable;
-    runInAction(() => this.ensureStockModel(t));
+    // Every row reads its model at every render: a pooled one, which the map always holds, needs no action.
+    if (!this.pool.has(t)) runInAction(() => this.ensureStockModel(t));
     const model = this.stockModels.get(t);
     if (model === undefined) return stockModelUnavailable;
     this.pool.touch(t);
@@ -205,9 +204,7 @@ export class MarketFeedStore {
   acquirePrice(ticker: string): void {
     this.queue.flush();
     const t = ticker.trim();
-    if (!this.canServe(t)) return;
-    this.pool.onPriceAcquire(t);
-    this.price.acquire(t);
+    if (this.reference(t, "priceRefCount")) this.price.acquire(t);
   }
 
   releasePrice(ticker: string): void {
@@ -222,9 +219,8 @@ export class MarketFeedStore {
   acquireGreeks(ticker: string): void {
     this.queue.flush();
     const t = ticker.trim();
-    if (!this.canServe(t)) return;
+    if (!this.reference(t, "greeksRefCount")) return;
     this.ensureGreeksConnected();
-    this.pool.onGreeksAcquire(t);
     this.greeks.acquire(t);
   }
 
@@ -305,10 +301,27 @@ export class MarketFeedStore {
     };
   }
 
-  private canServe(t: string): boolean {
+  /**
+   * Counts one reference of a feed on the ticker's pooled model, making the model first when none
+   * is pooled; false, counting nothing, for a ticker the store cannot serve. The road of every
+   * acquire, so a new ticker costs one pool and one catalog lookup.
+   */
+  private reference(t: string, count: RefCount): boolean {
     if (t === "") return false;
-    if (this.catalog !== null && !this.catalog.contains(t)) return false;
-    return this.ensureStockModel(t);
+    const catalog = this.catalog;
+    const now = this.pool.currentTime();
+    if (this.pool.has(t)) {
+      if (catalog !== null && !catalog.contains(t)) return false;
+      const pooled = this.pool.reference(t, count, now) as StockModel;
+      if (this.stockModels.get(t) !== pooled) this.stockModels.set(t, pooled);
+      return true;
+    }
+    const row = catalog?.byTicker(t);
+    if (row === undefined) return false;
+    const model = this.factory.fromStaticInstrument(row);
+    this.removeFromMap(this.pool.addReferenced(t, model, count, now));
+    this.stockModels.set(t, model);
+    return true;
   }
 
   private ensureStockModel(ticker: string): boolean {
@@ -321,6 +334,8 @@ export class MarketFeedStore {
     if (this.catalog === null) return false;
     const model = this.factory.fromCatalog(this.catalog, ticker);
     if (model === null) return false;
+    // A row's read applies no queued event; those queued keep the models they arrived for.
+    this.queue.pin();
     this.pool.ensure(ticker, model, (gone) => this.removeFromMap(gone));
     this.stockModels.set(ticker, model);
     return true;

@@ -1,6 +1,6 @@
-import { autorun, untracked, type IReactionDisposer, type ObservableMap } from "mobx";
+import { autorun, untracked, type IReactionDisposer } from "mobx";
 import { decimalToNumber } from "@/core/format/exact_decimal";
-import type { StockModel } from "@/core/market/models/stock_model";
+import type { StockModelReader } from "@/core/market/store/stock_model_map";
 import { decimalText } from "@/core/router/routes";
 import type { Position } from "@/features/positions/domain/entities/position";
 import { PositionStatus } from "@/features/positions/domain/entities/position_enums";
@@ -41,7 +41,7 @@ export class PositionsLiquidationWatch {
   crossings = 0;
 
   constructor(
-    private readonly stockModels: ObservableMap<string, StockModel>,
+    private readonly stockModels: StockModelReader,
     private readonly onCrossed: () => void,
   ) {}
 
