@@ -3,17 +3,27 @@ const scope = self as unknown as { zkWorkerBusyMs: number; postMessage(message: 
 scope.zkWorkerBusyMs = 0;
 
 /** Counts `fn` and the microtasks it queues (Socket.IO hands decoded packets on in one). */
-function timed<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+function timed<A extends unknown[], R>(fn: (...args: A) => R, weight = 1): (...args: A) => R {
   return (...args) => {
     const t0 = performance.now();
     try {
       return fn(...args);
     } finally {
       queueMicrotask(() => {
-        scope.zkWorkerBusyMs += performance.now() - t0;
+        scope.zkWorkerBusyMs += (performance.now() - t0) * weight;
       });
     }
   };
+}
+
+// Timing every message would slow the socket it measures: one message in 16 is timed and
+// stands for the 16, which are alike.
+const SAMPLE = 16;
+
+function sampled<R>(fn: (ev: MessageEvent) => R): (ev: MessageEvent) => R {
+  const timedFn = timed(fn, SAMPLE);
+  let n = 0;
+  return (ev) => (++n % SAMPLE === 0 ? timedFn(ev) : fn(ev));
 }
 
 const handlerProperty = Object.getOwnPropertyDescriptor(WebSocket.prototype, "onmessage");
@@ -22,7 +32,7 @@ const setHandler = handlerProperty.set;
 Object.defineProperty(WebSocket.prototype, "onmessage", {
   ...handlerProperty,
   set(this: WebSocket, fn: ((ev: MessageEvent) => unknown) | null) {
-    setHandler.call(this, fn === null ? null : timed(fn));
+    setHandler.call(this, fn === null ? null : sampled(fn));
   },
 });
 

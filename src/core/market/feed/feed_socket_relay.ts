@@ -22,10 +22,13 @@ export type FeedRelayEvent =
   | readonly ["socketError", unknown]
   | readonly ["ack", number, unknown[]];
 
-/** Events of one connection, in the order they were heard. */
+/**
+ * Events of one connection, in the order they were heard, as JSON text: the payloads came off
+ * the wire as JSON, and text crosses to the UI thread for less than a structured copy costs.
+ */
 export interface FeedRelayBatch {
   readonly generation: number;
-  readonly events: readonly FeedRelayEvent[];
+  readonly events: string;
 }
 
 export interface FeedRelaySetup {
@@ -36,7 +39,7 @@ export interface FeedRelaySetup {
 /** Data events wait at most this long to share a message; anything else goes at once. */
 export const RELAY_BATCH_MS = 8;
 
-/** An error as plain values: what a structured copy keeps of it anyway. */
+/** An error as plain values, which JSON keeps. */
 function plain(value: unknown): unknown {
   return value instanceof Error ? { name: value.name, message: value.message } : value;
 }
@@ -112,6 +115,6 @@ export class FeedSocketRelay {
     if (this.pending.length === 0) return;
     const events = this.pending;
     this.pending = [];
-    this.post({ generation: this.generation, events });
+    this.post({ generation: this.generation, events: JSON.stringify(events) });
   }
 }

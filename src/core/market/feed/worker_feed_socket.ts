@@ -1,5 +1,5 @@
 import type { FeedSocketCallbacks, FeedSocketPort, FeedSocketSpec } from "@/core/market/feed/feed_socket";
-import type { FeedRelayBatch, FeedRelayCommand } from "@/core/market/feed/feed_socket_relay";
+import type { FeedRelayBatch, FeedRelayCommand, FeedRelayEvent } from "@/core/market/feed/feed_socket_relay";
 
 /** What the socket talks to its relay through: a worker, or one end of a message channel. */
 export interface FeedRelayPort {
@@ -74,7 +74,8 @@ export class WorkerFeedSocket implements FeedSocketPort {
 
   private receive(batch: FeedRelayBatch): void {
     const cb = this.callbacks;
-    for (const event of batch.events) {
+    const events = JSON.parse(batch.events) as FeedRelayEvent[];
+    for (const event of events) {
       // A callback may close or replace the connection midway.
       if (batch.generation !== this.generation) return;
       switch (event[0]) {
