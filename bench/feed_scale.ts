@@ -25,6 +25,7 @@ interface CaseResult {
   framesOver33: number;
   worstGapMs: number;
   applied: number;
+  drained: number;
   sent: number;
 }
 
@@ -75,6 +76,7 @@ async function measure(cdp: CDPSession, label: string, run: () => Promise<CaseRe
     // page generator's own time where it stands for the wire; "store" is the part inside the
     // feed's callbacks and the store's frame flushes.
     `scale ${label}: script ${perS(busy1.script - busy0.script - r.generatorMs)}/s, main ${perS(busy1.task - busy0.task)}/s, frames>33ms ${r.framesOver33}, worst gap ${r.worstGapMs.toFixed(0)} ms, applied ${r.applied}/${r.sent}`,
+    `  ${label}: after the stretch, once no more rows came, ${r.drained}/${r.sent} applied`,
     `  ${label}: store ${perS(r.scriptMs)}/s, generator ${perS(r.generatorMs)}/s${off}; heap ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`,
   ];
 }

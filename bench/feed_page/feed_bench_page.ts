@@ -32,6 +32,8 @@ export interface CaseResult {
   framesOver33: number;
   worstGapMs: number;
   applied: number;
+  /** Applied once nothing more arrived for a while after the stretch: rows late, not lost. */
+  drained: number;
   sent: number;
 }
 
@@ -230,10 +232,29 @@ async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad
   await nextFrame();
   running = false;
   store.flush();
-  const volumeAtEnd = o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
+  const volume = () => o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
+  const volumeAtEnd = volume();
+  // A socket still holding rows hands them on after the stretch: wait until 500 ms pass with none.
+  let drainedVolume = volumeAtEnd;
+  for (const until = performance.now() + 20_000; performance.now() < until; ) {
+    await sleep(500);
+    store.flush();
+    const v = volume();
+    if (v === drainedVolume) break;
+    drainedVolume = v;
+  }
   root.unmount();
   await store.logout();
-  return { scriptMs: script, generatorMs, elapsedMs, framesOver33, worstGapMs, applied: volumeAtEnd - volumeAtStart, sent };
+  return {
+    scriptMs: script,
+    generatorMs,
+    elapsedMs,
+    framesOver33,
+    worstGapMs,
+    applied: volumeAtEnd - volumeAtStart,
+    drained: drainedVolume - volumeAtStart,
+    sent,
+  };
 }
 
 /** Main-thread time of acquiring every ticker in one go, on a fresh store. */
