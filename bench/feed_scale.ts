@@ -72,7 +72,7 @@ async function measure(cdp: CDPSession, label: string, run: () => Promise<CaseRe
   const perS = (ms: number) => ((ms * 1000) / r.elapsedMs).toFixed(0);
   const off = worker === undefined ? "" : `; socket worker ${perS(await worker())}/s; sandbox process busy ${(sandboxShare * 100).toFixed(0)}%`;
   return [
-    // Script is the page's script while the case ran (socket decoding, store, views), less the
+    // Script is the page's script while the case ran (receiving the socket's batches, store, views), less the
     // page generator's own time where it stands for the wire; "store" is the part inside the
     // feed's callbacks and the store's frame flushes.
     `scale ${label}: script ${perS(busy1.script - busy0.script - r.generatorMs)}/s, main ${perS(busy1.task - busy0.task)}/s, frames>33ms ${r.framesOver33}, worst gap ${r.worstGapMs.toFixed(0)} ms, applied ${r.applied}/${r.sent}`,

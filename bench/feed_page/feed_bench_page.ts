@@ -6,6 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { observer } from "mobx-react-lite";
 import { setLogSink } from "@/core/logging/logger";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import type { FeedRecord } from "@/core/market/feed/feed_record_columns";
 import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
@@ -63,6 +64,7 @@ function timedCallbacks(cb: FeedSocketCallbacks): FeedSocketCallbacks {
     onFeedStatus: timed((p: unknown) => cb.onFeedStatus(p)),
     onSnapshot: timed((p: unknown) => cb.onSnapshot(p)),
     onData: timed((p: unknown) => cb.onData(p)),
+    onRecord: timed((r: FeedRecord) => cb.onRecord(r)),
     onSocketError: (e: unknown) => cb.onSocketError(e),
   };
 }
@@ -86,9 +88,22 @@ function storeFor(tickers: readonly string[], apiBase: string | undefined): { st
       untimed = cb;
       callbacks = timedCallbacks(cb);
       if (apiBase === undefined) return new SilentSocket();
-      // The app's own socket on a worker, whose busy time the bench reads apart.
-      const worker = () => new Worker(new URL("./feed_bench_worker.ts", import.meta.url), { type: "module", name: "price-feed" }) as unknown as FeedRelayPort;
-      return new WorkerFeedSocket(priceFeedSpec(config), callbacks, worker);
+      // The app's own socket on a worker, whose busy time the bench reads apart. The page's
+      // side is timed a batch at a time, not a tick at a time: a clock read costs about as much
+      // as the store's work on one tick.
+      const worker = (): FeedRelayPort => {
+        const w = new Worker(new URL("./feed_bench_worker.ts", import.meta.url), { type: "module", name: "price-feed" });
+        return {
+          postMessage: (command) => w.postMessage(command),
+          get onmessage() {
+            return w.onmessage;
+          },
+          set onmessage(handler) {
+            w.onmessage = handler === null ? null : timed(handler);
+          },
+        };
+      };
+      return new WorkerFeedSocket(priceFeedSpec(config), { ...callbacks, onRecord: cb.onRecord }, worker);
     },
     createGreeksSocket: () => new SilentSocket(),
     scheduleFrame: timedFrames,

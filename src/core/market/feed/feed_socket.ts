@@ -1,4 +1,5 @@
 import { io, type Socket } from "socket.io-client";
+import type { FeedRecord } from "@/core/market/feed/feed_record_columns";
 import { MarketFeedLogger, type FeedName } from "@/core/market/feed/market_feed_logger";
 
 /** Callbacks a feed socket hands every connection event and raw payload to. */
@@ -10,6 +11,8 @@ export interface FeedSocketCallbacks {
   onSnapshot(payload: unknown): void;
   /** "price" on the price feed, "greeks" on the greeks feed. */
   onData(payload: unknown): void;
+  /** Such an event parsed already, by a socket that reads them on another thread. */
+  onRecord(record: FeedRecord): void;
   /** An "error" event, or the server's refusal of the namespace. */
   onSocketError(error: unknown): void;
 }

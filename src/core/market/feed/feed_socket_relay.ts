@@ -2,6 +2,7 @@
 // thousands of events a second then stays off the UI thread, and the UI thread gets them in
 // arrival order, a few batches a frame.
 import { FeedSocket, type FeedSocketCallbacks, type FeedSocketSpec } from "@/core/market/feed/feed_socket";
+import { type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
 import type { FeedName } from "@/core/market/feed/market_feed_logger";
 
 /** What the UI thread asks of the socket. */
@@ -18,16 +19,16 @@ export type FeedRelayEvent =
   | readonly ["connectError", unknown]
   | readonly ["feedStatus", unknown]
   | readonly ["snapshot", unknown]
-  | readonly ["data", unknown]
   | readonly ["socketError", unknown]
   | readonly ["ack", number, unknown[]];
 
 /**
- * Events of one connection, in the order they were heard, as JSON text: the payloads came off
- * the wire as JSON, and text crosses to the UI thread for less than a structured copy costs.
+ * What one connection heard, in order: first the ticks, parsed and in columns, then the other
+ * events as JSON text (the payloads came off the wire as JSON).
  */
 export interface FeedRelayBatch {
   readonly generation: number;
+  readonly records: FeedRecordColumns | null;
   readonly events: string;
 }
 
@@ -36,7 +37,7 @@ export interface FeedRelaySetup {
   readonly dataEvent: "price" | "greeks";
 }
 
-/** Data events wait at most this long to share a message; anything else goes at once. */
+/** Ticks wait at most this long to share a message; anything else goes at once. */
 export const RELAY_BATCH_MS = 8;
 
 /** An error as plain values, which JSON keeps. */
@@ -52,15 +53,17 @@ export class FeedSocketRelay {
   private readonly socket: FeedSocket;
   private generation = 0;
   private url = "";
+  private readonly records: FeedRecordColumnsWriter;
   private pending: FeedRelayEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     setup: FeedRelaySetup,
-    private readonly post: (batch: FeedRelayBatch) => void,
+    private readonly post: (batch: FeedRelayBatch, transfer: Transferable[]) => void,
   ) {
+    this.records = new FeedRecordColumnsWriter(setup.dataEvent);
     const spec: FeedSocketSpec = { feedName: setup.feedName, dataEvent: setup.dataEvent, url: () => this.url };
-    this.socket = new FeedSocket(spec, this.callbacks());
+    this.socket = new FeedSocket(spec, this.callbacks(setup.dataEvent));
   }
 
   handle(command: FeedRelayCommand): void {
@@ -86,22 +89,29 @@ export class FeedSocketRelay {
     }
   }
 
-  private callbacks(): FeedSocketCallbacks {
+  private callbacks(dataEvent: FeedRelaySetup["dataEvent"]): FeedSocketCallbacks {
     return {
       onConnected: () => this.push(["connected"]),
       onDisconnected: () => this.push(["disconnected"]),
       onConnectError: (e) => this.push(["connectError", plain(e)]),
       onFeedStatus: (p) => this.push(["feedStatus", p]),
       onSnapshot: (p) => this.push(["snapshot", p]),
+      // Read here as the store would, so the page gets numbers, and nothing of a tick it would drop.
       onData: (p) => {
-        this.pending.push(["data", p]);
-        this.timer ??= setTimeout(() => this.send(), RELAY_BATCH_MS);
+        const record = parseFeedEvent(dataEvent, p);
+        if (record !== null) this.addRecord(record);
       },
+      onRecord: (r) => this.addRecord(r),
       onSocketError: (e) => this.push(["socketError", plain(e)]),
     };
   }
 
-  /** Anything but data is sent at once, with the data heard before it. */
+  private addRecord(record: FeedRecord): void {
+    this.records.push(record);
+    this.timer ??= setTimeout(() => this.send(), RELAY_BATCH_MS);
+  }
+
+  /** Anything but a tick is sent at once, with the ticks heard before it. */
   private push(event: FeedRelayEvent): void {
     this.pending.push(event);
     this.send();
@@ -112,9 +122,10 @@ export class FeedSocketRelay {
       clearTimeout(this.timer);
       this.timer = null;
     }
-    if (this.pending.length === 0) return;
+    if (this.pending.length === 0 && this.records.length === 0) return;
+    const records = this.records.length === 0 ? null : this.records.take();
     const events = this.pending;
     this.pending = [];
-    this.post({ generation: this.generation, events: JSON.stringify(events) });
+    this.post({ generation: this.generation, records, events: JSON.stringify(events) }, records === null ? [] : [records.numbers.buffer]);
   }
 }

@@ -4,12 +4,12 @@ import { FeedSocketRelay, type FeedRelayBatch, type FeedRelayCommand } from "@/c
 interface WorkerScope {
   readonly name: string;
   onmessage: ((ev: MessageEvent<FeedRelayCommand>) => void) | null;
-  postMessage(message: FeedRelayBatch): void;
+  postMessage(message: FeedRelayBatch, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const relay = new FeedSocketRelay(
   scope.name === "greeks-feed" ? { feedName: "greeks-feed", dataEvent: "greeks" } : { feedName: "price-feed", dataEvent: "price" },
-  (batch) => scope.postMessage(batch),
+  (batch, transfer) => scope.postMessage(batch, transfer),
 );
 scope.onmessage = (ev) => relay.handle(ev.data);

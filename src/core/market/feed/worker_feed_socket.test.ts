@@ -2,6 +2,8 @@
 import { MessageChannel } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "@/core/logging/logger";
+import type { Quote } from "@/core/market/entities/quote";
+import { FeedEventParser } from "@/core/market/feed/feed_event_parser";
 import type { FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
 import { FeedSocketRelay } from "@/core/market/feed/feed_socket_relay";
 import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
@@ -33,7 +35,7 @@ function workerSocket(cb: FeedSocketCallbacks) {
     opened += 1;
     const channel = new MessageChannel();
     channels.push(channel);
-    const relay = new FeedSocketRelay({ feedName: "price-feed", dataEvent: "price" }, (batch) => channel.port2.postMessage(batch));
+    const relay = new FeedSocketRelay({ feedName: "price-feed", dataEvent: "price" }, (batch, transfer) => channel.port2.postMessage(batch, transfer as ArrayBuffer[]));
     channel.port2.on("message", (command) => relay.handle(command));
     return channel.port1 as unknown as FeedRelayPort;
   });
@@ -57,17 +59,22 @@ describe("WorkerFeedSocket", () => {
     expect(acks).toEqual([[{ quotes: {} }]]);
 
     const peer = server.serverSockets[0];
+    // Ticks come parsed, as the store reads them; those it would drop never cross.
+    const tick = (i: number) => ({ ltp: i + 0.05, timestamp: 1_700_000_000_000 + i, bid: i, volume: i * 10, quoteStale: i % 2 === 0, feedConnected: i % 3 !== 0 });
+    const parsed = (i: number) => ["record", FeedEventParser.parseQuote("INFY", tick(i))];
     peer.emit("feed_status", { stale: false });
-    for (let i = 0; i < 300; i++) peer.emit("price", { symbol: "INFY", data: { ltp: i } });
+    for (let i = 0; i < 300; i++) peer.emit("price", { symbol: "INFY", data: tick(i) });
+    peer.emit("price", { symbol: "INFY", data: { ...tick(0), schemaVersion: 1.5 } });
+    peer.emit("price", { data: tick(0) });
     peer.emit("snapshot", { quotes: {} });
-    peer.emit("price", { symbol: "INFY", data: { ltp: 300 } });
+    peer.emit("price", { symbol: "INFY", data: tick(300) });
     peer.emit("error", { message: "bad request" });
     await until(() => r.events.length === 305);
     expect(r.events.slice(1)).toEqual([
       ["feed_status", { stale: false }],
-      ...Array.from({ length: 300 }, (_, i) => ["price", { symbol: "INFY", data: { ltp: i } }]),
+      ...Array.from({ length: 300 }, (_, i) => parsed(i)),
       ["snapshot", { quotes: {} }],
-      ["price", { symbol: "INFY", data: { ltp: 300 } }],
+      parsed(300),
       ["socketError", { message: "bad request" }],
     ]);
 
@@ -116,8 +123,8 @@ describe("WorkerFeedSocket", () => {
       ...r.cb,
       onConnected: () => events.push("connected"),
       onDisconnected: () => events.push("disconnected"),
-      onData: (p) => {
-        events.push(`price ${(p as { data: { ltp: number } }).data.ltp}`);
+      onRecord: (record) => {
+        events.push(`price ${(record as Quote).ltp}`);
         box.socket?.disconnect();
       },
     };

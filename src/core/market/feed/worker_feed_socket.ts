@@ -1,4 +1,5 @@
 import type { FeedSocketCallbacks, FeedSocketPort, FeedSocketSpec } from "@/core/market/feed/feed_socket";
+import { readFeedRecords } from "@/core/market/feed/feed_record_columns";
 import type { FeedRelayBatch, FeedRelayCommand, FeedRelayEvent } from "@/core/market/feed/feed_socket_relay";
 
 /** What the socket talks to its relay through: a worker, or one end of a message channel. */
@@ -74,9 +75,18 @@ export class WorkerFeedSocket implements FeedSocketPort {
 
   private receive(batch: FeedRelayBatch): void {
     const cb = this.callbacks;
+    const { records, generation } = batch;
+    if (records !== null) {
+      // A callback may close or replace the connection midway.
+      readFeedRecords(this.spec.dataEvent, records, (record) => {
+        if (generation !== this.generation) return false;
+        cb.onRecord(record);
+        return true;
+      });
+    }
+    if (batch.events === "[]") return;
     const events = JSON.parse(batch.events) as FeedRelayEvent[];
     for (const event of events) {
-      // A callback may close or replace the connection midway.
       if (batch.generation !== this.generation) return;
       switch (event[0]) {
         case "connected":
@@ -95,9 +105,6 @@ export class WorkerFeedSocket implements FeedSocketPort {
           break;
         case "snapshot":
           cb.onSnapshot(event[1]);
-          break;
-        case "data":
-          cb.onData(event[1]);
           break;
         case "socketError":
           cb.onSocketError(event[1]);

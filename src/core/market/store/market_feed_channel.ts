@@ -3,6 +3,7 @@ import type { Greeks } from "@/core/market/entities/greeks";
 import type { Quote } from "@/core/market/entities/quote";
 import { FeedEventParser, isJsonObject, unreadableEvent, type UnreadableEvent } from "@/core/market/feed/feed_event_parser";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import { type FeedDataEvent, type FeedRecord, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
 import type { FeedName } from "@/core/market/feed/market_feed_logger";
 import type { StockModel } from "@/core/market/models/stock_model";
 import type { StockModelPool } from "@/core/market/pool/stock_model_pool";
@@ -16,7 +17,8 @@ export interface MarketFeedKind<T extends { readonly symbol: string }> {
   /** The key of a snapshot's or acknowledgement's map of rows. */
   readonly payloadKey: "quotes" | "greeks";
   readonly parseList: (value: unknown) => T[] | UnreadableEvent;
-  readonly parseOne: (symbol: string, row: unknown) => T | null | UnreadableEvent;
+  /** The socket event that carries one ticker's row. */
+  readonly dataEvent: FeedDataEvent;
   /** The model's writes without an action of their own: the feed event's action holds them. */
   readonly write: (model: StockModel, record: T) => void;
   readonly markStale: (model: StockModel) => void;
@@ -26,7 +28,7 @@ export const priceFeedKind: MarketFeedKind<Quote> = {
   feedName: "price-feed",
   payloadKey: "quotes",
   parseList: FeedEventParser.parseQuoteList,
-  parseOne: FeedEventParser.parseQuote,
+  dataEvent: "price",
   write: (model, quote) => model.writeQuote(quote),
   markStale: (model) => model.markQuoteStale(),
 };
@@ -35,7 +37,7 @@ export const greeksFeedKind: MarketFeedKind<Greeks> = {
   feedName: "greeks-feed",
   payloadKey: "greeks",
   parseList: FeedEventParser.parseGreeksList,
-  parseOne: FeedEventParser.parseGreeks,
+  dataEvent: "greeks",
   write: (model, greeks) => model.writeGreeks(greeks),
   markStale: (model) => model.markGreeksStale(),
 };
@@ -122,12 +124,13 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> implements
    * as before.
    */
   queueEvent(payload: unknown): void {
-    if (!isJsonObject(payload)) return;
-    const symbol = FeedEventParser.envelopeSymbol(payload);
-    if (symbol === null) return;
-    const record = this.kind.parseOne(symbol, payload.data);
-    if (record === null || record === unreadableEvent) return;
-    this.queue.push(this, record);
+    const record = parseFeedEvent(this.kind.dataEvent, payload);
+    if (record !== null) this.queue.push(this, record as unknown as T);
+  }
+
+  /** A record the socket parsed already, as `queueEvent` would have. */
+  queueRecord(record: FeedRecord): void {
+    this.queue.push(this, record as unknown as T);
   }
 
   pooledModel(record: T): StockModel | undefined {

@@ -294,6 +294,7 @@ export class MarketFeedStore {
         channel.applySnapshot(payload);
       }),
       onData: (payload: unknown) => channel.queueEvent(payload),
+      onRecord: (record) => channel.queueRecord(record),
       onSocketError: (error: unknown) => {
         this.queue.flush();
         MarketFeedLogger.socketError(channel.kind.feedName, error);

@@ -58,6 +58,7 @@ export function feedRecorder() {
     onFeedStatus: (p) => events.push(["feed_status", p]),
     onSnapshot: (p) => events.push(["snapshot", p]),
     onData: (p) => events.push(["price", p]),
+    onRecord: (r) => events.push(["record", r]),
     onSocketError: (e) => events.push(["socketError", e]),
   };
   return { events, cb, names: () => events.map((e) => e[0]) };

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent, readFeedRecords } from "@/core/market/feed/feed_record_columns";
+
+const full = { ltp: 101.5, timestamp: 1_700_000_000_123, bid: 101.45, ask: 101.55, bidQty: 10, askQty: 0, volume: 12_345, high: 102, low: -3, open: 100, close: 99.5, oi: 7, poi: 6, change: 2, changePercent: 2.01, feedConnected: false, quoteStale: true };
+
+function all(event: FeedDataEvent, columns: FeedRecordColumns): FeedRecord[] {
+  const out: FeedRecord[] = [];
+  readFeedRecords(event, columns, (r) => out.push(r) > 0);
+  return out;
+}
+
+describe("feed record columns", () => {
+  it.each<[string, FeedDataEvent, unknown]>([
+    ["a quote with every field", "price", { symbol: "INFY", data: full }],
+    ["a quote with only a price, its time from the clock", "price", { symbol: " NIFTY 50 ", data: { ltp: 22000 } }],
+    ["a quote whose numbers came as text", "price", { symbol: 42, data: { ltp: " 12.5 ", bid: "x", oi: "7" } }],
+    ["greeks with every field", "greeks", { symbol: "NIFTY26JAN22000CE", data: { timestamp: 5, iv: 0.12, delta: -0.5, gamma: 0, theta: -1.5, vega: 3, feedConnected: true, greeksStale: true } }],
+    ["greeks with none", "greeks", { symbol: "X", data: {} }],
+  ])("%s crosses as the record the store's parser makes", (_, event, payload) => {
+    const record = parseFeedEvent(event, payload);
+    expect(record).not.toBeNull();
+    const writer = new FeedRecordColumnsWriter(event);
+    writer.push(record!);
+    expect(all(event, writer.take())).toStrictEqual([record]);
+  });
+
+  it.each([
+    ["not an object", 5],
+    ["no symbol", { data: full }],
+    ["a row without a price", { symbol: "A", data: { bid: 1 } }],
+    ["an unreadable payload", { symbol: "A", data: { ...full, schemaVersion: 1.5 } }],
+  ])("drops %s, as the store does", (_, payload) => {
+    expect(parseFeedEvent("price", payload)).toBeNull();
+  });
+
+  it("keeps the order of many records, and starts empty after a take", () => {
+    const writer = new FeedRecordColumnsWriter("price");
+    const quotes = Array.from({ length: 700 }, (_, i) => parseFeedEvent("price", { symbol: `T${i}`, data: { ...full, ltp: i, volume: i } })!);
+    for (const q of quotes) writer.push(q);
+    const columns = writer.take();
+    expect(columns.symbols).toHaveLength(700);
+    expect(all("price", columns)).toStrictEqual(quotes);
+    expect(writer.length).toBe(0);
+    writer.push(quotes[3]);
+    const next = writer.take();
+    expect([next.symbols, all("price", next)]).toStrictEqual([["T3"], [quotes[3]]]);
+  });
+});

@@ -1,0 +1,155 @@
+// Parsed feed records as columns of numbers, so a batch of them crosses from the socket's worker
+// in one transferred buffer instead of being written out and read again as text.
+import type { Greeks } from "@/core/market/entities/greeks";
+import type { Quote } from "@/core/market/entities/quote";
+import { FeedEventParser, isJsonObject, unreadableEvent } from "@/core/market/feed/feed_event_parser";
+
+export type FeedRecord = Quote | Greeks;
+
+// A record's numbers in column order, its symbol apart. A reader gives finite numbers or
+// nothing, so NaN stands for a field without a value; flags are 1 and 0. Spelled out field by
+// field: this runs for every event, on both threads.
+const num = (v: number | undefined): number => (v === undefined ? NaN : v);
+const opt = (v: number): number | undefined => (Number.isNaN(v) ? undefined : v);
+
+interface Layout {
+  readonly width: number;
+  write(n: Float64Array, at: number, record: FeedRecord): void;
+  read(n: Float64Array, at: number, symbol: string): FeedRecord;
+}
+
+const QUOTE: Layout = {
+  width: 17,
+  write(n, at, record) {
+    const q = record as Quote;
+    n[at] = q.ltp;
+    n[at + 1] = q.timestamp;
+    n[at + 2] = num(q.bid);
+    n[at + 3] = num(q.ask);
+    n[at + 4] = num(q.bidQty);
+    n[at + 5] = num(q.askQty);
+    n[at + 6] = num(q.volume);
+    n[at + 7] = num(q.high);
+    n[at + 8] = num(q.low);
+    n[at + 9] = num(q.open);
+    n[at + 10] = num(q.close);
+    n[at + 11] = num(q.oi);
+    n[at + 12] = num(q.poi);
+    n[at + 13] = num(q.change);
+    n[at + 14] = num(q.changePercent);
+    n[at + 15] = q.feedConnected ? 1 : 0;
+    n[at + 16] = q.quoteStale ? 1 : 0;
+  },
+  // The same keys in the same order as the parser's quotes.
+  read: (n, at, symbol): Quote => ({
+    symbol,
+    ltp: n[at],
+    timestamp: n[at + 1],
+    bid: opt(n[at + 2]),
+    ask: opt(n[at + 3]),
+    bidQty: opt(n[at + 4]),
+    askQty: opt(n[at + 5]),
+    volume: opt(n[at + 6]),
+    high: opt(n[at + 7]),
+    low: opt(n[at + 8]),
+    open: opt(n[at + 9]),
+    close: opt(n[at + 10]),
+    oi: opt(n[at + 11]),
+    poi: opt(n[at + 12]),
+    change: opt(n[at + 13]),
+    changePercent: opt(n[at + 14]),
+    feedConnected: n[at + 15] === 1,
+    quoteStale: n[at + 16] === 1,
+  }),
+};
+
+const GREEKS: Layout = {
+  width: 8,
+  write(n, at, record) {
+    const g = record as Greeks;
+    n[at] = g.timestamp;
+    n[at + 1] = num(g.iv);
+    n[at + 2] = num(g.delta);
+    n[at + 3] = num(g.gamma);
+    n[at + 4] = num(g.theta);
+    n[at + 5] = num(g.vega);
+    n[at + 6] = g.feedConnected ? 1 : 0;
+    n[at + 7] = g.greeksStale ? 1 : 0;
+  },
+  read: (n, at, symbol): Greeks => ({
+    symbol,
+    timestamp: n[at],
+    iv: opt(n[at + 1]),
+    delta: opt(n[at + 2]),
+    gamma: opt(n[at + 3]),
+    theta: opt(n[at + 4]),
+    vega: opt(n[at + 5]),
+    feedConnected: n[at + 6] === 1,
+    greeksStale: n[at + 7] === 1,
+  }),
+};
+
+const LAYOUTS = { price: QUOTE, greeks: GREEKS } as const;
+
+export type FeedDataEvent = keyof typeof LAYOUTS;
+
+/** Records of one feed in the order they came, as their symbols and one row of numbers each. */
+export interface FeedRecordColumns {
+  readonly symbols: string[];
+  readonly numbers: Float64Array;
+}
+
+/**
+ * The record of a "price" or "greeks" envelope, read as the store reads one; null for one the
+ * store would drop (no symbol, a row it cannot use, or an unreadable payload).
+ */
+export function parseFeedEvent(event: FeedDataEvent, payload: unknown): FeedRecord | null {
+  if (!isJsonObject(payload)) return null;
+  const symbol = FeedEventParser.envelopeSymbol(payload);
+  if (symbol === null) return null;
+  const record = event === "price" ? FeedEventParser.parseQuote(symbol, payload.data) : FeedEventParser.parseGreeks(symbol, payload.data);
+  return record === unreadableEvent ? null : record;
+}
+
+/** Collects records into columns; `take` hands them over and starts again. */
+export class FeedRecordColumnsWriter {
+  private readonly layout: Layout;
+  private symbols: string[] = [];
+  private numbers: Float64Array;
+  private used = 0;
+
+  constructor(event: FeedDataEvent) {
+    this.layout = LAYOUTS[event];
+    this.numbers = new Float64Array(this.layout.width * 256);
+  }
+
+  get length(): number {
+    return this.symbols.length;
+  }
+
+  push(record: FeedRecord): void {
+    const { width } = this.layout;
+    if (this.used + width > this.numbers.length) {
+      const grown = new Float64Array(this.numbers.length * 2);
+      grown.set(this.numbers);
+      this.numbers = grown;
+    }
+    this.layout.write(this.numbers, this.used, record);
+    this.used += width;
+    this.symbols.push(record.symbol);
+  }
+
+  take(): FeedRecordColumns {
+    const out = { symbols: this.symbols, numbers: this.numbers.slice(0, this.used) };
+    this.symbols = [];
+    this.used = 0;
+    return out;
+  }
+}
+
+/** Hands each record of the columns to `visit` in order, equal to the records that went in, until it answers false. */
+export function readFeedRecords(event: FeedDataEvent, columns: FeedRecordColumns, visit: (record: FeedRecord) => boolean): void {
+  const { read, width } = LAYOUTS[event];
+  const { symbols, numbers } = columns;
+  for (let i = 0; i < symbols.length; i++) if (!visit(read(numbers, i * width, symbols[i]))) return;
+}
