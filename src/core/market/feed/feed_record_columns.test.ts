@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent, readFeedRecords } from "@/core/market/feed/feed_record_columns";
+import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsReader, FeedRecordColumnsWriter, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
 
 const full = { ltp: 101.5, timestamp: 1_700_000_000_123, bid: 101.45, ask: 101.55, bidQty: 10, askQty: 0, volume: 12_345, high: 102, low: -3, open: 100, close: 99.5, oi: 7, poi: 6, change: 2, changePercent: 2.01, feedConnected: false, quoteStale: true };
 
-function all(event: FeedDataEvent, columns: FeedRecordColumns): FeedRecord[] {
+function all(reader: FeedRecordColumnsReader, columns: FeedRecordColumns): FeedRecord[] {
   const out: FeedRecord[] = [];
-  readFeedRecords(event, columns, (r) => out.push(r) > 0);
+  reader.read(columns, (r) => out.push(r) > 0);
   return out;
 }
 
@@ -21,7 +21,7 @@ describe("feed record columns", () => {
     expect(record).not.toBeNull();
     const writer = new FeedRecordColumnsWriter(event);
     writer.push(record!);
-    expect(all(event, writer.take())).toStrictEqual([record]);
+    expect(all(new FeedRecordColumnsReader(event), writer.take())).toStrictEqual([record]);
   });
 
   it.each([
@@ -33,16 +33,25 @@ describe("feed record columns", () => {
     expect(parseFeedEvent("price", payload)).toBeNull();
   });
 
-  it("keeps the order of many records, and starts empty after a take", () => {
+  it("keeps the order of many records, sends each symbol once, and starts empty after a take", () => {
     const writer = new FeedRecordColumnsWriter("price");
-    const quotes = Array.from({ length: 700 }, (_, i) => parseFeedEvent("price", { symbol: `T${i}`, data: { ...full, ltp: i, volume: i } })!);
+    const reader = new FeedRecordColumnsReader("price");
+    const quotes = Array.from({ length: 700 }, (_, i) => parseFeedEvent("price", { symbol: `T${i % 300}`, data: { ...full, ltp: i, volume: i } })!);
     for (const q of quotes) writer.push(q);
     const columns = writer.take();
-    expect(columns.symbols).toHaveLength(700);
-    expect(all("price", columns)).toStrictEqual(quotes);
+    expect(columns.newSymbols).toHaveLength(300);
+    const first = all(reader, columns);
+    expect(first).toStrictEqual(quotes);
+    // Records of one ticker share its string.
+    expect(first[300].symbol).toBe(first[0].symbol);
     expect(writer.length).toBe(0);
     writer.push(quotes[3]);
+    writer.push(parseFeedEvent("price", { symbol: "NEW", data: full })!);
     const next = writer.take();
-    expect([next.symbols, all("price", next)]).toStrictEqual([["T3"], [quotes[3]]]);
+    expect(next.newSymbols).toEqual(["NEW"]);
+    expect(all(reader, next).map((r) => [r.symbol, (r as { ltp: number }).ltp])).toEqual([
+      ["T3", 3],
+      ["NEW", full.ltp],
+    ]);
   });
 });

@@ -93,9 +93,13 @@ const LAYOUTS = { price: QUOTE, greeks: GREEKS } as const;
 
 export type FeedDataEvent = keyof typeof LAYOUTS;
 
-/** Records of one feed in the order they came, as their symbols and one row of numbers each. */
+/**
+ * Records of one feed in the order they came: one row of numbers and a symbol number each. A
+ * symbol goes over once, in `newSymbols`, the first time it comes; later rows carry its number.
+ */
 export interface FeedRecordColumns {
-  readonly symbols: string[];
+  readonly newSymbols: string[];
+  readonly symbolIds: Uint32Array;
   readonly numbers: Float64Array;
 }
 
@@ -111,45 +115,71 @@ export function parseFeedEvent(event: FeedDataEvent, payload: unknown): FeedReco
   return record === unreadableEvent ? null : record;
 }
 
-/** Collects records into columns; `take` hands them over and starts again. */
+/** Collects records into columns; `take` hands them over and starts again, keeping the symbols sent. */
 export class FeedRecordColumnsWriter {
   private readonly layout: Layout;
-  private symbols: string[] = [];
+  private readonly known = new Map<string, number>();
+  private newSymbols: string[] = [];
+  private symbolIds: Uint32Array;
   private numbers: Float64Array;
-  private used = 0;
+  private count = 0;
 
   constructor(event: FeedDataEvent) {
     this.layout = LAYOUTS[event];
+    this.symbolIds = new Uint32Array(256);
     this.numbers = new Float64Array(this.layout.width * 256);
   }
 
   get length(): number {
-    return this.symbols.length;
+    return this.count;
   }
 
   push(record: FeedRecord): void {
     const { width } = this.layout;
-    if (this.used + width > this.numbers.length) {
+    if (this.count === this.symbolIds.length) {
+      const ids = new Uint32Array(this.count * 2);
+      ids.set(this.symbolIds);
+      this.symbolIds = ids;
       const grown = new Float64Array(this.numbers.length * 2);
       grown.set(this.numbers);
       this.numbers = grown;
     }
-    this.layout.write(this.numbers, this.used, record);
-    this.used += width;
-    this.symbols.push(record.symbol);
+    let id = this.known.get(record.symbol);
+    if (id === undefined) {
+      id = this.known.size;
+      this.known.set(record.symbol, id);
+      this.newSymbols.push(record.symbol);
+    }
+    this.layout.write(this.numbers, this.count * width, record);
+    this.symbolIds[this.count++] = id;
   }
 
   take(): FeedRecordColumns {
-    const out = { symbols: this.symbols, numbers: this.numbers.slice(0, this.used) };
-    this.symbols = [];
-    this.used = 0;
+    const out = { newSymbols: this.newSymbols, symbolIds: this.symbolIds.slice(0, this.count), numbers: this.numbers.slice(0, this.count * this.layout.width) };
+    this.newSymbols = [];
+    this.count = 0;
     return out;
   }
 }
 
-/** Hands each record of the columns to `visit` in order, equal to the records that went in, until it answers false. */
-export function readFeedRecords(event: FeedDataEvent, columns: FeedRecordColumns, visit: (record: FeedRecord) => boolean): void {
-  const { read, width } = LAYOUTS[event];
-  const { symbols, numbers } = columns;
-  for (let i = 0; i < symbols.length; i++) if (!visit(read(numbers, i * width, symbols[i]))) return;
+/**
+ * Reads what one writer took, in the order taken; keeps the symbols, so a ticker's records share
+ * one string.
+ */
+export class FeedRecordColumnsReader {
+  private readonly layout: Layout;
+  private readonly symbols: string[] = [];
+
+  constructor(event: FeedDataEvent) {
+    this.layout = LAYOUTS[event];
+  }
+
+  /** Hands each record to `visit` in order, equal to the records that went in, until it answers false. */
+  read(columns: FeedRecordColumns, visit: (record: FeedRecord) => boolean): void {
+    const { read, width } = this.layout;
+    const { symbols } = this;
+    for (const s of columns.newSymbols) symbols.push(s);
+    const { symbolIds, numbers } = columns;
+    for (let i = 0; i < symbolIds.length; i++) if (!visit(read(numbers, i * width, symbols[symbolIds[i]]))) return;
+  }
 }

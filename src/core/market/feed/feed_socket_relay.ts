@@ -53,7 +53,8 @@ export class FeedSocketRelay {
   private readonly socket: FeedSocket;
   private generation = 0;
   private url = "";
-  private readonly records: FeedRecordColumnsWriter;
+  private readonly dataEvent: FeedRelaySetup["dataEvent"];
+  private records: FeedRecordColumnsWriter;
   private pending: FeedRelayEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -61,6 +62,7 @@ export class FeedSocketRelay {
     setup: FeedRelaySetup,
     private readonly post: (batch: FeedRelayBatch, transfer: Transferable[]) => void,
   ) {
+    this.dataEvent = setup.dataEvent;
     this.records = new FeedRecordColumnsWriter(setup.dataEvent);
     const spec: FeedSocketSpec = { feedName: setup.feedName, dataEvent: setup.dataEvent, url: () => this.url };
     this.socket = new FeedSocket(spec, this.callbacks(setup.dataEvent));
@@ -72,6 +74,8 @@ export class FeedSocketRelay {
         // What the old connection still heard belongs to it.
         this.socket.disconnect();
         this.send();
+        // Symbols are numbered afresh for each connection, as the page's reader is.
+        this.records = new FeedRecordColumnsWriter(this.dataEvent);
         this.generation = command.generation;
         this.url = command.url;
         this.socket.connect(command.token);
@@ -126,6 +130,6 @@ export class FeedSocketRelay {
     const records = this.records.length === 0 ? null : this.records.take();
     const events = this.pending;
     this.pending = [];
-    this.post({ generation: this.generation, records, events: JSON.stringify(events) }, records === null ? [] : [records.numbers.buffer]);
+    this.post({ generation: this.generation, records, events: JSON.stringify(events) }, records === null ? [] : [records.numbers.buffer, records.symbolIds.buffer]);
   }
 }

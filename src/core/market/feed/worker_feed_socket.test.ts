@@ -143,6 +143,22 @@ describe("WorkerFeedSocket", () => {
     expect(events).toEqual(["connected", "disconnected", "connected", "price 0", "disconnected"]);
   });
 
+  it("numbers each connection's tickers afresh on both sides", async () => {
+    const r = feedRecorder();
+    const { socket } = workerSocket(r.cb);
+    const symbols = () => r.events.filter((e) => e[0] === "record").map((e) => (e[1] as Quote).symbol);
+    socket.connect("good");
+    await until(() => server.serverSockets.length === 1 && r.names().includes("connected"));
+    server.serverSockets[0].emit("price", { symbol: "B", data: { ltp: 1, timestamp: 1 } });
+    await until(() => symbols().length === 1);
+    socket.connect("good");
+    await until(() => server.serverSockets.length === 2 && r.names().filter((n) => n === "connected").length === 2);
+    for (const symbol of ["A", "B", "A"]) server.serverSockets[1].emit("price", { symbol, data: { ltp: 2, timestamp: 2 } });
+    await until(() => symbols().length === 4);
+    expect(symbols()).toEqual(["B", "A", "B", "A"]);
+    socket.disconnect();
+  });
+
   it("opens nothing and sends nothing before a connect, nor for no symbols", async () => {
     const r = feedRecorder();
     const { socket, opened } = workerSocket(r.cb);

@@ -1,5 +1,5 @@
 import type { FeedSocketCallbacks, FeedSocketPort, FeedSocketSpec } from "@/core/market/feed/feed_socket";
-import { readFeedRecords } from "@/core/market/feed/feed_record_columns";
+import { FeedRecordColumnsReader } from "@/core/market/feed/feed_record_columns";
 import type { FeedRelayBatch, FeedRelayCommand, FeedRelayEvent } from "@/core/market/feed/feed_socket_relay";
 
 /** What the socket talks to its relay through: a worker, or one end of a message channel. */
@@ -22,12 +22,15 @@ export class WorkerFeedSocket implements FeedSocketPort {
   private connected = false;
   private nextAck = 1;
   private readonly acks = new Map<number, (...args: unknown[]) => void>();
+  private records: FeedRecordColumnsReader;
 
   constructor(
     private readonly spec: FeedSocketSpec,
     private readonly callbacks: FeedSocketCallbacks,
     private readonly openPort: () => FeedRelayPort,
-  ) {}
+  ) {
+    this.records = new FeedRecordColumnsReader(spec.dataEvent);
+  }
 
   get isConnected(): boolean {
     return this.connected;
@@ -37,6 +40,7 @@ export class WorkerFeedSocket implements FeedSocketPort {
     this.disconnect();
     this.generation += 1;
     this.open = true;
+    this.records = new FeedRecordColumnsReader(this.spec.dataEvent);
     this.relay().postMessage({ type: "connect", generation: this.generation, url: this.spec.url(), token });
   }
 
@@ -76,9 +80,11 @@ export class WorkerFeedSocket implements FeedSocketPort {
   private receive(batch: FeedRelayBatch): void {
     const cb = this.callbacks;
     const { records, generation } = batch;
+    // An older connection's batch, symbols included, is no concern of this one.
+    if (generation !== this.generation) return;
     if (records !== null) {
       // A callback may close or replace the connection midway.
-      readFeedRecords(this.spec.dataEvent, records, (record) => {
+      this.records.read(records, (record) => {
         if (generation !== this.generation) return false;
         cb.onRecord(record);
         return true;
