@@ -669,9 +669,6 @@ class ColumnCursor implements CatalogScanCursor {
   isOption(): boolean {
     return (this.c.flags[this.row] & HAS_STRIKE) !== 0 && this.c.optionType[this.row] !== NO_STRING;
   }
-  hasOptionType(): boolean {
-    return this.c.optionType[this.row] !== NO_STRING;
-  }
   expiryMs(): number {
     return (this.c.flags[this.row] & HAS_EXPIRY) !== 0 ? this.c.expiryMs[this.row] : NaN;
   }

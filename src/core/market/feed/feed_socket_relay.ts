@@ -2,7 +2,7 @@
 // thousands of events a second then stays off the UI thread, and the UI thread gets them in
 // arrival order, a few batches a frame.
 import { FeedSocket, type FeedSocketCallbacks, type FeedSocketSpec } from "@/core/market/feed/feed_socket";
-import { type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
+import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
 import type { FeedName } from "@/core/market/feed/market_feed_logger";
 
 /** What the UI thread asks of the socket. */
@@ -34,7 +34,7 @@ export interface FeedRelayBatch {
 
 export interface FeedRelaySetup {
   readonly feedName: FeedName;
-  readonly dataEvent: "price" | "greeks";
+  readonly dataEvent: FeedDataEvent;
 }
 
 /** Ticks wait at most this long to share a message; anything else goes at once. */
@@ -53,7 +53,7 @@ export class FeedSocketRelay {
   private readonly socket: FeedSocket;
   private generation = 0;
   private url = "";
-  private readonly dataEvent: FeedRelaySetup["dataEvent"];
+  private readonly dataEvent: FeedDataEvent;
   private records: FeedRecordColumnsWriter;
   private pending: FeedRelayEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -65,7 +65,7 @@ export class FeedSocketRelay {
     this.dataEvent = setup.dataEvent;
     this.records = new FeedRecordColumnsWriter(setup.dataEvent);
     const spec: FeedSocketSpec = { feedName: setup.feedName, dataEvent: setup.dataEvent, url: () => this.url };
-    this.socket = new FeedSocket(spec, this.callbacks(setup.dataEvent));
+    this.socket = new FeedSocket(spec, this.callbacks());
   }
 
   handle(command: FeedRelayCommand): void {
@@ -93,7 +93,7 @@ export class FeedSocketRelay {
     }
   }
 
-  private callbacks(dataEvent: FeedRelaySetup["dataEvent"]): FeedSocketCallbacks {
+  private callbacks(): FeedSocketCallbacks {
     return {
       onConnected: () => this.push(["connected"]),
       onDisconnected: () => this.push(["disconnected"]),
@@ -102,7 +102,7 @@ export class FeedSocketRelay {
       onSnapshot: (p) => this.push(["snapshot", p]),
       // Read here as the store would, so the page gets numbers, and nothing of a tick it would drop.
       onData: (p) => {
-        const record = parseFeedEvent(dataEvent, p);
+        const record = parseFeedEvent(this.dataEvent, p);
         if (record !== null) this.addRecord(record);
       },
       onRecord: (r) => this.addRecord(r),

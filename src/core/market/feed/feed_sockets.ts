@@ -1,4 +1,4 @@
-import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import type { FeedSocketCallbacks, FeedSocketPort, FeedSocketSpec } from "@/core/market/feed/feed_socket";
 import { GreeksFeedSocket, greeksFeedSpec } from "@/core/market/feed/greeks_feed_socket";
 import { PriceFeedSocket, priceFeedSpec } from "@/core/market/feed/price_feed_socket";
 import type { SocketConfig } from "@/core/market/feed/socket_config";
@@ -14,14 +14,16 @@ export class FeedSockets {
   private constructor() {}
 
   static price(config: SocketConfig, callbacks: FeedSocketCallbacks): FeedSocketPort {
-    if (!hasWorkers()) return new PriceFeedSocket(config, callbacks);
-    return new WorkerFeedSocket(priceFeedSpec(config), callbacks, () => port(new Worker(new URL("./feed_socket_worker.ts", import.meta.url), { type: "module", name: "price-feed" })));
+    return hasWorkers() ? onWorker(priceFeedSpec(config), callbacks) : new PriceFeedSocket(config, callbacks);
   }
 
   static greeks(config: SocketConfig, callbacks: FeedSocketCallbacks): FeedSocketPort {
-    if (!hasWorkers()) return new GreeksFeedSocket(config, callbacks);
-    return new WorkerFeedSocket(greeksFeedSpec(config), callbacks, () => port(new Worker(new URL("./feed_socket_worker.ts", import.meta.url), { type: "module", name: "greeks-feed" })));
+    return hasWorkers() ? onWorker(greeksFeedSpec(config), callbacks) : new GreeksFeedSocket(config, callbacks);
   }
 }
 
-const port = (worker: Worker): FeedRelayPort => worker as unknown as FeedRelayPort;
+/** The worker is named after its feed, which is how it knows what it serves. */
+function onWorker(spec: FeedSocketSpec, callbacks: FeedSocketCallbacks): FeedSocketPort {
+  const open = () => new Worker(new URL("./feed_socket_worker.ts", import.meta.url), { type: "module", name: spec.feedName }) as unknown as FeedRelayPort;
+  return new WorkerFeedSocket(spec, callbacks, open);
+}

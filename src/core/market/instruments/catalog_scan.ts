@@ -13,7 +13,6 @@ export interface CatalogScanCursor {
   instrumentType(): string;
   /** A strike and an option type are both present. */
   isOption(): boolean;
-  hasOptionType(): boolean;
   /** The expiry instant, NaN when the row has none. */
   expiryMs(): number;
   /** The text holding the field, with the field at [`start`, `end`); undefined when absent. */
@@ -101,9 +100,6 @@ export class RowObjectCursor implements CatalogScanCursor {
   isOption(): boolean {
     const r = this.row;
     return r.strike !== undefined && r.strike !== null && r.optionType !== undefined && r.optionType !== null;
-  }
-  hasOptionType(): boolean {
-    return this.row.optionType !== undefined && this.row.optionType !== null;
   }
   expiryMs(): number {
     return this.row.expiry == null ? NaN : this.row.expiry.epochMs;

@@ -31,8 +31,8 @@ function run(ops: Op[], maxEntries = 500, combined = false): { evicted: Record<n
     } else if (op[0] === "wait") now += op[1];
     else if (op[0] === "pass") note(i, pool.evictIfNeeded());
     else if (op[0] === "ensure") pool.ensure(op[1], modelOf(op[1]), (gone) => note(i, gone));
-    else if (op[0] === "acquire") pool.onPriceAcquire(op[1]);
-    else if (op[0] === "acquireGreeks") pool.onGreeksAcquire(op[1]);
+    else if (op[0] === "acquire") pool.reference(op[1], "priceRefCount", pool.currentTime());
+    else if (op[0] === "acquireGreeks") pool.reference(op[1], "greeksRefCount", pool.currentTime());
     else if (op[0] === "release") note(i, pool.onPriceRelease(op[1]));
     else note(i, pool.onGreeksRelease(op[1]));
   });

@@ -130,14 +130,6 @@ export class StockModelPool {
     return e ? { price: e.priceRefCount, greeks: e.greeksRefCount } : undefined;
   }
 
-  onPriceAcquire(ticker: string): void {
-    this.acquire(ticker, "priceRefCount");
-  }
-
-  onGreeksAcquire(ticker: string): void {
-    this.acquire(ticker, "greeksRefCount");
-  }
-
   /** Drops one price reference and runs an eviction pass; answers the evicted tickers. */
   onPriceRelease(ticker: string): string[] {
     return this.release(ticker, "priceRefCount");
@@ -181,10 +173,6 @@ export class StockModelPool {
   private remove(ticker: string): void {
     this.entries.delete(ticker);
     this.idle.delete(ticker);
-  }
-
-  private acquire(ticker: string, count: RefCount): void {
-    this.reference(ticker, count, this.now());
   }
 
   private release(ticker: string, count: RefCount): string[] {
