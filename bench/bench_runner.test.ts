@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { benchNameOf, benchOf, runBenches, selectBenches, type Bench, type BenchEntry } from "./bench_runner";
+import { atMost, benchNameOf, benchOf, runBenches, selectBenches, type Bench, type BenchEntry } from "./bench_runner";
 
 const available = ["catalog", "feed"];
 
@@ -54,6 +54,34 @@ describe("runBenches", () => {
     expect(lines).toEqual(["== catalog", "== feed", "  ok"]);
     expect(errors[0]).toMatch(/^!! catalog FAILED: /);
     expect(errors.at(-1)).toBe("bench FAILED: catalog could not run; no figures for it");
+  });
+
+  it("fails on a missed goal, naming the goal and the figure, after printing every figure", async () => {
+    const { lines, errors, out } = output();
+    const code = await runBenches(
+      [
+        entry("search", async () => ({ lines: ["p95 20 ms"], goals: [atMost("p95 ≤ 16 ms", 20, 16, "20 ms")] })),
+        entry("feed", async () => ({ lines: [], goals: [atMost("store ≤ 5× plain parse", 2, 5, "2.00×")] })),
+      ],
+      out,
+    );
+    expect(code).toBe(1);
+    expect(lines).toEqual([
+      "== search",
+      "  p95 20 ms",
+      "  goal MISSED: p95 ≤ 16 ms: 20 ms",
+      "== feed",
+      "  goal met: store ≤ 5× plain parse: 2.00×",
+    ]);
+    expect(errors).toEqual(["goal missed: search: p95 ≤ 16 ms: 20 ms", "bench FAILED: 1 goal missed"]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["at the limit", 16, true],
+    ["over it", 16.01, false],
+    ["not a number", Number.NaN, false],
+  ])("atMost: a figure %s", (_name, figure, met) => {
+    expect(atMost("g", figure, 16).met).toBe(met);
   });
 
   it("fails with nothing to run", async () => {
