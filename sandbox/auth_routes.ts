@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { ApiError, badRequest, forbidden, okBody, unauthorized } from "./envelope";
 import { authUser, userJson, type SandboxContext } from "./context";
 import { hashSecret, verifySecret } from "./passwords";
-import type { UserRecord } from "./state";
+import type { UserRecord } from "./records";
 import { bodyObject, requireEmail, requireInteger, requireMpin, requireString, requireStrongPassword } from "./validate";
 import { sendCode, checkCode } from "./otp_routes_shared";
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest, notFound, okBody } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
-import type { BankAccountRecord } from "./state";
+import type { BankAccountRecord } from "./records";
 import { bodyObject, optionalString, requireString, type Json } from "./validate";
 
 const MAX_ACCOUNTS = 5;

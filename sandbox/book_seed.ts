@@ -3,15 +3,15 @@
 // A small catalog lacks some contracts; what is missing is skipped.
 import type { InstrumentInfo } from "./catalog/catalog_generator";
 import { istMidnightOf } from "./ist";
-import { marginPaise, TradingEngine } from "./trading_engine";
-import type { OrderRecord, PriceLookup, SandboxState } from "./state";
+import { TradingEngine } from "./trading_engine";
+import type { BookState, OrderRecord, PriceLookup } from "./records";
 
 export interface SeedMarket {
   readonly price: PriceLookup;
   readonly instruments: () => Iterable<InstrumentInfo>;
 }
 
-/** Deposits less withdrawals of the seeded wallet history, in paise. */
+/** Approved deposits less approved withdrawals of the seeded wallet history, in paise; a waiting withdrawal comes off too. */
 export const SEED_CASH_PAISE = 144_000_000;
 
 function roundToTick(paise: number): number {
@@ -20,7 +20,7 @@ function roundToTick(paise: number): number {
 
 type Planned = Pick<OrderRecord, "tkr" | "orderType" | "side" | "quantity" | "leverage"> & Partial<OrderRecord>;
 
-export function seedBook(state: SandboxState, userId: number, now: number, market: SeedMarket): void {
+export function seedBook(state: BookState, userId: number, now: number, market: SeedMarket): void {
   const all = [...market.instruments()];
   const futures = (underlying: string) =>
     all.filter((i) => i.kind === "future" && i.underlying === underlying && !i.isBanned).sort((a, b) => (a.expiry ?? "").localeCompare(b.expiry ?? ""));
@@ -31,7 +31,9 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
       .filter((i) => i.expiry === expiry)
       .sort((a, b) => Math.abs((a.strike ?? 0) * 100 - (spot ?? 0)) - Math.abs((b.strike ?? 0) * 100 - (spot ?? 0)))[0];
   };
-  const engine = new TradingEngine(state, (t) => market.price(t));
+  // The engine prices every margin at the ticker's rate, as it does for orders placed later.
+  const types = new Map(all.map((i) => [i.ticker, i.inst]));
+  const engine = new TradingEngine(state, (t) => market.price(t), (t) => types.get(t) ?? "");
   const dayStart = istMidnightOf(now);
   // Spread over the part of today already passed, so every seeded order is "today" in IST.
   const at = (fraction: number) => dayStart + Math.floor((now - dayStart) * fraction);
@@ -58,7 +60,7 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
     const quantity = p.quantity ?? (p.lots ?? 1) * info.lot;
     const ref = p.pricePaise ?? p.stopPricePaise ?? ltp;
     const opening = engine.openingQuantity(userId, info.ticker, p.side, quantity);
-    const hold = opening > 0 ? marginPaise(ref, opening, p.leverage) : 0;
+    const hold = opening > 0 ? engine.marginFor(info.ticker, ref, opening, p.leverage) : 0;
     const { lots: _lots, ...fields } = p;
     place({ ...fields, tkr: info.ticker, quantity, marginUsedPaise: p.status === "REJECTED" ? 0 : hold, positionEffect: opening > 0 ? "OPEN" : "CLOSE" }, createdMs);
     if (p.status === undefined || p.status === "PENDING") state.wallet(userId).pendingOrdersHoldPaise += hold;
@@ -88,7 +90,8 @@ export function seedBook(state: SandboxState, userId: number, now: number, marke
     }
   }
 
-  filled(nifty[0], "BUY", 1, 5, 0.996, at(0.1));
+  // At 2× its liquidation line lies below the stop-loss seeded against it.
+  filled(nifty[0], "BUY", 1, 2, 0.996, at(0.1));
   filled(reliance[0], "SELL", 1, 4, 1.004, at(0.18));
   filled(nearOption("NIFTY", "CE", spot), "BUY", 1, 1, 0.98, at(0.26));
   // Opened and closed again today, at a profit.
@@ -133,7 +136,7 @@ export const FRESH_EARLIER_TRIPS: readonly EarlierTrip[] = [{ ticker: "SBIN", da
  * Each trip is closed the same day: no position, margin or cash changes, and today's orders
  * stay as they are. A ticker the catalog lacks is skipped.
  */
-export function seedEarlierFills(state: SandboxState, userId: number, now: number, market: SeedMarket, trips: readonly EarlierTrip[]): void {
+export function seedEarlierFills(state: BookState, userId: number, now: number, market: SeedMarket, trips: readonly EarlierTrip[]): void {
   const today = istMidnightOf(now);
   for (const trip of trips) {
     const ltp = market.price(trip.ticker);

@@ -1,7 +1,8 @@
 // What every route module shares: settings, state, stores, the catalog and the price simulation.
 import type { FastifyRequest } from "fastify";
 import { unauthorized } from "./envelope";
-import type { SandboxState, UserRecord } from "./state";
+import type { SandboxState } from "./state";
+import type { UserRecord } from "./records";
 import type { TokenStore } from "./token_store";
 import type { OtpStore } from "./otp_store";
 import type { CatalogService } from "./catalog/catalog_service";
@@ -56,5 +57,4 @@ export function userJson(user: UserRecord) {
   };
 }
 
-export const rupees = (paise: number) => paise / 100;
-export const rupeesText = (paise: number) => (paise / 100).toFixed(2);
+export { rupees, rupeesText } from "./records";

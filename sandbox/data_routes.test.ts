@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SandboxHandle } from "./server";
 import { startTestSandbox, type TestClient } from "./testing/test_support";
-import { FRESH_EMAIL, kycStatusOf, type KycRecord } from "./state";
+import { FRESH_EMAIL } from "./state";
+import { kycStatusOf, type KycRecord } from "./records";
 
 let sandbox: SandboxHandle;
 let client: TestClient;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
 import { ApiError, okBody } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
-import type { KycRecord } from "./state";
+import type { KycRecord } from "./records";
 
 export const KYC_MAX_FILE_BYTES = 5_242_880;
 

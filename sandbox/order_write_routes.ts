@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest, conflict, errorBody, notFound, okBody } from "./envelope";
 import { authUser, rupees, rupeesText, type SandboxContext } from "./context";
-import type { OrderRecord } from "./state";
+import type { OrderRecord } from "./records";
 import { marginPaise, type TradingEngine } from "./trading_engine";
 import { bodyObject, requirePaise, requireString, type Json } from "./validate";
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { badRequest, okBody, paged } from "./envelope";
 import { authUser, rupeesText, type SandboxContext } from "./context";
 import { istMidnight, parseYmd } from "./ist";
-import type { OrderRecord, OrderStatus } from "./state";
+import type { OrderRecord, OrderStatus } from "./records";
 import { queryInt, queryString } from "./validate";
 
 const STATUSES: readonly OrderStatus[] = ["PENDING", "FILLED", "CANCELLED", "REJECTED"];

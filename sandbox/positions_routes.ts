@@ -2,19 +2,10 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest, conflict, notFound, okBody, paged } from "./envelope";
 import { authUser, rupees, rupeesText, type SandboxContext } from "./context";
-import type { PositionRecord } from "./state";
+import type { PositionRecord } from "./records";
 import { bodyObject, queryInt, requirePaise } from "./validate";
 import { istMidnightOf } from "./ist";
-
-// A position is liquidated when its loss eats 90 % of its margin.
-const LIQUIDATION_SHARE = 0.9;
-
-export function liquidationPaise(p: PositionRecord): number {
-  // A closed or liquidated position has nothing left to liquidate.
-  if (p.status !== "OPEN" || p.quantity <= 0) return 0;
-  const lossPerUnit = (p.initialMarginPaise * LIQUIDATION_SHARE) / p.quantity;
-  return Math.max(0, Math.round(p.side === "LONG" ? p.entryPaise - lossPerUnit : p.entryPaise + lossPerUnit));
-}
+import { liquidationPaise } from "./trading_engine";
 
 function positionJson(ctx: SandboxContext, p: PositionRecord) {
   const info = ctx.sim.info(p.tkr);

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { okBody } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
-import type { KycRecord } from "./state";
+import type { KycRecord } from "./records";
 
 function kycJson(ctx: SandboxContext, userId: number): KycRecord {
   return { ...(ctx.state.kyc.get(userId) ?? emptyKyc(userId)) };

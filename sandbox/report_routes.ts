@@ -5,7 +5,7 @@ import { badRequest } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
 import { addDays, istDay, istMidnight, parseYmd, ymd, IST_OFFSET_MS, type IstDay } from "./ist";
 import { commissionPaise } from "./orders_routes";
-import type { OrderRecord } from "./state";
+import type { OrderRecord } from "./records";
 import { queryString } from "./validate";
 
 export const XLSX_CONTENT_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";

@@ -3,143 +3,16 @@ import { randomUUID } from "node:crypto";
 import { hashSecret } from "./passwords";
 import { DEMO_EARLIER_TRIPS, FRESH_EARLIER_TRIPS, SEED_CASH_PAISE, seedBook, seedEarlierFills, type SeedMarket } from "./book_seed";
 import { seedSupportTickets, type SupportTicketRecord } from "./support_seed";
-
-export interface UserRecord {
-  id: number;
-  uuid: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  role: string;
-  passwordHash: string;
-  mpinHash: string | null;
-  kycStatus: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface KycRecord {
-  id: number | null;
-  userId: number;
-  panCardDocumentUrl: string | null;
-  bankStatementDocumentUrl: string | null;
-  panStatus: string | null;
-  bankStatementStatus: string | null;
-  panRejectionRemark: string | null;
-  bankStatementRejectionRemark: string | null;
-  panReviewedAt: string | null;
-  bankStatementReviewedAt: string | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-}
-
-/** The status text a record stands for: "APPROVED" with both documents approved, "REJECTED" with either rejected, "PENDING" with any document, else none. */
-export function kycStatusOf(record: KycRecord | undefined): string | null {
-  if (!record) return null;
-  if (record.panStatus === "APPROVED" && record.bankStatementStatus === "APPROVED") return "APPROVED";
-  if (record.panStatus === "REJECTED" || record.bankStatementStatus === "REJECTED") return "REJECTED";
-  const present = (url: string | null) => url !== null && url.trim() !== "";
-  if (present(record.panCardDocumentUrl) || present(record.bankStatementDocumentUrl)) return "PENDING";
-  return null;
-}
-
-/** Amounts in integer paise; the wire shows rupees. */
-export interface WalletRecord {
-  cashPaise: number;
-  usedMarginPaise: number;
-  pendingOrdersHoldPaise: number;
-  withdrawalHoldPaise: number;
-}
-
-export type WalletTxnStatus = "PENDING_APPROVALS" | "APPROVED" | "REJECTED" | "CANCELLED";
-
-export interface WalletTxnRecord {
-  id: number;
-  userId: number;
-  type: "DEPOSIT" | "WITHDRAWAL";
-  amountPaise: number;
-  status: WalletTxnStatus;
-  createdAt: string;
-  depositMethod?: string;
-  paymentReference?: string;
-  bankAccountId?: number;
-}
-
-export interface BankAccountRecord {
-  id: number;
-  userId: number;
-  accountHolderName: string;
-  bankName: string;
-  accountNumber: string;
-  ifscCode: string;
-  accountType: "SAVINGS" | "CURRENT";
-  upiId: string | null;
-  isPrimary: boolean;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export type OrderStatus = "PENDING" | "FILLED" | "CANCELLED" | "REJECTED";
-
-export interface OrderRecord {
-  id: number;
-  userId: number;
-  tkr: string;
-  orderType: "MARKET" | "LIMIT" | "STOP_LOSS";
-  side: "BUY" | "SELL";
-  quantity: number;
-  filledQuantity: number;
-  pricePaise: number | null;
-  stopPricePaise: number | null;
-  leverage: number;
-  status: OrderStatus;
-  positionEffect: "OPEN" | "CLOSE";
-  marginUsedPaise: number;
-  createdAt: string;
-  updatedAt: string;
-  executedAt: string | null;
-  rejectionReason: string | null;
-  fillPricePaise: number | null;
-  clientOrderRef: string | null;
-}
-
-export interface PositionRecord {
-  id: number;
-  userId: number;
-  orderId: number;
-  tkr: string;
-  side: "LONG" | "SHORT";
-  quantity: number;
-  entryPaise: number;
-  leverage: number;
-  initialMarginPaise: number;
-  realizedPnlPaise: number;
-  status: "OPEN" | "CLOSED" | "LIQUIDATED";
-  updatedAt: string;
-}
-
-export interface WatchlistRecord {
-  id: number;
-  userId: number;
-  name: string;
-  tickers: string[];
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface MpinAttempts {
-  failures: number;
-  lockedUntil: number;
-}
+import type {
+  BankAccountRecord, BookState, KycRecord, MpinAttempts, OrderRecord, PositionRecord, UserRecord, WalletRecord, WalletTxnRecord,
+  WatchlistRecord,
+} from "./records";
+import { kycStatusOf } from "./records";
 
 export const DEMO_EMAIL = "demo@zarnik.test";
 export const FRESH_EMAIL = "fresh@zarnik.test";
 export const DEMO_PASSWORD = "Demo@1234";
 export const DEMO_MPIN = "1234";
-
-/** Current price in paise of a ticker, for seeding orders near the market. */
-export type PriceLookup = (ticker: string) => number | null;
 
 // Hashing is the slow part of a reset; the seed secrets never change, so hash them once.
 let seedHashes: { password: string; mpin: string } | null = null;
@@ -173,7 +46,7 @@ function watchlistDerivatives(market: SeedMarket): string[] {
   return picked.filter((t): t is string => t !== undefined);
 }
 
-export class SandboxState {
+export class SandboxState implements BookState {
   users = new Map<number, UserRecord>();
   kyc = new Map<number, KycRecord>();
   /** Uploaded KYC documents by their address: bytes in memory, never a path from the client. */
@@ -203,7 +76,7 @@ export class SandboxState {
   wallet(userId: number): WalletRecord {
     let wallet = this.wallets.get(userId);
     if (!wallet) {
-      wallet = { cashPaise: 0, usedMarginPaise: 0, pendingOrdersHoldPaise: 0, withdrawalHoldPaise: 0 };
+      wallet = { cashPaise: 0, usedMarginPaise: 0, pendingOrdersHoldPaise: 0 };
       this.wallets.set(userId, wallet);
     }
     return wallet;
@@ -211,7 +84,7 @@ export class SandboxState {
 
   availablePaise(userId: number): number {
     const w = this.wallet(userId);
-    return w.cashPaise - w.usedMarginPaise - w.pendingOrdersHoldPaise - w.withdrawalHoldPaise;
+    return w.cashPaise - w.usedMarginPaise - w.pendingOrdersHoldPaise;
   }
 
   createUser(fields: { firstName: string; lastName: string; email: string; phone: string; passwordHash: string; mpinHash?: string | null }, nowIso: string): UserRecord {
@@ -301,8 +174,6 @@ export class SandboxState {
     txn({ type: "WITHDRAWAL", amountPaise: 200_000, status: "PENDING_APPROVALS", createdAt: iso(now - 3 * 3_600_000), bankAccountId: hdfc.id });
     this.walletTxns.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
-    const wallet = this.wallet(demo.id);
-    wallet.withdrawalHoldPaise = 200_000;
     this.seedDemoBook(now, market);
 
     const list = this.watchlists.find((w) => w.userId === demo.id);
@@ -333,7 +204,11 @@ export class SandboxState {
   private seedDemoBook(now: number, market: SeedMarket): void {
     const demo = this.userByEmail(DEMO_EMAIL);
     if (!demo) return;
-    this.wallet(demo.id).cashPaise = SEED_CASH_PAISE;
+    // Waiting withdrawals have already left the cash.
+    const waiting = this.walletTxns
+      .filter((t) => t.userId === demo.id && t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS")
+      .reduce((sum, t) => sum + t.amountPaise, 0);
+    this.wallet(demo.id).cashPaise = SEED_CASH_PAISE - waiting;
     seedBook(this, demo.id, now, market);
     seedEarlierFills(this, demo.id, now, market, DEMO_EARLIER_TRIPS);
     const fresh = this.userByEmail(FRESH_EMAIL);

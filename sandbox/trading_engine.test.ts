@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SandboxState, type OrderRecord } from "./state";
+import { SandboxState } from "./state";
+import type { OrderRecord } from "./records";
 import { crossingFill, TradingEngine } from "./trading_engine";
 import type { SandboxHandle } from "./server";
 import { startTestSandbox, type TestClient } from "./testing/test_support";

@@ -1,10 +1,18 @@
 // The sandbox's small trading engine: pending limit and stop-loss orders fill when a price step
 // crosses them, and every fill nets against the user's position in that ticker.
-import { rupeesText } from "./context";
-import { liquidationPaise } from "./positions_routes";
-import type { OrderRecord, PositionRecord, SandboxState } from "./state";
+import { rupeesText, type BookState, type OrderRecord, type PositionRecord } from "./records";
 
 export type PriceAt = (ticker: string, now: number) => number | null;
+
+// A position is liquidated when its loss eats 90 % of its margin.
+const LIQUIDATION_SHARE = 0.9;
+
+export function liquidationPaise(p: PositionRecord): number {
+  // A closed or liquidated position has nothing left to liquidate.
+  if (p.status !== "OPEN" || p.quantity <= 0) return 0;
+  const lossPerUnit = (p.initialMarginPaise * LIQUIDATION_SHARE) / p.quantity;
+  return Math.max(0, Math.round(p.side === "LONG" ? p.entryPaise - lossPerUnit : p.entryPaise + lossPerUnit));
+}
 
 /** Percent of the notional a type's margin takes: index futures 10, other futures 15, the rest 100. */
 export function marginRatePercent(instrumentType: string): number {
@@ -40,10 +48,15 @@ export function crossingFill(order: Pick<OrderRecord, "orderType" | "side" | "pr
 
 export class TradingEngine {
   constructor(
-    private readonly state: SandboxState,
+    private readonly state: BookState,
     private readonly priceAt: PriceAt,
     private readonly typeOf: (ticker: string) => string = () => "",
   ) {}
+
+  /** The margin an order in a ticker takes, at the ticker's rate. */
+  marginFor(tkr: string, pricePaise: number, quantity: number, leverage: number): number {
+    return marginPaise(pricePaise, quantity, leverage, this.typeOf(tkr));
+  }
 
   /** The user's open position in a ticker, if any. */
   openPosition(userId: number, tkr: string): PositionRecord | undefined {
@@ -114,7 +127,7 @@ export class TradingEngine {
     const closing = position && position.side !== fillSide ? position : undefined;
     const closeQty = closing ? Math.min(order.quantity, closing.quantity) : 0;
     const openQty = order.quantity - closeQty;
-    const margin = openQty > 0 ? marginPaise(pricePaise, openQty, order.leverage, this.typeOf(order.tkr)) : 0;
+    const margin = openQty > 0 ? this.marginFor(order.tkr, pricePaise, openQty, order.leverage) : 0;
 
     // The hold goes back first: the margin is then taken from it and the balance together.
     wallet.pendingOrdersHoldPaise -= hold;

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest, conflict, forbidden, notFound, okBody, paged } from "./envelope";
 import { authUser, rupees, type SandboxContext } from "./context";
-import { kycStatusOf, type WalletTxnRecord } from "./state";
+import { kycStatusOf, type WalletTxnRecord } from "./records";
 import { bodyObject, queryInt, requireInteger, requirePaise, requireString } from "./validate";
 
 const MIN_DEPOSIT_PAISE = 100_00;
@@ -88,8 +88,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext):
         availableBalance: rupees(Math.max(0, ctx.state.availablePaise(user.id))),
       });
     }
-    // The amount is held until the request is approved or cancelled.
-    ctx.state.wallet(user.id).withdrawalHoldPaise += amount;
+    // The amount leaves the wallet at once; it comes back if the request is cancelled or rejected.
+    ctx.state.wallet(user.id).cashPaise -= amount;
     const txn: WalletTxnRecord = {
       id: ctx.state.nextId("txn"), userId: user.id, type: "WITHDRAWAL", amountPaise: amount, status: "PENDING_APPROVALS",
       createdAt: new Date(ctx.now()).toISOString(), bankAccountId,
@@ -105,25 +105,19 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext):
     if (!txn) throw notFound("Transaction not found.", "TRANSACTION_NOT_FOUND");
     if (txn.status !== "PENDING_APPROVALS") throw conflict("Only a pending request can be cancelled.", "TRANSACTION_NOT_PENDING");
     txn.status = "CANCELLED";
-    if (txn.type === "WITHDRAWAL") {
-      const w = ctx.state.wallet(user.id);
-      w.withdrawalHoldPaise = Math.max(0, w.withdrawalHoldPaise - txn.amountPaise);
-    }
+    if (txn.type === "WITHDRAWAL") ctx.state.wallet(user.id).cashPaise += txn.amountPaise;
     return okBody(txnJson(txn));
   });
 }
 
-/** Approve or reject a pending request (a test control): approvals move money, rejections release holds. */
+/** Approve or reject a pending request (a test control): an approved deposit adds its amount, a rejected withdrawal returns its. */
 export function settleTransaction(ctx: SandboxContext, id: number, approve: boolean): WalletTxnRecord | null {
   const txn = ctx.state.walletTxns.find((t) => t.id === id);
   if (!txn || txn.status !== "PENDING_APPROVALS") return null;
   const w = ctx.state.wallet(txn.userId);
-  if (txn.type === "WITHDRAWAL") {
-    w.withdrawalHoldPaise = Math.max(0, w.withdrawalHoldPaise - txn.amountPaise);
-    if (approve) w.cashPaise -= txn.amountPaise;
-  } else if (approve) {
-    w.cashPaise += txn.amountPaise;
-  }
+  // An approved deposit comes in; a rejected withdrawal comes back (an approved one has already left).
+  if (txn.type === "DEPOSIT" && approve) w.cashPaise += txn.amountPaise;
+  if (txn.type === "WITHDRAWAL" && !approve) w.cashPaise += txn.amountPaise;
   txn.status = approve ? "APPROVED" : "REJECTED";
   return txn;
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest, conflict, notFound, okBody } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
-import type { WatchlistRecord } from "./state";
+import type { WatchlistRecord } from "./records";
 import { bodyObject, queryString, requireString } from "./validate";
 
 const MAX_TICKERS = 50;
