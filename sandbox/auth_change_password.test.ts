@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SandboxHandle } from "./server";
-import { DEMO_EMAIL, DEMO_PASSWORD } from "./state";
+import { DEMO_EMAIL, DEMO_MPIN, DEMO_PASSWORD, FRESH_EMAIL } from "./state";
 import { startTestSandbox, type TestClient } from "./testing/test_support";
 
 let sandbox: SandboxHandle;
@@ -33,6 +33,44 @@ describe("POST /auth/change-password", () => {
     expect((await client.post("/auth/refresh", { refreshToken })).status).toBe(200);
     expect((await client.post("/auth/login", { email: DEMO_EMAIL, password: DEMO_PASSWORD })).status).toBe(401);
     expect((await client.post("/auth/login", { email: DEMO_EMAIL, password: "Newer 5678" })).status).toBe(200);
+  });
+
+  it("signs out every other session of the user, access and refresh tokens alike; the changing session goes on", async () => {
+    const changing = await client.login();
+    // The changing session was refreshed once before the change: its newest pair is the one it holds.
+    const held = (await client.post("/auth/refresh", { refreshToken: changing.refreshToken })).body.data as { accessToken: string; refreshToken: string };
+    const other = await client.login();
+    const otherRefreshed = (await client.post("/auth/refresh", { refreshToken: (await client.login()).refreshToken })).body.data as typeof held;
+    const mpin = (await client.post("/mpin/login", { userId: other.user.id, mpin: DEMO_MPIN })).body.data as typeof held;
+    const fresh = await client.login(FRESH_EMAIL);
+
+    expect((await client.post("/auth/change-password", { currentPassword: DEMO_PASSWORD, newPassword: "Newer@5678" }, held.accessToken)).status).toBe(200);
+
+    const works = async (pair: { accessToken: string; refreshToken: string }) => [
+      (await client.get("/profile/me", pair.accessToken)).status,
+      (await client.post("/auth/refresh", { refreshToken: pair.refreshToken })).status,
+    ];
+    expect({
+      changing: await works(held),
+      "another sign-in": await works(other),
+      "another sign-in, refreshed": await works(otherRefreshed),
+      "an MPIN sign-in": await works(mpin),
+      "another user": await works(fresh),
+    }).toEqual({
+      changing: [200, 200],
+      "another sign-in": [401, 401],
+      "another sign-in, refreshed": [401, 401],
+      "an MPIN sign-in": [401, 401],
+      "another user": [200, 200],
+    });
+  });
+
+  it("a refused change signs nobody out", async () => {
+    const changing = await client.login();
+    const other = await client.login();
+    expect((await client.post("/auth/change-password", { currentPassword: "Wrong@1234", newPassword: "Newer@5678" }, changing.accessToken)).status).toBe(400);
+    expect((await client.get("/profile/me", other.accessToken)).status).toBe(200);
+    expect((await client.post("/auth/refresh", { refreshToken: other.refreshToken })).status).toBe(200);
   });
 
   it("needs a bearer token", async () => {

@@ -1,7 +1,7 @@
 // Sign-in, token refresh, password change and recovery, and MPIN set, change and sign-in.
 import type { FastifyInstance } from "fastify";
 import { ApiError, badRequest, forbidden, okBody, unauthorized } from "./envelope";
-import { authUser, userJson, type SandboxContext } from "./context";
+import { authUser, bearerToken, userJson, type SandboxContext } from "./context";
 import { hashSecret, verifySecret } from "./passwords";
 import type { UserRecord } from "./records";
 import { bodyObject, requireEmail, requireInteger, requireMpin, requireString, requireStrongPassword } from "./validate";
@@ -82,6 +82,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     if (current === next) throw badRequest("New password must be different from the current one.", "PASSWORD_UNCHANGED");
     user.passwordHash = hashSecret(next);
     user.updatedAt = new Date(ctx.now()).toISOString();
+    // Whoever knew the old password is signed out everywhere else; this session goes on.
+    ctx.tokens.revokeUser(user.id, ctx.tokens.sessionOfAccess(bearerToken(req)) ?? undefined);
     return okBody({ message: "Password changed successfully." });
   });
 

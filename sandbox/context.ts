@@ -33,12 +33,16 @@ export interface SandboxContext {
   log(line: string): void;
 }
 
+/** The token of a request's "Bearer" authorization, if it has one. */
+export function bearerToken(req: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? "")?.[1];
+}
+
 /** The signed-in user of a request's bearer token, or a 401. */
 export function authUser(ctx: SandboxContext, req: FastifyRequest): UserRecord {
-  const header = req.headers.authorization;
-  if (!header) throw unauthorized("Authentication required.", "UNAUTHORIZED");
-  const m = /^Bearer\s+(\S+)$/i.exec(header);
-  const userId = m ? ctx.tokens.userForAccess(m[1]) : null;
+  if (!req.headers.authorization) throw unauthorized("Authentication required.", "UNAUTHORIZED");
+  const token = bearerToken(req);
+  const userId = token ? ctx.tokens.userForAccess(token) : null;
   const user = userId === null ? undefined : ctx.state.users.get(userId);
   if (!user) throw unauthorized("Your session has expired. Please sign in again.", "TOKEN_INVALID");
   return user;

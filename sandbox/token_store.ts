@@ -1,15 +1,18 @@
 // Opaque bearer tokens: short-lived access tokens and single-use, rotating refresh tokens.
+// A sign-in starts a session; its refreshed pairs stay in it, so one session can outlive a revocation.
 import { randomBytes } from "node:crypto";
 
 interface AccessEntry {
   userId: number;
   expiresAt: number;
+  session: string;
 }
 
 interface RefreshEntry {
   userId: number;
   expiresAt: number;
   used: boolean;
+  session: string;
 }
 
 export interface TokenPair {
@@ -28,12 +31,19 @@ export class TokenStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(userId: number): TokenPair {
+  /** A new pair, in a new session unless one is given. */
+  issue(userId: number, session = randomBytes(12).toString("base64url")): TokenPair {
     const accessToken = `zka_${randomBytes(24).toString("base64url")}`;
     const refreshToken = `zkr_${randomBytes(32).toString("base64url")}`;
-    this.access.set(accessToken, { userId, expiresAt: this.now() + this.accessTtlSeconds * 1000 });
-    this.refresh.set(refreshToken, { userId, expiresAt: this.now() + REFRESH_TTL_MS, used: false });
+    this.access.set(accessToken, { userId, expiresAt: this.now() + this.accessTtlSeconds * 1000, session });
+    this.refresh.set(refreshToken, { userId, expiresAt: this.now() + REFRESH_TTL_MS, used: false, session });
     return { accessToken, refreshToken };
+  }
+
+  /** The session of a live access token, or null. */
+  sessionOfAccess(token: string | undefined): string | null {
+    if (!token || this.userForAccess(token) === null) return null;
+    return this.access.get(token)?.session ?? null;
   }
 
   /** The user of a live access token, or null for an unknown or expired one. */
@@ -50,7 +60,7 @@ export class TokenStore {
     const entry = this.refresh.get(refreshToken);
     if (!entry || entry.used || entry.expiresAt <= this.now()) return null;
     entry.used = true;
-    return { userId: entry.userId, pair: this.issue(entry.userId) };
+    return { userId: entry.userId, pair: this.issue(entry.userId, entry.session) };
   }
 
   expireAllAccess(): void {
@@ -58,9 +68,11 @@ export class TokenStore {
     for (const entry of this.access.values()) entry.expiresAt = past;
   }
 
-  revokeUser(userId: number): void {
-    for (const [token, entry] of this.access) if (entry.userId === userId) this.access.delete(token);
-    for (const entry of this.refresh.values()) if (entry.userId === userId) entry.used = true;
+  /** Ends every session of the user, access and refresh tokens alike, but the one kept. */
+  revokeUser(userId: number, keepSession?: string): void {
+    const ends = (entry: AccessEntry | RefreshEntry) => entry.userId === userId && entry.session !== keepSession;
+    for (const [token, entry] of this.access) if (ends(entry)) this.access.delete(token);
+    for (const entry of this.refresh.values()) if (ends(entry)) entry.used = true;
   }
 
   clear(): void {
