@@ -21,17 +21,36 @@ describe("replies", () => {
     expect(reply.body.data.count).toBe(400);
   });
 
-  it.each([
-    ["an unknown route", "GET", "/nowhere", undefined, 404, "NOT_FOUND"],
-    ["a body that is not JSON", "POST", "/auth/login", "{nope", 400, "BAD_REQUEST"],
-    ["a body that is a list", "POST", "/auth/login", "[1]", 400, "VALIDATION_ERROR"],
-    ["an oversized body", "POST", "/auth/login", JSON.stringify({ email: "x".repeat(70_000) }), 413, "PAYLOAD_TOO_LARGE"],
-  ])("answers %s with an error envelope", async (_what, method, path, raw, status, code) => {
-    const reply = await client.request(method, path, raw === undefined ? {} : { raw, headers: { "content-type": "application/json" } });
+  const json = { "content-type": "application/json" };
+  // Refusals made by the framework, the router and the HTTP parser before any route's own checks.
+  it.each<[string, string, string, { raw?: string; headers?: Record<string, string> }, number, string]>([
+    ["an unknown route", "GET", "/nowhere", {}, 404, "NOT_FOUND"],
+    ["an unknown method on a known path", "DELETE", "/wallet/me", {}, 404, "NOT_FOUND"],
+    ["a path value over 100 characters", "POST", `/orders/${"9".repeat(101)}/cancel`, {}, 414, "URI_TOO_LONG"],
+    ["a watchlist name over 100 characters", "GET", `/watchlists/${"A".repeat(120)}/stocks`, {}, 414, "URI_TOO_LONG"],
+    ["a path that is not a valid URL", "GET", "/orders/%zz", {}, 400, "BAD_REQUEST"],
+    ["a body that is not JSON", "POST", "/auth/login", { raw: "{nope", headers: json }, 400, "BAD_REQUEST"],
+    ["a body cut short", "POST", "/auth/login", { raw: '{"email":"a@b.c"', headers: json }, 400, "BAD_REQUEST"],
+    ["a body that is a list", "POST", "/auth/login", { raw: "[1]", headers: json }, 400, "VALIDATION_ERROR"],
+    ["a form body", "POST", "/auth/login", { raw: "email=a%40b.c", headers: { "content-type": "application/x-www-form-urlencoded" } }, 415, "UNSUPPORTED_MEDIA_TYPE"],
+    ["a body of an unknown type", "POST", "/auth/login", { raw: "{}", headers: { "content-type": "application/xml" } }, 415, "UNSUPPORTED_MEDIA_TYPE"],
+    ["an oversized body", "POST", "/auth/login", { raw: JSON.stringify({ email: "x".repeat(70_000) }), headers: json }, 413, "PAYLOAD_TOO_LARGE"],
+    ["headers too large to read", "GET", "/wallet/me", { headers: { "x-padding": "x".repeat(20_000) } }, 431, "HEADERS_TOO_LARGE"],
+  ])("answers %s with an error envelope", async (_what, method, path, opts, status, code) => {
+    const reply = await client.request(method, path, opts);
     expect(reply.status).toBe(status);
+    expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
     expect(reply.headers.get("date")).toBeTruthy();
     expect(reply.body).toMatchObject({ success: false, error: { code } });
+    expect(Object.keys(reply.body).sort()).toEqual(["error", "success"]);
     expect(reply.body.error.message.length).toBeGreaterThan(0);
+  });
+
+  it("lets an allowed page read a refusal the router makes", async () => {
+    const reply = await client.request("POST", `/orders/${"9".repeat(101)}/cancel`, { headers: { origin: "capacitor://localhost" } });
+    expect([reply.status, reply.headers.get("access-control-allow-origin")]).toEqual([414, "capacitor://localhost"]);
+    const stranger = await client.request("POST", `/orders/${"9".repeat(101)}/cancel`, { headers: { origin: "https://evil.example" } });
+    expect([stranger.status, stranger.headers.get("access-control-allow-origin")]).toEqual([414, null]);
   });
 
   it("takes an empty JSON body as no body", async () => {

@@ -1,8 +1,9 @@
 // The sandbox back-end: REST API with JSON envelopes, two Socket.IO feeds, and test controls in test mode.
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import { Server as SocketServer } from "socket.io";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
+import { STATUS_CODES } from "node:http";
 import { errorBody, ApiError } from "./envelope";
 import { SandboxState } from "./state";
 import { TokenStore } from "./token_store";
@@ -55,11 +56,46 @@ export interface SandboxHandle {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const MAX_PARAM_LENGTH = 100;
 const DEFAULT_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, /^capacitor:\/\/localhost$/, /^https:\/\/localhost(:\d+)?$/];
 
 export function originAllowed(origin: string | undefined, extra: readonly string[]): boolean {
   if (!origin) return true;
   return extra.includes(origin) || DEFAULT_ORIGINS.some((re) => re.test(origin));
+}
+
+/**
+ * Refusals the router makes before any route or hook runs (a path value too long, a path that is
+ * not a valid URL), in the envelope like every other; the CORS hook has not run, so the origin is
+ * allowed here, or a page could not read the refusal.
+ */
+function frameworkRefusal(extraOrigins: readonly string[]) {
+  return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin;
+    if (origin && originAllowed(origin, extraOrigins)) reply.header("access-control-allow-origin", origin).header("vary", "Origin");
+    if (error.code === "FST_ERR_MAX_PARAM_LENGTH") {
+      return reply.code(414).send(errorBody("URI_TOO_LONG", `A path value is longer than ${MAX_PARAM_LENGTH} characters.`));
+    }
+    if (error.code === "FST_ERR_BAD_URL") return reply.code(400).send(errorBody("BAD_REQUEST", "The request path is not a valid URL."));
+    return reply.code(400).send(errorBody("BAD_REQUEST", error.message));
+  };
+}
+
+/** What the HTTP parser refuses (headers too large, a malformed request), written to the socket in the envelope. */
+function clientRefusal(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === "HPE_HEADER_OVERFLOW" ? [431, "HEADERS_TOO_LARGE", "Request headers are too large."]
+    : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? [408, "REQUEST_TIMEOUT", "The request took too long to arrive."]
+    : [400, "BAD_REQUEST", "The request could not be read."];
+  const body = JSON.stringify(errorBody(code, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nDate: ${new Date().toUTCString()}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function installErrorHandling(app: FastifyInstance): void {
@@ -120,8 +156,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   seedState();
   const engine = new TradingEngine(ctx.state, (t, at) => sim.ltpPaise(t, at), (t) => sim.info(t)?.inst ?? "");
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   const extraOrigins = opts.allowedOrigins ?? [];
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    maxParamLength: MAX_PARAM_LENGTH,
+    logger: false,
+    forceCloseConnections: true,
+    frameworkErrors: frameworkRefusal(extraOrigins),
+    clientErrorHandler: clientRefusal,
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
