@@ -21,10 +21,10 @@ export interface AttachmentServer {
   close(): Promise<void>;
 }
 
-/** A name safe for a header and a path: no separators, no control or quote characters. */
+/** A name safe for a header and a path: no separators, no control, direction or quote characters. */
 export function cleanAttachmentName(name: string): string {
   // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[/\\"\u0000-\u001f\u007f]/g, "").trim();
+  const cleaned = name.replace(/[/\\"\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "").trim();
   return cleaned === "" || cleaned === "." || cleaned === ".." ? "attachment" : cleaned;
 }
 

@@ -54,7 +54,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
   app.post("/auth/login", async (req) => {
     const body = bodyObject(req.body);
     const email = requireEmail(body);
-    const password = requireString(body, "password", { trim: false, max: 128 });
+    const password = requireString(body, "password", { trim: false, max: 128, text: "free" });
     const user = ctx.state.userByEmail(email);
     if (!user || !verifySecret(password, user.passwordHash)) {
       throw unauthorized("Invalid email or password.", "INVALID_CREDENTIALS");
@@ -75,7 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
   app.post("/auth/change-password", async (req) => {
     const user = authUser(ctx, req);
     const body = bodyObject(req.body);
-    const current = requireString(body, "currentPassword", { trim: false, max: 128 });
+    const current = requireString(body, "currentPassword", { trim: false, max: 128, text: "free" });
     const next = requireStrongPassword(body, "newPassword");
     // A wrong current password is a bad request, not a dead session: 401 would start a token refresh.
     if (!verifySecret(current, user.passwordHash)) throw badRequest("Current password is incorrect.", "INVALID_PASSWORD");

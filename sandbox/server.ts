@@ -5,6 +5,7 @@ import { Server as SocketServer } from "socket.io";
 import type { AddressInfo, Socket } from "node:net";
 import { STATUS_CODES } from "node:http";
 import { errorBody, ApiError } from "./envelope";
+import { refuseNul } from "./validate";
 import { SandboxState } from "./state";
 import { TokenStore } from "./token_store";
 import { OtpStore } from "./otp_store";
@@ -173,6 +174,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
     maxAge: 600,
   });
   installErrorHandling(app);
+  // NUL is refused wherever it comes, before any route reads its fields (multipart fields are read by their routes).
+  app.addHook("preValidation", async (req) => {
+    refuseNul(req.params, "path");
+    refuseNul(req.query, "query");
+    refuseNul(req.body);
+  });
   // An empty body sent as JSON counts as no body (bodyless calls such as a cancel), not as a parse error.
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");

@@ -6,6 +6,7 @@ import { ApiError, okBody, paged } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
 import { documentContentType } from "./kyc_routes";
 import { cleanAttachmentName, type AttachmentServer } from "./attachment_server";
+import { checkText } from "./validate";
 import { SUPPORT_CATEGORIES, ticketNumberOf, type SupportCategoryText, type SupportTicketRecord, type SupportTicketStatusText } from "./support_seed";
 
 export const SUPPORT_MAX_FILE_BYTES = 10_485_760;
@@ -111,9 +112,9 @@ export async function registerSupportRoutes(app: FastifyInstance, ctx: SandboxCo
       }
       const category = fields.get("category");
       if (!(SUPPORT_CATEGORIES as readonly string[]).includes(category ?? "")) throw refusals.badCategory();
-      const subject = (fields.get("subject") ?? "").trim();
+      const subject = checkText("subject", fields.get("subject") ?? "", "line").trim();
       if (subject.length < 1 || subject.length > SUPPORT_SUBJECT_MAX) throw refusals.badSubject();
-      const description = (fields.get("description") ?? "").trim();
+      const description = checkText("description", fields.get("description") ?? "", "free").trim();
       if (description.length < 1 || description.length > SUPPORT_DESCRIPTION_MAX) throw refusals.badDescription();
       let attachment: SupportTicketRecord["attachment"] = null;
       if (file !== null) {

@@ -3,6 +3,50 @@ import { badRequest } from "./envelope";
 
 export type Json = Record<string, unknown>;
 
+/**
+ * How a text may be written. "line": one line of text, a name, a subject, a reference or a code,
+ * with no control character at all and no bidirectional control (which would let "Aarav" show
+ * as another name). "free": a description, keeping line breaks, tabs and the direction marks
+ * that mixed-script writing needs.
+ */
+export type TextKind = "line" | "free";
+
+const NUL = "\u0000";
+// A surrogate half without its other half is not text in any encoding.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// eslint-disable-next-line no-control-regex
+const LINE_REFUSED = /[\u0000-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+// eslint-disable-next-line no-control-regex
+const FREE_REFUSED = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+/** Refuses a text its kind does not allow, naming the field. */
+export function checkText(key: string, value: string, kind: TextKind): string {
+  if (LONE_SURROGATE.test(value) || (kind === "line" ? LINE_REFUSED : FREE_REFUSED).test(value)) {
+    const what = kind === "line" ? "must be one line without control characters or direction marks" : "must not hold control characters other than line breaks and tabs";
+    throw badRequest(`"${key}" ${what}.`, "VALIDATION_ERROR", { field: key });
+  }
+  return value;
+}
+
+/**
+ * Refuses NUL, and broken surrogates, anywhere in a parsed body, query or path, keys included,
+ * whether or not a route reads that field.
+ */
+export function refuseNul(value: unknown, path = ""): void {
+  if (typeof value === "string") {
+    if (value.includes(NUL) || LONE_SURROGATE.test(value)) {
+      throw badRequest(`"${path || "body"}" holds a character that is not text.`, "VALIDATION_ERROR", { field: path || "body" });
+    }
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => refuseNul(item, `${path}[${i}]`));
+  } else if (value !== null && typeof value === "object") {
+    for (const [key, item] of Object.entries(value)) {
+      refuseNul(key, path);
+      refuseNul(item, path ? `${path}.${key}` : key);
+    }
+  }
+}
+
 export function bodyObject(body: unknown): Json {
   if (body === null || typeof body !== "object" || Array.isArray(body)) {
     throw badRequest("Request body must be a JSON object.");
@@ -10,20 +54,22 @@ export function bodyObject(body: unknown): Json {
   return body as Json;
 }
 
-export function requireString(body: Json, key: string, opts: { trim?: boolean; allowEmpty?: boolean; max?: number } = {}): string {
+export function requireString(body: Json, key: string, opts: { trim?: boolean; allowEmpty?: boolean; max?: number; text?: TextKind } = {}): string {
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`"${key}" is required.`, "VALIDATION_ERROR", { field: key });
   if (typeof value !== "string") throw badRequest(`"${key}" must be a string.`, "VALIDATION_ERROR", { field: key });
+  checkText(key, value, opts.text ?? "line");
   const text = opts.trim === false ? value : value.trim();
   if (!opts.allowEmpty && text.length === 0) throw badRequest(`"${key}" must not be empty.`, "VALIDATION_ERROR", { field: key });
   if (text.length > (opts.max ?? 256)) throw badRequest(`"${key}" is too long.`, "VALIDATION_ERROR", { field: key });
   return text;
 }
 
-export function optionalString(body: Json, key: string, max = 256): string | undefined {
+export function optionalString(body: Json, key: string, max = 256, kind: TextKind = "line"): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw badRequest(`"${key}" must be a string.`, "VALIDATION_ERROR", { field: key });
+  checkText(key, value, kind);
   if (value.length > max) throw badRequest(`"${key}" is too long.`, "VALIDATION_ERROR", { field: key });
   return value.trim();
 }
@@ -63,7 +109,7 @@ export function queryString(query: unknown, key: string): string | undefined {
   const raw = (query as Record<string, unknown> | undefined)?.[key];
   if (raw === undefined) return undefined;
   if (typeof raw !== "string") throw badRequest(`"${key}" must be given once.`, "VALIDATION_ERROR", { field: key });
-  return raw;
+  return checkText(key, raw, "line");
 }
 
 export const EMAIL_RE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -85,7 +131,7 @@ export function passwordProblems(password: string): string[] {
 }
 
 export function requireStrongPassword(body: Json, key: string): string {
-  const password = requireString(body, key, { trim: false, max: 128 });
+  const password = requireString(body, key, { trim: false, max: 128, text: "free" });
   const problems = passwordProblems(password);
   if (problems.length > 0) {
     throw badRequest(`Password must contain ${problems.join(", ")}.`, "WEAK_PASSWORD", { field: key });
