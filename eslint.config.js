@@ -150,6 +150,7 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
     },
     rules: {
+      // Type-only imports count too: a circle of types still ties the files to one another.
       "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
     },
   },

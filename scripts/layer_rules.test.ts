@@ -60,4 +60,13 @@ describe("layer rules", () => {
     const errors = await importErrors(fixture, 'import { cycleB } from "./cycle_b";\nexport const cycleA = cycleB;\n');
     expect(errors).toEqual([expect.stringMatching(/^import-x\/no-cycle: Dependency cycle/)]);
   });
+
+  it.each([
+    ["an import type", 'import type { cycleB } from "./cycle_b";\nexport type CycleA = typeof cycleB;\n'],
+    ["an inline type import", 'import { type cycleB } from "./cycle_b";\nexport type CycleA = typeof cycleB;\n'],
+    ["a type re-export", 'export type { cycleB } from "./cycle_b";\n'],
+  ])("reports an import circle closed by %s", async (_name, code) => {
+    const errors = await importErrors("scripts/testing/lint_fixtures/cycle_a.ts", code);
+    expect(errors).toEqual([expect.stringMatching(/^import-x\/no-cycle: Dependency cycle/)]);
+  });
 });
