@@ -5,6 +5,7 @@ import { createServer, type Server } from "node:https";
 import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
 import { Worker } from "node:worker_threads";
+import { safeFileName } from "./validate";
 
 export const ATTACHMENT_LINK_TTL_MS = 10 * 60_000;
 
@@ -21,11 +22,9 @@ export interface AttachmentServer {
   close(): Promise<void>;
 }
 
-/** A name safe for a header and a path: no separators, no control, direction or quote characters. */
+/** A name safe for a header and a path. */
 export function cleanAttachmentName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[/\\"\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "").trim();
-  return cleaned === "" || cleaned === "." || cleaned === ".." ? "attachment" : cleaned;
+  return safeFileName(name) || "attachment";
 }
 
 // Made in a worker: its own realm, whatever the caller's globals (a test's DOM) do to typed arrays.

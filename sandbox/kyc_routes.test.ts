@@ -126,6 +126,9 @@ describe("document checks", () => {
     ["../../etc/passwd", "....etcpasswd"],
     ["\u0000", "document"],
     ["..", "document"],
+    ["pan\u202efdp.exe", "panfdp.exe"],
+    ["\u2067pan\u2069.pdf", "pan.pdf"],
+    ['pan"card\n.pdf', "pancard.pdf"],
   ])("%j becomes %j", (name, encoded) => {
     expect(documentAddressName(name)).toBe(encoded);
   });

@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import { ApiError, okBody } from "./envelope";
 import { authUser, type SandboxContext } from "./context";
 import type { KycRecord } from "./records";
+import { safeFileName } from "./validate";
 
 export const KYC_MAX_FILE_BYTES = 5_242_880;
 
@@ -52,9 +53,7 @@ export function isDocumentContent(bytes: Uint8Array): boolean {
 
 /** The last part of the document address: the client's name, never a path, percent-encoded. */
 export function documentAddressName(clientName: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = clientName.replace(/[/\\\u0000-\u001f\u007f]/g, "").trim();
-  return encodeURIComponent(cleaned === "" || cleaned === "." || cleaned === ".." ? "document" : cleaned);
+  return encodeURIComponent(safeFileName(clientName) || "document");
 }
 
 export function emptyKycRecord(userId: number): KycRecord {

@@ -47,6 +47,15 @@ export function refuseNul(value: unknown, path = ""): void {
   }
 }
 
+// eslint-disable-next-line no-control-regex
+const FILE_NAME_UNSAFE = /[/\\"\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A client's file name made safe to keep: no separators, quotes, control or direction characters; "" when nothing is left. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(FILE_NAME_UNSAFE, "").trim();
+  return cleaned === "." || cleaned === ".." ? "" : cleaned;
+}
+
 export function bodyObject(body: unknown): Json {
   if (body === null || typeof body !== "object" || Array.isArray(body)) {
     throw badRequest("Request body must be a JSON object.");
