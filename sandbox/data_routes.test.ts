@@ -31,13 +31,14 @@ async function cancelWaitingWithdrawal(token: string): Promise<void> {
 const istToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
 describe("wallet", () => {
-  it("holds a withdrawal within the available balance and releases it on cancel", async () => {
+  it("takes a withdrawal within the available balance out of the wallet and returns it on cancel", async () => {
     await cancelWaitingWithdrawal(demo);
     const before = (await client.get("/wallet/me", demo)).body.data;
     const made = await client.post("/wallet-transactions/withdrawals", { amount: "1000.50", bankAccountId: 1 }, demo);
     expect(made.status).toBe(200);
     const held = (await client.get("/wallet/me", demo)).body.data;
     expect(Math.round((before.availableBalance - held.availableBalance) * 100)).toBe(100_050);
+    expect(Math.round((before.totalBalance - held.totalBalance) * 100)).toBe(100_050);
     expect((await client.post(`/wallet-transactions/${made.body.data.id}/cancel`, undefined, demo)).status).toBe(200);
     expect((await client.get("/wallet/me", demo)).body.data).toEqual(before);
   });
