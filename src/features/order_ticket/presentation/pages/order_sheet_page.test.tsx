@@ -87,7 +87,8 @@ describe("OrderSheetPage", () => {
     await open(sheetArgs({ ticker: "NIFTYFUT", lots: 2, leverage: 5 }), 24_000);
     // 100 units × 24,000 × 10 % ÷ 5
     expect(screen.getByTestId("avail-req").textContent).toContain("₹48,000");
-    expect(screen.getByText("Liq. price").nextSibling?.textContent).toBe("₹19,200");
+    // 24,000 − 48,000 ÷ 100 units
+    expect(screen.getByText("Liq. price").nextSibling?.textContent).toBe("₹23,520");
     expect(screen.getByText("Effective notional").nextSibling?.textContent).toBe("₹2,400,000");
     fireEvent.click(screen.getByRole("button", { name: "Limit" }));
     fireEvent.change(screen.getByLabelText("Limit price"), { target: { value: "20000" } });
