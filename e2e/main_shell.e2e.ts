@@ -36,14 +36,27 @@ describe("main shell", () => {
     await expect.poll(() => nifty.getByTestId("zk-index-card-value").innerText(), { timeout: 15_000 }).toMatch(/\d/);
     await app.screenshot("main-shell-orders");
 
-    // The strip is the tab's first thing, edge to edge under the top, and the heading stands clear of its hairline.
+    // The strip is each tab's first thing, edge to edge under the top, and the tab's first block (its
+    // heading, on Positions the P&L card) starts at the same inset clear of the strip's hairline on all three.
     const box = async (l: Locator) => (await l.boundingBox())!;
-    const panelBox = await box(orders);
-    const strip = await box(orders.getByRole("region", { name: "Market indices" }));
-    const heading = await box(orders.getByRole("heading", { level: 1 }));
-    expect(strip.y).toBe(panelBox.y);
-    expect([strip.x, strip.width]).toEqual([0, 390]);
-    expect(heading.y - (strip.y + strip.height)).toBeGreaterThanOrEqual(12);
+    const tops: Array<[string, number, number]> = [];
+    for (const name of ["Orders", "Positions", "Funds"] as const) {
+      await bar.getByRole("tab", { name }).click();
+      const panel = shell.getByRole("tabpanel", { name });
+      await expect.poll(() => panel.isVisible()).toBe(true);
+      const panelBox = await box(panel);
+      const strip = await box(panel.getByRole("region", { name: "Market indices" }));
+      const first = await box(name === "Positions" ? panel.getByRole("region", { name: "Today's P&L" }) : panel.getByRole("heading", { level: 1 }));
+      expect(strip.y).toBe(panelBox.y);
+      expect([strip.x, strip.width]).toEqual([0, 390]);
+      tops.push([name, first.x, first.y - (strip.y + strip.height)]);
+    }
+    expect(tops).toEqual([
+      ["Orders", 16, 12],
+      ["Positions", 16, 12],
+      ["Funds", 16, 12],
+    ]);
+    await bar.getByRole("tab", { name: "Orders" }).click();
 
     // A page pushed from the tab, then the browser's back: the shell is on top again, on Orders.
     await nifty.click();
