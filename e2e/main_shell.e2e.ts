@@ -1,5 +1,6 @@
 // The five-tab shell after unlock: the bar switches tabs, the index strip goes live over the
-// price feed, and a page pushed from a tab pops back to that tab as it was left.
+// price feed, and a page pushed from a tab pops back to that tab as it was left, by the browser's
+// back and by the edge swipe.
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFlowEnv } from "./harness";
@@ -66,6 +67,20 @@ describe("main shell", () => {
     const again = await onPage(app.page, "/bottom-nav-bar");
     expect(await again.getByRole("tab", { name: "Orders" }).getAttribute("aria-selected")).toBe("true");
     expect(await again.getByRole("tabpanel", { name: "Orders" }).isVisible()).toBe(true);
+
+    // Again, and back by the edge swipe this time: the page follows the finger off to the right.
+    await again.getByRole("tabpanel", { name: "Orders" }).getByRole("button", { name: /NIFTY 50/ }).click();
+    const chain = await onPage(app.page, "/option-chain");
+    await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity));
+    await app.page.mouse.move(3, 420);
+    await app.page.mouse.down();
+    await app.page.mouse.move(160, 424, { steps: 10 });
+    expect(Math.round((await chain.boundingBox())!.x)).toBe(157);
+    await app.page.mouse.move(260, 426, { steps: 6 });
+    await app.page.mouse.up();
+    const back = await onPage(app.page, "/bottom-nav-bar");
+    await expect.poll(() => shown(app.page, "/option-chain").count()).toBe(0);
+    expect(await back.getByRole("tab", { name: "Orders" }).getAttribute("aria-selected")).toBe("true");
 
     await again.getByRole("tab", { name: "Dashboard" }).click();
     await app.screenshot("main-shell-dark");

@@ -21,14 +21,22 @@ afterEach(async () => {
 
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
+  const [panned, setPanned] = useState(0);
   return (
     <div style={{ height: 400 }}>
       <h1>{name}</h1>
       <button type="button" style={{ position: "absolute", left: 0, top: 100, width: 200, height: 80 }} onClick={() => setTaps(taps + 1)}>
         {`${name} taps ${taps}`}
       </button>
-      {/* Takes its own sideways drags, as the swipe-to-confirm pill does. */}
+      {/* Takes every drag itself, as the swipe-to-confirm pill does. */}
       <div style={{ position: "absolute", left: 0, top: 200, width: 300, height: 60, touchAction: "none" }} />
+      {/* Pans sideways itself but scrolls with the browser, as a swipeable row does: the edge wins here. */}
+      <div
+        style={{ position: "absolute", left: 0, top: 280, width: 390, height: 60, touchAction: "pan-y" }}
+        onPointerMove={(e) => {
+          if (e.buttons > 0 || e.pointerType === "touch") setPanned((n) => n + 1);
+        }}
+      >{`${name} panned ${panned}`}</div>
     </div>
   );
 }
@@ -94,6 +102,9 @@ describe.each([
     await commands.pressAt(4, 300, touch);
     await commands.moveBy(EDGE_SWIPE.flickMin - 8, 0, 6);
     await eventually(() => left(section("/next")) === EDGE_SWIPE.flickMin - 8, "the page to follow the finger");
+    // The row under the finger saw only the moves before the swipe took the drag.
+    const panned = Number(/panned (\d+)/.exec(section("/next")!.textContent!)![1]);
+    expect(panned).toBeLessThanOrEqual(2);
     await commands.lift();
     await eventually(() => left(section("/next")) === 0 && section("/")!.getAttribute("data-zk-swipe-under") === null, "the page to spring back");
     expect(router.stack.map((e) => e.location.path)).toEqual(["/", "/next"]);
@@ -105,7 +116,7 @@ describe.each([
     expect(router.stack).toHaveLength(2);
   });
 
-  it("leaves a drag that starts away from the edge, on something that takes sideways drags itself, or up the page, alone", async () => {
+  it("leaves a drag that starts away from the edge, on a control that takes every drag itself, or up the page, alone", async () => {
     const { router, section, push } = await mount();
     await push("/next");
     const untouched = () => [left(section("/next")), section("/")!.getAttribute("data-zk-swipe-under"), router.stack.length];

@@ -41,12 +41,15 @@ function pages(doc: Document): { top: HTMLElement | null; under: HTMLElement | n
   return { top: all[i] ?? null, under: i > 0 ? all[i - 1] : null };
 }
 
-/** Whether the press is on something that takes horizontal drags or text itself. */
+/**
+ * Whether the press is on a control that takes every drag itself (a slider, the swipe-to-confirm pill,
+ * a sheet's handle) or on text. Areas that pan sideways but scroll with the browser (touch-action pan-y:
+ * swipeable rows, the option chain's greeks) give the edge to the swipe, as on iOS.
+ */
 function ownsDrag(target: EventTarget | null, win: Window): boolean {
   for (let el = target instanceof Element ? target : null; el && el.tagName !== "SECTION"; el = el.parentElement) {
     if (el.matches("input, textarea, select, [contenteditable='true']")) return true;
-    const action = win.getComputedStyle(el).touchAction;
-    if (action === "none" || action === "pan-y") return true;
+    if (win.getComputedStyle(el).touchAction === "none") return true;
   }
   return false;
 }
@@ -139,7 +142,9 @@ export function bindEdgeSwipeBack(router: AppRouter, win: Window): () => void {
       if (dx < EDGE_SWIPE.slop) return;
       claim(t);
     }
+    // The swipe has the drag now: a row or strip under the finger must not pan as well.
     e.preventDefault();
+    e.stopPropagation();
     t.dx = Math.max(0, dx);
     t.samples.push([e.timeStamp, e.clientX]);
     if (t.samples.length > 6) t.samples.shift();
