@@ -4,7 +4,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Request } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
-import { DEMO, onPage, tapDigits, unlockToShell } from "./app_road";
+import { DEMO, onPage, unlockToShell } from "./app_road";
 
 interface WirePosition {
   id: number;
@@ -107,23 +107,13 @@ describe("order ticket", () => {
   const tab = (name: string) => shell.getByRole("tablist").getByRole("tab", { name });
   const positionsPanel = () => shell.getByRole("tabpanel", { name: "Positions" });
 
-  // Order ids start again with the book, so a later case's order may take the id an earlier one left
-  // in the shell's link to the Orders tab; the same link again would not switch tabs. A reload and
-  // the MPIN unlock start the shell without one.
-  let linked = false;
-
   /** Opens "Add" or "Square-off" from the position's sheet on a freshly loaded Positions tab. */
-  async function fromPosition(p: WirePosition, action: "Add" | "Square-off"): Promise<Locator> {
+  async function fromPosition(p: WirePosition, action: "Add" | "Square-off", filter = "All"): Promise<Locator> {
     await ready();
-    if (linked) {
-      await app!.page.goto(env.stack.appUrl);
-      await tapDigits(await onPage(app!.page, "/mpin/login"), DEMO.mpin);
-      await onPage(app!.page, "/bottom-nav-bar");
-      linked = false;
-    }
     await tab("Dashboard").click();
     await tab("Positions").click();
     await expect.poll(() => positionsPanel().getByTestId("positions-list").isVisible(), { timeout: 15_000 }).toBe(true);
+    await positionsPanel().getByRole("group", { name: "Filter positions" }).getByRole("button", { name: filter, exact: true }).click();
     await positionsPanel().getByTestId(`position-row-${p.id}`).click();
     await app!.page.getByRole("dialog").getByRole("button", { name: action, exact: true }).click();
     const ticket = (await onPage(app!.page, "/order-sheet")).getByTestId("order-ticket");
@@ -150,7 +140,6 @@ describe("order ticket", () => {
     const id = /#(\d+)$/.exec(text)![1]!;
     await app!.screenshot("order-placed");
     await onPage(page, "/bottom-nav-bar");
-    linked = true;
     const orders = shell.getByRole("tabpanel", { name: "Orders" });
     await loaded(orders);
     const completed = orders.getByRole("group", { name: "Order status" }).getByRole("button", { name: /^Completed/ });
@@ -172,6 +161,44 @@ describe("order ticket", () => {
     expect([order.tkr, order.side, order.quantity]).toEqual([long.tkr, "BUY", String(lot)]);
     const grown = (await openPositions()).find((p) => p.id === long.id)!;
     expect(Number(grown.quantity)).toBe(Number(long.quantity) + lot);
+  });
+
+  it("lands each of two orders in a row on Orders in a new shell, the second answered without an order id, and leaves nothing to go back to", async () => {
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "1000000" });
+    const page = (await ready()).page;
+    const long = await longFuture();
+    const sections = () => page.locator("section.zk-route").evaluateAll((all) => all.map((e) => e.getAttribute("data-route")));
+    for (const reply of ["with its id", "without an id"] as const) {
+      // The shell under the ticket is marked, and its Positions tab left on a filter.
+      const ticket = await fromPosition(long, "Add", "Futures");
+      await page.locator('section.zk-route[data-route="/bottom-nav-bar"]').evaluate((e) => e.setAttribute("data-old-shell", ""));
+      expect(await sections()).toEqual(["/bottom-nav-bar", "/order-sheet"]);
+      if (reply === "without an id") {
+        await env.stack.control("/fault", { method: "POST", path: "/orders", status: 200, body: { success: true, data: { status: "FILLED", fillPrice: 24000.5 } } });
+      }
+      await swipeToConfirm(ticket);
+      if (reply === "with its id") {
+        await confirmedThenCompleted(/^Buy 1 lot · filled at ₹[\d,]+\.\d\d · #\d+$/);
+      } else {
+        const placed = (await onPage(page, "/order-placed-success")).getByTestId("order-placed");
+        expect(await placed.getByTestId("order-placed-summary").innerText()).toBe("Buy 1 lot · filled at ₹24,000.50");
+        await placed.getByRole("button", { name: "View Order" }).click();
+        const orders = (await onPage(page, "/bottom-nav-bar")).getByRole("tabpanel", { name: "Orders" });
+        await expect.poll(() => orders.isVisible()).toBe(true);
+        await loaded(orders);
+        const completed = orders.getByRole("group", { name: "Order status" }).getByRole("button", { name: /^Completed/ });
+        await expect.poll(() => completed.getAttribute("aria-pressed")).toBe("true");
+      }
+      // One page in the stack, a shell built anew: its Positions tab is back on "All", and the browser
+      // holds no step back into the app.
+      expect(await sections()).toEqual(["/bottom-nav-bar"]);
+      expect(await shell.getAttribute("data-old-shell")).toBeNull();
+      expect(await tab("Orders").getAttribute("aria-selected")).toBe("true");
+      expect(await page.evaluate(() => (history.state as { zkNav?: { p: number } } | null)?.zkNav?.p)).toBe(0);
+      await tab("Positions").click();
+      const pills = positionsPanel().getByRole("group", { name: "Filter positions" });
+      expect(await pills.getByRole("button", { name: "All", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    }
   });
 
   it("squares off a long: the sell lands under Completed and the Positions tab shows the position Closed", async () => {

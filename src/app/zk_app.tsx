@@ -28,7 +28,7 @@ export function ZkApp() {
     <ZkThemeProvider>
       <div data-testid="zk-app-root" style={fixedTextScale}>
         <main data-testid="zk-app">
-          <AppRouterView router={router} browserHistory backButton={lifecycle} />
+          <AppRouterView router={router} browserHistory backButton={lifecycle} edgeSwipeBack />
           {/* Inside the router, so back closes an open sheet or dialog before it pops a page. */}
           <RouterContext.Provider value={router}>
             <ZkBottomSheetOutlet />

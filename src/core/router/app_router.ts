@@ -145,6 +145,11 @@ export class AppRouter {
     return this.canPop() || (this.interceptors.get(this.current.id)?.length ?? 0) > 0;
   }
 
+  /** Whether the page shown has a back interceptor (it decides what a back press does). */
+  interceptsBack(): boolean {
+    return (this.interceptors.get(this.current.id)?.length ?? 0) > 0;
+  }
+
   /** Registers a back interceptor for the page `entryId`; the answer removes it. */
   addBackInterceptor(entryId: number, fn: BackInterceptor): () => void {
     const list = this.interceptors.get(entryId) ?? [];

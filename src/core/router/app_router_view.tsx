@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { AppRouter, StackEntry } from "./app_router";
 import { bindBrowserHistory, type BrowserHistoryOptions } from "./browser_history_binding";
 import { bindBackButton, type BackButtonSource } from "./back_button_binding";
+import { bindEdgeSwipeBack } from "./edge_swipe_back";
 import { RouteNotFoundPage } from "./route_not_found_page";
 import { RoutePageContext, RouterContext, type RoutePageInfo } from "./router_hooks";
 
@@ -12,6 +13,8 @@ export interface AppRouterViewProps {
   browserHistory?: boolean | BrowserHistoryOptions;
   /** The device back button (Android), when there is one. */
   backButton?: BackButtonSource | null;
+  /** A drag from the left edge goes back. */
+  edgeSwipeBack?: boolean;
 }
 
 const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; isCurrent: boolean }) {
@@ -43,7 +46,7 @@ const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; is
 
 /** Shows the router's stack: every page stays mounted, only the top one is visible. */
 export const AppRouterView = observer(function AppRouterView(props: AppRouterViewProps) {
-  const { router, browserHistory, backButton } = props;
+  const { router, browserHistory, backButton, edgeSwipeBack } = props;
   const historyOpts = typeof browserHistory === "object" ? browserHistory : undefined;
   const useHistory = browserHistory === true || historyOpts !== undefined;
   useEffect(() => {
@@ -56,6 +59,10 @@ export const AppRouterView = observer(function AppRouterView(props: AppRouterVie
     if (!backButton) return;
     return bindBackButton(router, backButton);
   }, [router, backButton]);
+  useEffect(() => {
+    if (!edgeSwipeBack || typeof window === "undefined") return;
+    return bindEdgeSwipeBack(router, window);
+  }, [router, edgeSwipeBack]);
   const stack = router.stack;
   return (
     <RouterContext.Provider value={router}>

@@ -1,7 +1,7 @@
 // Runs in Node beside the browser tests (registered in vitest.browser.config.ts): what a test
 // page cannot do itself to a sandboxed, opaque-origin frame inside it. "Nested frames" are the
 // frames inside the test's own frame (the chart page's web view).
-import type { Frame, Page } from "playwright";
+import type { CDPSession, Frame, Page } from "playwright";
 import type { BrowserCommand, BrowserCommandContext } from "vitest/node";
 
 /** Channel of the probe's messages to the test page. */
@@ -94,7 +94,67 @@ const dragAcross: BrowserCommand<[selector: string, dx: number]> = async (ctx, s
   await ctx.page.mouse.up();
 };
 
+// A finger (or the mouse) held down on the test frame: where it went down and how it moves.
+interface Press {
+  readonly touch: boolean;
+  readonly x: number;
+  readonly y: number;
+  readonly scale: number;
+  /** Where a finger is now (the mouse keeps its own). */
+  at: [number, number];
+  cdp?: CDPSession;
+}
+const presses = new WeakMap<Page, Press>();
+
+/** Puts a finger (`touch`) or the mouse button down at (x, y) of the test frame's viewport. */
+const pressAt: BrowserCommand<[x: number, y: number, touch: boolean]> = async (ctx, x, y, touch) => {
+  const box = await ctx.iframe.locator("body").boundingBox();
+  if (!box) throw new Error("the test frame is not visible");
+  // The runner shows the test frame scaled: page pixels per frame pixel.
+  const width = (await (await ctx.frame()).evaluate("innerWidth")) as number;
+  const scale = box.width / width;
+  const press: Press = { touch, scale, x: box.x + x * scale, y: box.y + y * scale, at: [box.x + x * scale, box.y + y * scale] };
+  presses.set(ctx.page, press);
+  if (touch) {
+    // A sideways drag that nothing takes would page the runner back through its history.
+    await ctx.page.evaluate("document.documentElement.style.overscrollBehaviorX = 'none'");
+    press.cdp = await ctx.page.context().newCDPSession(ctx.page);
+    await press.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: press.x, y: press.y }] });
+  } else {
+    await ctx.page.mouse.move(press.x, press.y);
+    await ctx.page.mouse.down();
+  }
+};
+
+/** Moves the held press by (dx, dy) from where it went down, in `steps` events. */
+const moveBy: BrowserCommand<[dx: number, dy: number, steps: number]> = async (ctx, dx, dy, steps) => {
+  const press = presses.get(ctx.page);
+  if (!press) throw new Error("nothing is pressed");
+  const to: [number, number] = [press.x + dx * press.scale, press.y + dy * press.scale];
+  if (!press.cdp) return ctx.page.mouse.move(to[0], to[1], { steps });
+  const from = press.at;
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await press.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  press.at = to;
+};
+
+/** Lifts the held press. */
+const lift: BrowserCommand<[]> = async (ctx) => {
+  const press = presses.get(ctx.page);
+  if (!press) throw new Error("nothing is pressed");
+  presses.delete(ctx.page);
+  if (!press.cdp) return ctx.page.mouse.up();
+  await press.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await press.cdp.detach();
+};
+
 export const frameCommands = {
+  pressAt,
+  moveBy,
+  lift,
   nestedFramesOffline,
   takeNestedFrameRequests,
   evaluateInNestedFrame,
@@ -109,5 +169,8 @@ declare module "vitest/browser" {
     evaluateInNestedFrame: (expression: string) => Promise<unknown>;
     nestedFrameUrl: () => Promise<string>;
     dragAcross: (selector: string, dx: number) => Promise<void>;
+    pressAt: (x: number, y: number, touch: boolean) => Promise<void>;
+    moveBy: (dx: number, dy: number, steps: number) => Promise<void>;
+    lift: () => Promise<void>;
   }
 }

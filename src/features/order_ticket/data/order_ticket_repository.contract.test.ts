@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
@@ -7,11 +8,14 @@ import { createApiClientConfig } from "@/core/network/api_client_config";
 import { fixedTokenProvider, signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { OrderTicketRemoteDatasource } from "@/features/order_ticket/data/datasources/order_ticket_remote_datasource";
 import { OrderTicketRepositoryImpl } from "@/features/order_ticket/data/repositories/order_ticket_repository_impl";
+import { decimalToNumber } from "@/core/format/exact_decimal";
 import { OrderEditKind } from "@/features/order_ticket/domain/entities/order_edit_kind";
+import { OrderMarginCalculator } from "@/features/order_ticket/domain/entities/order_margin_calculator";
 import { OrderSide } from "@/features/order_ticket/domain/entities/order_side";
 import { PlaceOrderRequest } from "@/features/order_ticket/domain/entities/place_order_request";
 import { PriceMode } from "@/features/order_ticket/domain/entities/price_mode";
 import { UpdateOrderRequest } from "@/features/order_ticket/domain/entities/update_order_request";
+import { liquidationEstimate } from "@/features/order_ticket/domain/entities/required_margin";
 import { countingWallet, sheetArgs, ticketController } from "@/features/order_ticket/testing/order_ticket_fixtures";
 
 let sandbox: SandboxHandle;
@@ -94,6 +98,35 @@ describe("order ticket data layer against the sandbox", () => {
     const refused = await repo.updateOrder(new UpdateOrderRequest({ orderId: "1", editKind: OrderEditKind.market, quantity: 1, leverage: 1, limitPrice: null, stopPrice: null }));
     expect(!refused.isOk && refused.failure).toBeInstanceOf(ApiFailure);
     expect(!refused.isOk && [refused.failure.message, refused.failure.code]).toEqual(["Something went wrong.", "UNKNOWN"]);
+  });
+});
+
+describe("the ticket's liquidation estimate against the position it opens", () => {
+  // The sandbox closes a position when its loss reaches 90 % of its margin; the ticket shows where the
+  // loss would reach all of it. Nothing else may separate the two lines.
+  it.each([OrderSide.buy, OrderSide.sell])("a 5× index future, %s", async (side) => {
+    type Listed = { tkr: string; status: string; liquidationPrice: string; averageEntryPrice: string };
+    const listed = async () => ((await client.get("/positions/me?page=1&limit=50", token)).body.data.data as Listed[]).filter((p) => p.status === "OPEN");
+    const res = await fetch(`${sandbox.url}/public/instruments/snapshot`);
+    const rows = JSON.parse(gunzipSync(Buffer.from(await res.arrayBuffer())).toString("utf8")) as Array<{ tkr: string; inst: string; lot: number }>;
+    const held = new Set((await listed()).map((p) => p.tkr));
+    const future = rows.find((r) => r.inst === "FUTIDX" && !held.has(r.tkr))!;
+    await client.control("/price", { ticker: future.tkr, price: 24_000.3 });
+    try {
+      const placed = await repo.placeOrder(limitBuy({ ticker: future.tkr, priceMode: PriceMode.market, limitPrice: null, side, quantity: future.lot, leverage: 5 }));
+      if (!placed.isOk) throw new Error(placed.failure.message);
+      const fill = placed.value.fillPrice!;
+      const margin = OrderMarginCalculator.requiredMargin(future.inst, future.lot, 5, fill);
+      const estimate = decimalToNumber(liquidationEstimate(fill, margin, future.lot, side === OrderSide.buy, 2)!);
+      const position = (await listed()).find((p) => p.tkr === future.tkr)!;
+      const entry = Number(position.averageEntryPrice);
+      expect(entry).toBe(fill);
+      // 24,000.30 × 10 % ÷ 5 = ₹480.01 of margin a unit: the ticket's line is that far off, the sandbox's 90 % of it.
+      expect(Math.abs(entry - estimate)).toBeCloseTo(480.01, 2);
+      expect(Math.abs(entry - Number(position.liquidationPrice))).toBeCloseTo(0.9 * Math.abs(entry - estimate), 1);
+    } finally {
+      await client.control("/price", { ticker: future.tkr, release: true });
+    }
   });
 });
 

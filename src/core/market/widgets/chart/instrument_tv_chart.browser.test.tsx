@@ -3,7 +3,7 @@
 // call it receives (see src/testing/browser).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
-import { ChartFrameProbe, eventually } from "@/testing/browser/chart_frame_probe";
+import { ChartFrameProbe, eventually, realDelay } from "@/testing/browser/chart_frame_probe";
 import { liveFeedFixture, type LiveFeedFixture } from "@/testing/browser/live_feed_fixture";
 import { renderInPage, type RenderedInPage } from "@/testing/browser/render_in_page";
 import { ok, type Result } from "@/core/errors/result";
@@ -76,18 +76,25 @@ interface Mounted {
   readonly feed: LiveFeedFixture;
   frame(): HTMLIFrameElement;
   setChartType(t: TvChartType): Promise<void>;
+  setTicker(ticker: string): Promise<void>;
 }
 
-async function mountChart(opts: { chartType?: TvChartType; loadPage?: () => Promise<string> } = {}): Promise<Mounted> {
+async function mountChart(
+  opts: { chartType?: TvChartType; loadPage?: () => Promise<string>; candles?: CandlesRepository; ticker?: string } = {},
+): Promise<Mounted> {
   const candles = new TwoPageCandles();
-  const feed = liveFeedFixture([{ ticker: TICKER, displayName: "Infosys", instrumentType: "EQ" }]);
-  const overrides = [override(marketFeedStoreProvider, feed.store), override(candlesRepositoryProvider, candles as CandlesRepository)];
-  const ui = (chartType: TvChartType) => (
+  const feed = liveFeedFixture([
+    { ticker: TICKER, displayName: "Infosys", instrumentType: "EQ" },
+    { ticker: "TCS", displayName: "Tata Consultancy", instrumentType: "EQ" },
+  ]);
+  const overrides = [override(marketFeedStoreProvider, feed.store), override(candlesRepositoryProvider, opts.candles ?? (candles as CandlesRepository))];
+  let shown = { ticker: opts.ticker ?? TICKER, chartType: opts.chartType ?? "candle" };
+  const ui = () => (
     <ProviderScope overrides={overrides}>
-      <InstrumentTvChart ticker={TICKER} chartType={chartType} loadPage={opts.loadPage} />
+      <InstrumentTvChart ticker={shown.ticker} chartType={shown.chartType} loadPage={opts.loadPage} />
     </ProviderScope>
   );
-  view = await renderInPage(ui(opts.chartType ?? "candle"));
+  view = await renderInPage(ui());
   const v = view;
   return {
     candles,
@@ -97,7 +104,14 @@ async function mountChart(opts: { chartType?: TvChartType; loadPage?: () => Prom
       if (!f) throw new Error("no chart frame");
       return f;
     },
-    setChartType: (t) => v.rerender(ui(t)),
+    setChartType: (chartType) => {
+      shown = { ...shown, chartType };
+      return v.rerender(ui());
+    },
+    setTicker: (ticker) => {
+      shown = { ...shown, ticker };
+      return v.rerender(ui());
+    },
   };
 }
 
@@ -111,7 +125,84 @@ async function mountReady(): Promise<Mounted> {
   return m;
 }
 
+/** Each ticker's history over the same times: TCS's every bar rising near 3,500, INFY's falling near 1,500. */
+class TwoTickerCandles implements CandlesRepository {
+  readonly asked: string[] = [];
+  fetchCandles(ticker: string, interval: CandleInterval): Promise<Result<CandleSeries>> {
+    this.asked.push(ticker);
+    const rising = ticker === "TCS";
+    const candles = bars(NEWEST, FIRST_PAGE).map((b, i) => {
+      const base = (rising ? 3500 : 1500) + (i % 5) * 3;
+      const [open, close] = rising ? [base - 4, base + 4] : [base + 4, base - 4];
+      return new OhlcCandle({ time: b.time, open, high: base + 6, low: base - 6, close, volume: b.volume });
+    });
+    return Promise.resolve(ok({ interval, candles, hasMore: false }));
+  }
+}
+
+/** Pixels of the page's canvases in the theme's up and down colours (candle bodies, wicks, the last-price label). */
+const CANVAS_COLOURS = `(() => {
+  const near = (d, i, hex) => [0, 1, 2].every((k) => Math.abs(d[i + k] - parseInt(hex.slice(1 + 2 * k, 3 + 2 * k), 16)) < 4) && d[i + 3] > 250;
+  let up = 0, down = 0;
+  for (const c of document.querySelectorAll("#chart canvas")) {
+    const ctx = c.width > 0 && c.height > 0 ? c.getContext("2d") : null;
+    if (!ctx) continue;
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 0; i < d.length; i += 4) {
+      if (near(d, i, ${JSON.stringify(CHART_THEME.up)})) up++;
+      else if (near(d, i, ${JSON.stringify(CHART_THEME.down)})) down++;
+    }
+  }
+  return { up, down };
+})()`;
+const canvasColours = async () => (await commands.evaluateInNestedFrame(CANVAS_COLOURS)) as { up: number; down: number };
+
+async function until(ok: () => Promise<boolean>, what: string): Promise<void> {
+  const end = performance.now() + 10_000;
+  while (!(await ok())) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await realDelay(20);
+  }
+}
+
 describe("InstrumentTvChart in Chromium", () => {
+  it("a ticker changed in place: the loaded page gets the new ticker's history, draws its candles, and takes its ticks", async () => {
+    const candles = new TwoTickerCandles();
+    const m = await mountChart({ candles, ticker: "TCS" });
+    await probe.until(() => probe.callsOf("zkSetData").length === 1, "TCS's history");
+    await eventually(() => overlay() === null, "the loading overlay to go");
+    await until(async () => (await canvasColours()).up > 200, "TCS's rising candles on the canvas");
+    expect((await canvasColours()).down).toBe(0);
+
+    await m.setTicker(TICKER);
+    await probe.until(() => probe.callsOf("zkSetData").length === 2, "INFY's history");
+    await probe.flush(m.frame());
+    // The page was not loaded again: one "ready", one zkInit, and INFY's bars in full.
+    expect(probe.messagesOf("ready")).toHaveLength(1);
+    expect(probe.calls.map((c) => c.fn)).toEqual(["zkInit", "zkSetData", "zkSetData"]);
+    expect(candles.asked).toEqual(["TCS", TICKER]);
+    const pushed = setData(1)!;
+    expect(pushed.preserveView).toBe(false);
+    expect(pushed.candles).toHaveLength(FIRST_PAGE);
+    expect(pushed.candles.every((c) => c.close < c.open && c.close < 1600)).toBe(true);
+    // Read back off the canvas: falling candles only, none of TCS's rising ones left.
+    await until(async () => (await canvasColours()).up === 0, "TCS's candles to leave the canvas");
+    expect((await canvasColours()).down).toBeGreaterThan(200);
+    await eventually(() => overlay() === null, "the loading overlay to stay away");
+
+    // Ticks follow the new ticker: INFY's reach the page as its last bar; a TCS tick, had it been
+    // folded in, would have lifted that bar's high to 3,600.
+    m.feed.store.acquirePrice("TCS");
+    m.feed.store.acquirePrice(TICKER);
+    m.feed.price("TCS", { ltp: 3600, volume: 90_000, timestamp: Date.now() });
+    m.feed.price(TICKER, { ltp: 1490.5, volume: 90_000, timestamp: Date.now() });
+    await probe.until(() => probe.callsOf("zkUpdateBar").length === 1, "INFY's live bar");
+    const live = (probe.callsOf("zkUpdateBar")[0].arg as LwcUpdateBarPayload).candle;
+    expect(live).toMatchObject({ time: MarketClock.epochSecondsToIst(NEWEST), close: 1490.5 });
+    expect(live.high).toBeLessThan(1600);
+    expect(probe.messagesOf("error")).toEqual([]);
+  });
+
   it("loads the packaged page with no network; after its ready message: init, history, then the queued calls in order", async () => {
     let openPage!: () => void;
     const gate = new Promise<void>((resolve) => (openPage = resolve));

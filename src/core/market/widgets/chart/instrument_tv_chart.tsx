@@ -32,12 +32,15 @@ export const InstrumentTvChart = observer(function InstrumentTvChart({ ticker, c
   const [ready, setReady] = useState(false);
   const loads = useRef(0);
 
-  // One bridge per controller (the ticker's history); the page stays loaded.
+  // The controller whose history the bridge follows; it changes with the ticker.
+  const source = useRef(controller);
+
+  // One bridge for the loaded page: the page says "ready" once, so a new ticker keeps the bridge.
   useEffect(() => {
     const bridge = new InstrumentTvChartBridge({
       run: (call) => frameRef.current?.contentWindow?.postMessage({ fn: call.fn, arg: call.arg }, "*"),
-      chartState: () => controller.state,
-      loadMore: () => void controller.loadMore(),
+      chartState: () => source.current.state,
+      loadMore: () => void source.current.loadMore(),
       chartType,
     });
     bridgeRef.current = bridge;
@@ -52,19 +55,14 @@ export const InstrumentTvChart = observer(function InstrumentTvChart({ ticker, c
       setReady(bridge.isReady);
     };
     window.addEventListener("message", onMessage);
-    const stopHistory = reaction(
-      () => controller.state,
-      (state) => bridge.onChartState(state),
-    );
     return () => {
       window.removeEventListener("message", onMessage);
-      stopHistory();
       bridge.dispose();
       if (bridgeRef.current === bridge) bridgeRef.current = null;
     };
     // chartType changes go through setChartType below, not a new bridge.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, []);
 
   useEffect(() => {
     bridgeRef.current?.setChartType(chartType);
@@ -86,6 +84,18 @@ export const InstrumentTvChart = observer(function InstrumentTvChart({ ticker, c
       { equals: compareStructural },
     );
   }, [store, ticker]);
+
+  // The ticker's history, followed into the page; after the tick effect, so that a push made here
+  // gives the new ticker its aggregator.
+  useEffect(() => {
+    const changed = source.current !== controller;
+    source.current = controller;
+    if (changed) bridgeRef.current?.onInstrumentChanged();
+    return reaction(
+      () => controller.state,
+      (state) => bridgeRef.current?.onChartState(state),
+    );
+  }, [controller]);
 
   useEffect(() => {
     let cancelled = false;

@@ -32,7 +32,12 @@ function setup(interval = CandleInterval.m5) {
     state = state.copyWith({ candles: bars, interval: i });
     bridge.onChartState(state);
   };
-  return { bridge, calls, setBars, now, loadMores: () => loadMores, fns: () => calls.map((c) => c.fn) };
+  /** Another instrument's controller, with `bars`, now behind the bridge. */
+  const swapInstrument = (bars: OhlcCandle[]) => {
+    state = InstrumentChartState.initial("TCS").copyWith({ interval, isLoading: false, candles: bars });
+    bridge.onInstrumentChanged();
+  };
+  return { bridge, calls, setBars, swapInstrument, now, loadMores: () => loadMores, fns: () => calls.map((c) => c.fn) };
 }
 
 const ready = JSON.stringify({ type: "ready" });
@@ -129,6 +134,28 @@ describe("InstrumentTvChartBridge", () => {
     bridge.onTick(101, 1);
     vi.advanceTimersByTime(500);
     expect(fns()).toEqual(["zkInit", "zkSetData"]);
+  });
+
+  it("pushes another instrument's history in full on the ready page, even with the same count and ends", () => {
+    const { bridge, calls, setBars, swapInstrument, fns } = setup();
+    bridge.onPageMessage(ready);
+    setBars([bar(sec(10, 0)), bar(sec(10, 5))]);
+    swapInstrument([bar(sec(10, 0), 3500), bar(sec(10, 5), 3510)]);
+    expect(fns()).toEqual(["zkInit", "zkSetData", "zkSetData"]);
+    expect(calls[2].arg).toMatchObject({ preserveView: false, candles: [{ close: 3500 }, { close: 3510 }] });
+    // Its ticks count from that push on.
+    bridge.onTick(3512, 20);
+    vi.advanceTimersByTime(200);
+    expect(fns()).toEqual(["zkInit", "zkSetData", "zkSetData", "zkUpdateBar"]);
+  });
+
+  it("waits for ready when the instrument changes before it, and then pushes the new one's history", () => {
+    const { bridge, calls, swapInstrument, fns } = setup();
+    swapInstrument([bar(sec(10, 0), 3500)]);
+    expect(calls).toEqual([]);
+    bridge.onPageMessage(ready);
+    expect(fns()).toEqual(["zkInit", "zkSetData"]);
+    expect(calls[1].arg).toMatchObject({ candles: [{ close: 3500 }] });
   });
 
   it("a second ready repeats init and the full push", () => {

@@ -153,6 +153,19 @@ export class InstrumentTvChartBridge {
     this.cancelLiveBar();
   }
 
+  /**
+   * Another instrument's history now stands behind `chartState` while the page stays loaded (and
+   * ready: it says so only once). Its bars are pushed in full as soon as there are any, even when
+   * their count and end times happen to match the bars shown.
+   */
+  onInstrumentChanged(): void {
+    this.onTickerChanged();
+    this.pushedCount = 0;
+    this.pushedFirstTime = null;
+    this.pushedLastTime = null;
+    this.onChartState(this.deps.chartState());
+  }
+
   private cancelLiveBar(): void {
     if (this.liveBarTimer !== null) clearTimeout(this.liveBarTimer);
     this.liveBarTimer = null;

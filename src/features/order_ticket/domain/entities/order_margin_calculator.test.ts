@@ -46,14 +46,28 @@ describe("margin rules", () => {
     expect([third.coveredBy(33.34), third.coveredBy(33.33)]).toEqual([true, false]);
   });
 
+  // The line where the loss equals the margin put up: a future's rate moves it close to the price.
   it.each([
-    [100, 4, true, "75"],
-    [100, 4, false, "125"],
-    [100, 1, true, "0"],
-    [0, 4, true, null],
-  ])("estimates the liquidation at %d and %d× (buy %s) as %s", (p, l, buy, text) => {
-    const d = liquidationEstimate(p, l, buy);
-    expect(d === null ? null : exactDecimalText(d, false)).toBe(text);
+    // type, units, leverage, price, buy, to the paisa, whole rupees shown
+    ["FUTIDX", 150, 5, 24_000, true, "23520.00", "23520"],
+    ["FUTIDX", 150, 5, 24_000, false, "24480.00", "24480"],
+    ["FUTSTK", 175, 5, 2958.3, true, "2869.55", "2870"],
+    ["FUTSTK", 175, 5, 2958.3, false, "3047.05", "3047"],
+    ["EQ", 10, 4, 100, true, "75.00", "75"],
+    ["EQ", 10, 4, 100, false, "125.00", "125"],
+    ["EQ", 10, 1, 100, true, "0.00", "0"],
+    ["EQ", 10, 1, 100, false, "200.00", "200"],
+    ["OPTIDX", 75, 2, 120.5, true, "60.25", "60"],
+    ["OPTIDX", 75, 2, 120.5, false, "180.75", "181"],
+  ] as const)("%s: %d units at %d× and %d (buy %s) liquidate near %s", (type, units, l, p, buy, exact, shown) => {
+    const margin = OrderMarginCalculator.requiredMargin(type, units, l, p);
+    const text = (places: number) => exactDecimalText(liquidationEstimate(p, margin, units, buy, places)!, false);
+    expect([text(2), text(0)]).toEqual([exact, shown]);
+  });
+
+  it("has no estimate without a price or a quantity", () => {
+    expect(liquidationEstimate(0, OrderMarginCalculator.requiredMargin("EQ", 1, 2, 0), 1, true)).toBeNull();
+    expect(liquidationEstimate(100, OrderMarginCalculator.requiredMargin("EQ", 0, 2, 100), 0, false)).toBeNull();
   });
 });
 

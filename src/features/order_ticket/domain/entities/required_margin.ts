@@ -1,4 +1,4 @@
-import { add, compare, decimalOf, divideRounded, subtract, type ExactDecimal } from "@/core/format/exact_decimal";
+import { add, compare, decimalOf, divideRounded, multiply, subtract, type ExactDecimal } from "@/core/format/exact_decimal";
 
 const ZERO: ExactDecimal = { units: 0n, scale: 0 };
 const ONE: ExactDecimal = { units: 1n, scale: 0 };
@@ -39,11 +39,18 @@ export class RequiredMargin {
   }
 }
 
-/** p × (L ∓ 1) ÷ L rounded to whole rupees: the liquidation estimate for a buy (−) or sell (+). */
-export function liquidationEstimate(price: number, leverage: number, buy: boolean): ExactDecimal | null {
+/**
+ * The price at which the order's loss equals its required margin, rounded to `places` decimals:
+ * p − margin ÷ units for a buy, p + margin ÷ units for a sell. A future's margin is its rate's share of
+ * the notional, so its line sits that much closer than p ∓ p ÷ L. Null without a price or units.
+ */
+export function liquidationEstimate(price: number, margin: RequiredMargin, units: number, buy: boolean, places = 0): ExactDecimal | null {
   const p = decimalOf(price);
-  const l = decimalOf(leverage);
-  if (p === null || l === null || p.units <= 0n || l.units <= 0n) return null;
-  const factor = buy ? subtract(l, ONE) : add(l, ONE);
-  return divideRounded({ units: p.units * factor.units, scale: p.scale + factor.scale }, l, 0);
+  const u = decimalOf(units);
+  if (p === null || u === null || p.units <= 0n || u.units <= 0n || margin.isZero) return null;
+  // (p × L × units ∓ notional × rate) ÷ (L × units), divided once.
+  const over = multiply(margin.leverage, u);
+  const atPrice = multiply(p, over);
+  const top = buy ? subtract(atPrice, margin.notionalAtRate) : add(atPrice, margin.notionalAtRate);
+  return divideRounded(top, over, places);
 }

@@ -30,9 +30,10 @@ export function orderTicketFigures(state: OrderSheetState, ltp: number): OrderTi
   const price = referencePrice(state, ltp);
   const p = decimalOf(price);
   const q = decimalOf(state.quantity);
+  const requiredMargin = state.requiredMarginFor(price);
   return {
-    requiredMargin: state.requiredMarginFor(price),
-    liquidationPrice: liquidationEstimate(price, state.leverage, state.orderSide === OrderSide.buy),
+    requiredMargin,
+    liquidationPrice: liquidationEstimate(price, requiredMargin, state.quantity, state.orderSide === OrderSide.buy),
     notional: price > 0 && p !== null && q !== null ? multiply(q, p) : null,
   };
 }

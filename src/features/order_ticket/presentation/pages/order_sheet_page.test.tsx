@@ -41,10 +41,10 @@ async function open(args: OrderSheetArgs, ltp: number | null = 100) {
   });
   const store = container.read(marketFeedStoreProvider);
   if (ltp !== null) store.stockModelFor(args.ticker).applyQuote({ symbol: args.ticker, ltp, timestamp: 1, feedConnected: true, quoteStale: false, changePercent: 1.5 });
-  const router = new AppRouter({ routes: appRoutes });
-  const replace = vi.spyOn(router, "replace").mockResolvedValue(undefined);
-  vi.spyOn(router, "canPop").mockReturnValue(true);
-  const pop = vi.spyOn(router, "pop").mockReturnValue(true);
+  // The ticket over the shell, as the app opens it.
+  const router = new AppRouter({ routes: appRoutes, initialLocation: "/bottom-nav-bar" });
+  void router.push(`/order-sheet?ticker=${encodeURIComponent(args.ticker)}`);
+  const pop = vi.spyOn(router, "pop");
   render(
     <ProviderScope container={container}>
       <RouterContext.Provider value={router}>
@@ -53,7 +53,7 @@ async function open(args: OrderSheetArgs, ltp: number | null = 100) {
     </ProviderScope>,
   );
   await act(async () => {});
-  return { repository, replace, pop, store };
+  return { repository, router, pop, store };
 }
 
 const disabled = (el: HTMLElement) => el.getAttribute("aria-disabled") === "true";
@@ -87,7 +87,8 @@ describe("OrderSheetPage", () => {
     await open(sheetArgs({ ticker: "NIFTYFUT", lots: 2, leverage: 5 }), 24_000);
     // 100 units × 24,000 × 10 % ÷ 5
     expect(screen.getByTestId("avail-req").textContent).toContain("₹48,000");
-    expect(screen.getByText("Liq. price").nextSibling?.textContent).toBe("₹19,200");
+    // 24,000 − 48,000 ÷ 100 units
+    expect(screen.getByText("Liq. price").nextSibling?.textContent).toBe("₹23,520");
     expect(screen.getByText("Effective notional").nextSibling?.textContent).toBe("₹2,400,000");
     fireEvent.click(screen.getByRole("button", { name: "Limit" }));
     fireEvent.change(screen.getByLabelText("Limit price"), { target: { value: "20000" } });
@@ -123,8 +124,8 @@ describe("OrderSheetPage", () => {
     expect(input.value).toBe("600");
   });
 
-  it("fires the swipe only past three quarters of its travel, and a reply without a fill opens the confirmation at the live price", async () => {
-    const { repository, replace } = await open(sheetArgs({ lots: 2 }));
+  it("fires the swipe only past three quarters of its travel, and a reply without a fill opens the confirmation at the live price in place of the stack", async () => {
+    const { repository, router } = await open(sheetArgs({ lots: 2 }));
     expect(screen.getByText("Swipe to Buy · 2 lots")).toBeTruthy();
     swipe(180);
     expect(repository.placed).toHaveLength(0);
@@ -132,7 +133,8 @@ describe("OrderSheetPage", () => {
     swipe(190);
     await act(async () => {});
     expect(repository.placed).toHaveLength(1);
-    expect(replace).toHaveBeenCalledWith("/order-placed-success?asset=Tata%20Consultancy&lots=2&side=buy&fillPrice=100.0&orderId=42&status=FILLED");
+    // The confirmation replaces the whole stack: neither the ticket nor the shell under it is left.
+    expect(router.stack.map((e) => e.location.uri)).toEqual(["/order-placed-success?asset=Tata%20Consultancy&lots=2&side=buy&fillPrice=100.0&orderId=42&status=FILLED"]);
   });
 
   it("shows the update toast after a modification and closes with true two seconds later", async () => {

@@ -68,7 +68,9 @@ const OrderSheetBody = observer(function OrderSheetBody({ controller }: { contro
         }
         if (!shown.current) return;
         const fill = st.placedFillPrice ?? liveLtp(store.stockModelFor(st.ticker));
-        void router.replace(
+        // The whole stack goes, the shell under the ticket with it: the confirmation then opens a new
+        // shell, which runs its tab hooks and unlock again with fresh tab controllers.
+        router.go(
           Routes.orderPlacedSuccessFor({
             asset: st.displayName,
             lots: st.lots,

@@ -28,9 +28,7 @@ export const PositionsPage = observer(function PositionsPage() {
     <WatchlistTickersSubscriptionScope tickers={state.openTickers}>
       <div className="zk-positions-page">
         <PositionsLifecycleRefreshHost positions={state.positions} />
-        <div style={{ padding: "0 16px" }}>
-          <MarketIndexStrip />
-        </div>
+        <MarketIndexStrip />
         <div className="zk-positions-scroll">
           <PositionsLivePnlHero positions={state.positions} />
           <PositionsSectionHeader count={state.positions.length} />
