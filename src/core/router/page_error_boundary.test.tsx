@@ -21,7 +21,7 @@ function makeRouter() {
     routes: [
       route("/", Shell),
       route("/broken", Broken, ({ query }) => ({ mode: query.text("m", "throw") })),
-      route("/parse", () => <h1>never</h1>, () => {
+      route("/parse", (p: { mode: string }) => <h1>{p.mode}</h1>, (): { mode: string } => {
         throw new Error("bad arguments");
       }),
     ],
