@@ -6,7 +6,3 @@ export function fileNameText(name: string): string {
   return name.replace(BIDI_CONTROLS, "");
 }
 
-/** A text from the server or the user inside a longer plain text: isolated, so it cannot reorder the rest. */
-export function isolatedText(text: string): string {
-  return `\u2068${text}\u2069`;
-}

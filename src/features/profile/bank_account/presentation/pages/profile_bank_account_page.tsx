@@ -1,4 +1,3 @@
-import { isolatedText } from "@/core/format/file_name_text";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { useProvider } from "@/core/providers";
@@ -42,7 +41,7 @@ export const ProfileBankAccountPage = observer(function ProfileBankAccountPage()
   const setPrimary = async (account: BankAccount) => {
     const message = await controller.setPrimary(account.id);
     if (!shown.current) return;
-    if (message === null) ZkSnackBar.show(`${isolatedText(account.bankName)} set as primary`, { tone: "plain" });
+    if (message === null) ZkSnackBar.show(`${account.bankName} set as primary`, { tone: "plain" });
     else ZkSnackBar.show(message, { tone: "error" });
   };
 
