@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { mkdir, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { afterAll, beforeAll, onTestFailed } from "vitest";
+import { afterAll, afterEach, beforeAll, onTestFailed } from "vitest";
 import { startSandbox, type SandboxOptions } from "../sandbox/server";
 import { serveApp } from "./static_server";
 import { checkAccessibility } from "./accessibility";
@@ -95,6 +95,25 @@ export interface OpenAppOptions {
   onboardingComplete?: boolean;
   /** Trusts the sandbox's own https certificate (its attachment links), as a user who accepted it once. */
   acceptSandboxCertificate?: boolean;
+  /** Console errors the flow causes on purpose, beside the browser's own network lines. */
+  expectedConsoleErrors?: readonly RegExp[];
+}
+
+// The browser's own lines for a request that failed or was refused: flows inject such faults.
+const NETWORK_LINES = [/^Failed to load resource\b/, /^WebSocket connection to .* failed/, /\bnet::ERR_/];
+
+/**
+ * The lines that fail a flow: every uncaught page error, and every console error that is not the
+ * browser reporting a failed request (the app logs nothing in a production build, so an error line
+ * is React's, a caught page throw included, or the browser's).
+ */
+export function consoleFaults(lines: readonly string[], expected: readonly RegExp[] = []): string[] {
+  return lines.filter((line) => {
+    if (line.startsWith("[pageerror]")) return true;
+    if (!line.startsWith("[error] ")) return false;
+    const text = line.slice("[error] ".length);
+    return ![...NETWORK_LINES, ...expected].some((allowed) => allowed.test(text));
+  });
 }
 
 /** Opens the app in a fresh phone-sized context; on a failed test, saves a screenshot and the console. */
@@ -144,10 +163,23 @@ export interface FlowEnv {
   open(testName: string, opts?: OpenAppOptions): Promise<AppPage>;
 }
 
-/** One sandbox, one app server and one browser for the flows of a file, closed after them. */
+/**
+ * One sandbox, one app server and one browser for the flows of a file, closed after them. Every
+ * flow fails on what its pages logged during it that `consoleFaults` counts, also in pages a
+ * flow before it opened.
+ */
 export function useFlowEnv(options: SandboxOptions = {}): FlowEnv {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
+  const opened: { lines: string[]; checked: number; expected: readonly RegExp[] }[] = [];
+  afterEach(() => {
+    const faults: string[] = [];
+    for (const app of opened) {
+      faults.push(...consoleFaults(app.lines.slice(app.checked), app.expected));
+      app.checked = app.lines.length;
+    }
+    if (faults.length > 0) throw new Error(`the page logged errors:\n${faults.join("\n")}`);
+  });
   beforeAll(async () => {
     stack = await startStack(options);
     browser = await launchBrowser();
@@ -167,6 +199,10 @@ export function useFlowEnv(options: SandboxOptions = {}): FlowEnv {
     get browser() {
       return need(browser);
     },
-    open: (testName, opts) => openApp(need(browser), need(stack).appUrl, testName, opts),
+    open: async (testName, opts) => {
+      const app = await openApp(need(browser), need(stack).appUrl, testName, opts);
+      opened.push({ lines: app.consoleLines, checked: 0, expected: opts?.expectedConsoleErrors ?? [] });
+      return app;
+    },
   };
 }

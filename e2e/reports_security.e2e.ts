@@ -126,6 +126,15 @@ describe("reports and security", () => {
       expect(await snack.getAttribute("data-tone")).toBe("error");
       expect(await notice.count()).toBe(0);
     }
+    // A 2xx body that is not a spreadsheet (a Wi-Fi sign-in page, a list, text, a bare success) is no report.
+    for (const body of ["<!doctype html><html><body>Sign in to the Wi-Fi</body></html>", [], "report unavailable", { success: true }]) {
+      await env.stack.control("/fault", { method: "GET", path: "/reports/export", status: 200, body });
+      await reports.getByRole("button", { name: "Generate report" }).click();
+      await expect.poll(() => snack.innerText()).toBe("The report could not be read · try again");
+      expect(await notice.count()).toBe(0);
+      // The same text again: wait for this one to go, so the next one is seen.
+      await expect.poll(() => snack.count(), { timeout: 15_000 }).toBe(0);
+    }
     await page.waitForTimeout(300);
     expect(downloads).toBe(before);
 

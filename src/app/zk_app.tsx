@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from "react";
 import { ZkThemeProvider } from "@/core/theme";
 import { useProvider } from "@/core/providers";
-import { AppRouterView, RouterContext, appRouterProvider } from "@/core/router";
+import { AppRouterView, PageErrorBoundary, PageErrorPage, RouterContext, appRouterProvider } from "@/core/router";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
 import { ZkBottomSheetOutlet, ZkDialogOutlet, ZkSnackBarHost } from "@/widgets";
 
@@ -27,7 +27,18 @@ export function ZkApp() {
   return (
     <ZkThemeProvider>
       <div data-testid="zk-app-root" style={fixedTextScale}>
-        <main data-testid="zk-app">
+        <PageErrorBoundary
+          fallback={(reset) => (
+            <PageErrorPage
+              actionLabel="Start again"
+              onAction={() => {
+                router.go("/");
+                reset();
+              }}
+            />
+          )}
+        >
+          <main data-testid="zk-app">
           <AppRouterView router={router} browserHistory backButton={lifecycle} edgeSwipeBack />
           {/* Inside the router, so back closes an open sheet or dialog before it pops a page. */}
           <RouterContext.Provider value={router}>
@@ -35,7 +46,8 @@ export function ZkApp() {
             <ZkDialogOutlet />
           </RouterContext.Provider>
           <ZkSnackBarHost />
-        </main>
+          </main>
+        </PageErrorBoundary>
       </div>
     </ZkThemeProvider>
   );

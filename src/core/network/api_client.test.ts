@@ -300,15 +300,27 @@ describe("downloadBinary", () => {
     expect(f.message).toBe(message);
   });
 
-  it.each<[string, Buffer]>([
-    ["a zip", Buffer.from("PK\u0003\u0004{\"success\":false}", "latin1")],
-    ["an object whose success is true", Buffer.from('{"success":true,"rows":[]}')],
-    ["a brace that is not JSON", Buffer.from("{not json")],
-    ["a JSON list", Buffer.from('[{"success":false}]')],
-  ])("any other 2xx body is the file: %s", async (_name, bytes) => {
+  it("a zip is the file, whatever it holds after the signature", async () => {
+    const bytes = Buffer.from('PK\u0003\u0004{"success":false}', "latin1");
     server.on("GET", "/reports/export", (_req, res) => send(res, 200, bytes, { "content-type": "application/json" }));
     const result = await client().downloadBinary();
     expect(result.isOk && Array.from(result.value.bytes)).toEqual(Array.from(bytes));
+  });
+
+  it.each<[string, Buffer, string]>([
+    ["an HTML page", Buffer.from("<!doctype html><html><body>Sign in to Wi-Fi</body></html>"), "text/html"],
+    ["a JSON list", Buffer.from('[{"success":false}]'), "application/json"],
+    ["an empty list", Buffer.from("[]"), "application/octet-stream"],
+    ["plain text", Buffer.from("report unavailable"), "text/plain"],
+    ["an object whose success is true", Buffer.from('{"success":true,"rows":[]}'), "application/json"],
+    ["a brace that is not JSON", Buffer.from("{not json"), "application/octet-stream"],
+    ["a zip signature cut short", Buffer.from("PK\u0003", "latin1"), "application/octet-stream"],
+    ["an older zip marker", Buffer.from("PK\u0005\u0006", "latin1"), "application/octet-stream"],
+  ])("any other 2xx body is not a report: %s", async (_name, bytes, contentType) => {
+    server.on("GET", "/reports/export", (_req, res) => send(res, 200, bytes, { "content-type": contentType }));
+    const f = failureOf(await client().downloadBinary());
+    expect(f).toBeInstanceOf(ParsingFailure);
+    expect(f.message).toBe("The report could not be read · try again");
   });
 
   it("answers an empty file with a parsing failure", async () => {

@@ -183,6 +183,8 @@ export class ApiClient {
     // A server may refuse with its envelope under a 2xx status; that is a failure, not a file.
     const refusal = refusalInDownload(bytes, response.status);
     if (refusal) return err(refusal);
+    // A spreadsheet is a zip; anything else (a sign-in page, a bare list, text) is not the report.
+    if (!startsWithZipSignature(bytes)) return err(new ParsingFailure(unreadableReportMessage));
     const fileName = fileNameFromContentDisposition(headerText(response, "content-disposition"));
     return ok(fileName === undefined ? { bytes } : { bytes, fileName });
   }
@@ -266,6 +268,12 @@ function refusalInDownload(bytes: Uint8Array, status: number): Failure | undefin
   if (!body || body.success === true) return undefined;
   const reply = readEnvelopeReply(body, status, () => null);
   return reply.isOk ? new UnknownFailure(FailureMessages.unknown, { statusCode: status }) : reply.failure;
+}
+
+const unreadableReportMessage = "The report could not be read · try again";
+
+function startsWithZipSignature(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 
 function startsWithBrace(bytes: Uint8Array): boolean {

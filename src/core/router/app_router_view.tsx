@@ -1,9 +1,11 @@
-import { memo, useEffect, useMemo } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo } from "react";
 import { observer } from "mobx-react-lite";
 import type { AppRouter, StackEntry } from "./app_router";
 import { bindBrowserHistory, type BrowserHistoryOptions } from "./browser_history_binding";
 import { bindBackButton, type BackButtonSource } from "./back_button_binding";
 import { bindEdgeSwipeBack } from "./edge_swipe_back";
+import { PageErrorBoundary } from "./page_error_boundary";
+import { PageErrorPage } from "./page_error_page";
 import { RouteNotFoundPage } from "./route_not_found_page";
 import { RoutePageContext, RouterContext, type RoutePageInfo } from "./router_hooks";
 
@@ -17,19 +19,35 @@ export interface AppRouterViewProps {
   edgeSwipeBack?: boolean;
 }
 
+/** A page that threw offers the way back: the page below, or the start when it is the only one. */
+function RouteErrorPage() {
+  const router = useContext(RouterContext);
+  const back = useCallback(() => {
+    if (!router) return;
+    if (router.canPop()) router.pop();
+    else router.go("/");
+  }, [router]);
+  return <PageErrorPage actionLabel="Go back" onAction={back} />;
+}
+
+const routeErrorFallback = () => <RouteErrorPage />;
+
+/** The route's page with its inputs; inside the boundary, so a throw while reading them is caught too. */
+function RoutePage({ route: r, location, extra }: Pick<StackEntry, "route" | "location" | "extra">) {
+  if (!r) return <RouteNotFoundPage uri={location.uri} />;
+  const inputs = r.parse({ location, query: location.query, extra });
+  const Page = r.component;
+  return <Page {...inputs} />;
+}
+
 const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; isCurrent: boolean }) {
   const { entry, isCurrent } = props;
   const info = useMemo<RoutePageInfo>(
     () => ({ entryId: entry.id, location: entry.location, isCurrent }),
     [entry.id, entry.location, isCurrent],
   );
-  const page = useMemo(() => {
-    const r = entry.route;
-    if (!r) return <RouteNotFoundPage uri={entry.location.uri} />;
-    const inputs = r.parse({ location: entry.location, query: entry.location.query, extra: entry.extra });
-    const Page = r.component;
-    return <Page {...inputs} />;
-  }, [entry.route, entry.location, entry.extra]);
+  const { route: pageRoute, location, extra } = entry;
+  const page = useMemo(() => <RoutePage route={pageRoute} location={location} extra={extra} />, [pageRoute, location, extra]);
   return (
     <section
       className={entry.pushed ? "zk-route zk-page-enter" : "zk-route"}
@@ -39,7 +57,9 @@ const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; is
       inert={!isCurrent}
       style={{ display: isCurrent ? "block" : "none", position: "relative", minHeight: "100dvh" }}
     >
-      <RoutePageContext.Provider value={info}>{page}</RoutePageContext.Provider>
+      <RoutePageContext.Provider value={info}>
+        <PageErrorBoundary fallback={routeErrorFallback} resetKey={page}>{page}</PageErrorBoundary>
+      </RoutePageContext.Provider>
     </section>
   );
 });

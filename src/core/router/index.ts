@@ -8,6 +8,8 @@ export { bindBackButton, type BackButtonSource } from "./back_button_binding";
 export { MainShellTab, MainShellTabApi } from "./main_shell_tab";
 export { route, type AnyRouteDef, type RouteDef, type RouteInput } from "./route_def";
 export { QueryReader, RouteLocation, parseQueryString } from "./route_location";
+export { PageErrorBoundary, type PageErrorBoundaryProps } from "./page_error_boundary";
+export { PageErrorPage, pageErrorMessage } from "./page_error_page";
 export { RouteNotFoundPage } from "./route_not_found_page";
 export { Routes, decimalText } from "./routes";
 export {

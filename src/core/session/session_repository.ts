@@ -24,6 +24,8 @@ const log = createLogger("SessionRepository");
 export const sessionExpiredEnterMpin = "Your session has expired. Please enter your MPIN.";
 /** The `UnknownFailure` of a sign-in whose session could not be stored. */
 export const sessionNotStored = "Could not keep you signed in on this device. Please try again.";
+/** The `UnknownFailure` of a sign-out that left some of the session on the device. */
+export const sessionNotCleared = "Could not sign you out on this device. Please try again.";
 
 /** The one place that knows the signed-in session, remote and on the device. */
 export interface SessionRepository {
@@ -39,11 +41,13 @@ export interface SessionRepository {
   /** Every step runs; an `UnknownFailure` (`sessionNotStored`) when any write was refused. */
   persistSession(session: AuthSession): Promise<Result<void>>;
   markMpinSet(): Promise<void>;
-  clearSession(): Promise<void>;
+  /** An `UnknownFailure` (`sessionNotCleared`) when any of the session is still stored afterwards. */
+  clearSession(): Promise<Result<void>>;
   getStoredUser(): Promise<User | null>;
   getStoredUserId(): Promise<number | null>;
   isBiometricUnlockEnabled(): Promise<boolean>;
-  setBiometricUnlockEnabled(enabled: boolean): Promise<void>;
+  /** Answers whether the device kept the choice. */
+  setBiometricUnlockEnabled(enabled: boolean): Promise<boolean>;
   refreshSession(): Promise<Result<void>>;
   resolveBootstrapDestination(): Promise<BootstrapDestination>;
 }
@@ -106,8 +110,22 @@ export class SessionRepositoryImpl implements SessionRepository {
     await this.values.update(StoredValues.userProfile, (profile) => (profile ? { ...profile, isMpinSet: true } : undefined));
   }
 
-  clearSession(): Promise<void> {
-    return wipeStoredSession(this.tokenProvider, this.values, { keepBiometricChoice: false });
+  async clearSession(): Promise<Result<void>> {
+    await wipeStoredSession(this.tokenProvider, this.values, { keepBiometricChoice: false });
+    // What is still there after the wipe is what the next start would find.
+    const v = this.values;
+    const left = [
+      (await this.tokenProvider.getAccessToken()) !== null,
+      (await this.tokenProvider.getRefreshToken()) !== null,
+      (await v.read(StoredValues.userId)) !== null,
+      await v.read(StoredValues.isLoggedIn),
+      await v.read(StoredValues.isMpinSet),
+      await v.read(StoredValues.isBiometricUnlockEnabled),
+      (await v.read(StoredValues.userProfile)) !== null,
+    ];
+    if (!left.some(Boolean)) return okVoid;
+    log.warn("session could not be wiped", { left: left.map((kept) => (kept ? 1 : 0)).join("") });
+    return err(new UnknownFailure(sessionNotCleared));
   }
 
   async getStoredUser(): Promise<User | null> {
@@ -132,8 +150,8 @@ export class SessionRepositoryImpl implements SessionRepository {
     return this.values.read(StoredValues.isBiometricUnlockEnabled);
   }
 
-  async setBiometricUnlockEnabled(enabled: boolean): Promise<void> {
-    await this.values.write(StoredValues.isBiometricUnlockEnabled, enabled);
+  setBiometricUnlockEnabled(enabled: boolean): Promise<boolean> {
+    return this.values.write(StoredValues.isBiometricUnlockEnabled, enabled);
   }
 
   /** Proves the stored session still holds; does not join a refresh already in flight. */

@@ -108,7 +108,7 @@ export function ZkSnackBarHost() {
           key={shown.id}
           className={`zk-snack-bar zk-snack-bar--${shown.tone}`}
           data-tone={shown.tone}
-          style={{ ...textStyle(look.text), ...(shown.tone === "error" ? ERROR_LOOK : { background: look.background }), borderRadius: look.radius }}
+          style={{ ...textStyle(look.text), unicodeBidi: "isolate", ...(shown.tone === "error" ? ERROR_LOOK : { background: look.background }), borderRadius: look.radius }}
         >
           {shown.tone === "info" && <InfoMark />}
           {shown.text}

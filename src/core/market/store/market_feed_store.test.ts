@@ -269,7 +269,7 @@ describe("models and the pool", () => {
     expect(store.stockModelFor("A") === first).toBe(same);
   });
 
-  it("evicts at the next model creation, and tells readers of the entry", () => {
+  it("evicts at the next model creation, and tells readers of the entry once the read is over", async () => {
     const { store } = makeStore();
     store.acquirePrice("A");
     const seen: boolean[] = [];
@@ -277,6 +277,9 @@ describe("models and the pool", () => {
     store.releasePrice("A");
     vi.advanceTimersByTime(31_000);
     store.stockModelFor("B");
+    // A read may come from a component drawing: its news must not redraw another one meanwhile.
+    expect([seen, store.stockModels.has("A")]).toEqual([[true], false]);
+    await Promise.resolve();
     stop();
     expect(seen).toEqual([true, false]);
   });

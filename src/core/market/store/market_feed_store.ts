@@ -192,7 +192,8 @@ export class MarketFeedStore {
     const t = ticker.trim();
     if (t === "" || this.catalog === null || !this.catalog.contains(t)) return stockModelUnavailable;
     // Every row reads its model at every render: a pooled one, which the map always holds, needs no action.
-    if (!this.pool.has(t)) runInAction(() => this.ensureStockModel(t));
+    // Rows read here while they draw: the map tells its other readers after the draw.
+    if (!this.pool.has(t)) this.stockModels.writeQuietly(() => runInAction(() => this.ensureStockModel(t)));
     const model = this.stockModels.get(t);
     if (model === undefined) return stockModelUnavailable;
     this.pool.touch(t);

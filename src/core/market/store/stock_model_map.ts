@@ -19,6 +19,8 @@ export class StockModelMap implements StockModelReader {
   private readonly models = new Map<string, StockModel>();
   private readonly entryAtoms = new Map<string, IAtom>();
   private readonly keysAtom = createAtom("stockModels.keys");
+  /** While set, the news of writes waits here for a microtask instead of going out at once. */
+  private held: Set<IAtom> | null = null;
 
   get(ticker: string): StockModel | undefined {
     this.observe(ticker);
@@ -44,15 +46,46 @@ export class StockModelMap implements StockModelReader {
     const previous = this.models.get(ticker);
     if (previous === model) return;
     this.models.set(ticker, model);
-    if (this.entryAtoms.size > 0) this.entryAtoms.get(ticker)?.reportChanged();
-    if (previous === undefined) this.keysAtom.reportChanged();
+    if (this.entryAtoms.size > 0) this.report(this.entryAtoms.get(ticker));
+    if (previous === undefined) this.report(this.keysAtom);
   }
 
   delete(ticker: string): boolean {
     if (!this.models.delete(ticker)) return false;
-    if (this.entryAtoms.size > 0) this.entryAtoms.get(ticker)?.reportChanged();
-    this.keysAtom.reportChanged();
+    if (this.entryAtoms.size > 0) this.report(this.entryAtoms.get(ticker));
+    this.report(this.keysAtom);
     return true;
+  }
+
+  /**
+   * Runs `write` with its news to readers held back to a microtask. For writes made while a
+   * component draws: telling readers at once would redraw other components during that draw.
+   * The entries themselves change at once, so a read right after sees them.
+   */
+  writeQuietly(write: () => void): void {
+    if (this.held !== null) {
+      write();
+      return;
+    }
+    const held = new Set<IAtom>();
+    this.held = held;
+    try {
+      write();
+    } finally {
+      this.held = null;
+    }
+    if (held.size === 0) return;
+    queueMicrotask(() =>
+      runInAction(() => {
+        for (const atom of held) atom.reportChanged();
+      }),
+    );
+  }
+
+  private report(atom: IAtom | undefined): void {
+    if (atom === undefined) return;
+    if (this.held !== null) this.held.add(atom);
+    else atom.reportChanged();
   }
 
   clear(): void {

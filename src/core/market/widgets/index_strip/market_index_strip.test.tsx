@@ -78,6 +78,23 @@ describe("MarketIndexStrip", () => {
     expect(within(cards()[0]).getByTestId("zk-index-card-value").className).toContain("--stale");
   });
 
+  it("draws again after logout without updating one card while another draws", async () => {
+    const errors: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(" ")));
+    await h.connect();
+    render(h.wrap(<MarketIndexStrip />));
+    act(() => vi.advanceTimersByTime(50));
+    h.quote("NIFTY 50", { ltp: 22350.05, changePercent: 0 });
+    await act(() => h.store.logout());
+    expect(cards().map(texts)).toEqual([
+      ["—", "—"],
+      ["—", "—"],
+      ["—", "—"],
+    ]);
+    expect(errors).toEqual([]);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it("opens the option chain of the tapped index", () => {
     render(h.wrap(<MarketIndexStrip />));
     fireEvent.click(cards()[1]);

@@ -14,6 +14,7 @@ function setup(platform = new InMemoryBiometricPlatform(), stored: boolean | nul
     async setBiometricUnlockEnabled(flag: boolean) {
       pref.value = flag;
       pref.writes.push(flag);
+      return true;
     },
   };
   const open = async (auth: BiometricAuthenticator = new PlatformBiometricAuthenticator(platform)) => {

@@ -38,8 +38,8 @@ export class EnableFingerprintController {
     const outcome = await this.biometrics.authenticate(enableFingerprintReason);
     switch (outcome) {
       case BiometricAuthResult.success:
-        await this.session.setBiometricUnlockEnabled(true);
-        this.setState(this.state.copyWith(Phase.done));
+        if (await this.session.setBiometricUnlockEnabled(true)) this.setState(this.state.copyWith(Phase.done));
+        else this.setState(this.state.copyWith(Phase.ready, { errorMessage: "Couldn’t save this setting · try again" }));
         return;
       case BiometricAuthResult.canceled:
         this.setState(this.state.copyWith(Phase.ready));

@@ -112,6 +112,19 @@ describe("VerifyUpiPage", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ["a short amount draws its QR", "5000", true],
+    ["an amount of 7,000 digits says it is too long, and the page still works", "9".repeat(7000), false],
+  ])("%s", (_name, amount, drawn) => {
+    const { router } = open("/funds/add");
+    fireEvent.change(top().getByLabelText("AMOUNT"), { target: { value: amount } });
+    act(() => void router.push("/funds/verify/upi"));
+    expect(top().queryByRole("img", { name: "UPI payment QR code" }) !== null).toBe(drawn);
+    expect(top().queryByText("This amount is too long for a QR code") !== null).toBe(!drawn);
+    expect(top().queryByText("Something went wrong on this page")).toBeNull();
+    expect(cta("Continue")).toBeTruthy();
+  });
+
   it("copies the UPI ID unencoded; a failed write says nothing", async () => {
     const { clipboard } = open("/funds/verify/upi");
     const payee = defaultAppSettings().payeeUpiId;

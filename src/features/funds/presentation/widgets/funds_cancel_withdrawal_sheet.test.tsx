@@ -73,15 +73,23 @@ describe("FundsCancelWithdrawalSheet", () => {
     expect(sheet.close).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ["a success", okVoid],
-    ["a failure", err(new ServerFailure("Only a pending request can be cancelled."))],
-  ])("a sheet closed before %s arrives refreshes nothing and shows nothing", async (_name, reply) => {
+  it("a sheet closed before the success arrives still refreshes the wallet and the tab, and shows nothing", async () => {
+    const { repo, sheet, snacks, confirm } = setUp();
+    fireEvent.click(confirm());
+    sheet.closed = true;
+    await act(() => repo.last("cancel").answer(okVoid));
+    expect([repo.count("wallet"), repo.count("list"), snacks.mock.calls.length]).toEqual([1, 1, 0]);
+    await act(() => repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0))));
+    await act(() => repo.last("list").answer(ok(pageOf([], 1))));
+    expect(sheet.close).not.toHaveBeenCalled();
+  });
+
+  it("a sheet closed before a failure arrives refreshes nothing and shows nothing", async () => {
     const { repo, sheet, snacks, confirm, container } = setUp();
     const walletBefore = container.read(walletSnapshotProvider).state;
     fireEvent.click(confirm());
     sheet.closed = true;
-    await act(() => repo.last("cancel").answer(reply));
+    await act(() => repo.last("cancel").answer(err(new ServerFailure("Only a pending request can be cancelled."))));
     expect([repo.count("wallet"), repo.count("list"), snacks.mock.calls.length]).toEqual([0, 0, 0]);
     expect(container.read(walletSnapshotProvider).state).toBe(walletBefore);
   });

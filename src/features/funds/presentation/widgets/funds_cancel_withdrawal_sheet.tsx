@@ -24,7 +24,8 @@ interface SheetProps {
 
 /**
  * Confirms the cancellation of a request still waiting for approval, deposits worded as
- * withdrawals too. One request per sheet; a sheet closed while it ran learns nothing of the reply.
+ * withdrawals too. One request per sheet; a sheet closed while it ran shows nothing of the reply, but a
+ * cancel the server took still refreshes the wallet and the tab.
  */
 export function FundsCancelWithdrawalSheet({ transaction: t, container, sheet }: SheetProps) {
   const [cancelling, setCancelling] = useState(false);
@@ -35,13 +36,14 @@ export function FundsCancelWithdrawalSheet({ transaction: t, container, sheet }:
     inFlight.current = true;
     setCancelling(true);
     const result = await container.read(fundsRepositoryProvider).cancelTransaction(t.id);
-    if (sheet.closed) return;
     if (result.isOk) {
+      // Refreshed even when the sheet went first: the cancelled row must not stay "Pending".
       const tab = container.exists(fundsControllerProvider) ? container.read(fundsControllerProvider).refresh() : Promise.resolve();
       await Promise.all([container.read(walletSnapshotProvider).refresh({ force: true }), tab]);
       if (!sheet.closed) sheet.close();
       return;
     }
+    if (sheet.closed) return;
     inFlight.current = false;
     setCancelling(false);
     ZkSnackBar.show(result.failure.message, { tone: "error" });

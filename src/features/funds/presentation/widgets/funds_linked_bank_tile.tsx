@@ -16,7 +16,9 @@ export function FundsLinkedBankTile({ title, label, value, onChange }: FundsLink
         <ZkAssetIcon asset="assets/icons/bank_account.svg" size={20} />
       </span>
       <div className="zk-withdraw-tile__texts">
-        <p className="zk-withdraw-tile__title">{title}</p>
+        <p className="zk-withdraw-tile__title">
+          <bdi>{title}</bdi>
+        </p>
         <p className="zk-withdraw-tile__line">{`${label} · ${value}`}</p>
       </div>
       <button type="button" className="zk-withdraw-tile__change" aria-label={`Change bank account, now ${title}`} onClick={onChange}>

@@ -54,7 +54,10 @@ export function WithdrawBankPickerSheet({ options, selectedId, sheet }: Props) {
                   <ZkAssetIcon asset="assets/icons/bank_account.svg" size={20} />
                 </span>
                 <span className="zk-withdraw-picker__texts">
-                  <span className="zk-withdraw-tile__title">{o.accountLabel}</span>
+                  <span className="zk-withdraw-tile__title">
+                    <bdi>{o.bankName}</bdi>
+                    {` · ${o.accountText}`}
+                  </span>
                   <span className="zk-withdraw-tile__line">{`IFSC ${o.ifscCode}`}</span>
                 </span>
                 {o.isPrimary && <span className="zk-withdraw-badge">PRIMARY</span>}

@@ -1,5 +1,6 @@
 // The ticket's reference price and the figures shown beside the leverage slider.
 import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { livePriceOf } from "@/core/market/models/live_price";
 import { decimalOf, multiply } from "@/core/format/exact_decimal";
 import { OrderSide } from "@/features/order_ticket/domain/entities/order_side";
 import { PriceMode } from "@/features/order_ticket/domain/entities/price_mode";
@@ -8,7 +9,7 @@ import type { OrderSheetState } from "./order_sheet_state";
 
 /** The live price when there is a quote, else 0. */
 export function liveLtp(model: { readonly hasLiveQuote: boolean; readonly ltp: number }): number {
-  return model.hasLiveQuote && model.ltp > 0 ? model.ltp : 0;
+  return livePriceOf(model) ?? 0;
 }
 
 /** The price margin is computed at: the entered limit or stop price, else the live price (0 without one). */

@@ -7,7 +7,7 @@ export function ErrorBanner({ message, onClose }: { readonly message: string; re
         <path d="M12 7v6M12 16.5v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       </svg>
       <div className="zk-banner__body zk-banner__text" data-testid="ticket-error">
-        {message}
+        <bdi>{message}</bdi>
       </div>
       <button type="button" className="zk-ticket__button zk-banner__action" aria-label="Dismiss message" onClick={onClose}>
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">

@@ -13,6 +13,8 @@ describe("PositionPnl", () => {
     ["a long at 100 with 98 live", { side: PositionSide.long }, 98, "-100.00"],
     ["a long without a live price counts its unrealized", { unrealizedPnl: "12.30", realizedPnl: "1" }, null, "13.30"],
     ["an open one without either counts its realized", { realizedPnl: "4.5" }, undefined, "4.5"],
+    ["a long with a live price of 0 counts its unrealized, as without one", { unrealizedPnl: "12.30", realizedPnl: "1" }, 0, "13.30"],
+    ["a short with a live price of 0 counts its realized", { side: PositionSide.short, realizedPnl: "2" }, 0, "2"],
     ["a closed one counts its realized, whatever the price", { status: PositionStatus.closed, realizedPnl: "-7.25" }, 150, "-7.25"],
   ])("%s", (_what, fields, ltp, want) => {
     expect(text(PositionPnl.forPosition(positionFixture({ quantity: "50", avgEntryPrice: "100.00", ...fields }), ltp))).toBe(want);

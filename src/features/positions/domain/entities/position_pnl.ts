@@ -17,7 +17,8 @@ export const PositionPnl = {
    */
   forPosition(position: Position, ltp?: LivePrice): ExactDecimal {
     if (position.status === PositionStatus.closed) return position.realizedPnl;
-    const live = ltp == null ? null : decimalOf(ltp);
+    // A price of 0 is no live price, as on the ticket.
+    const live = ltp != null && ltp > 0 ? decimalOf(ltp) : null;
     if (live) return add(position.realizedPnl, moveOf(position, live));
     return position.unrealizedPnl ? add(position.realizedPnl, position.unrealizedPnl) : position.realizedPnl;
   },

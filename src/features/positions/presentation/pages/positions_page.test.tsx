@@ -124,6 +124,18 @@ describe("PositionsPage", () => {
     expect(screen.getByRole("heading", { name: "Positions · 3" })).toBeTruthy();
   });
 
+  it("a live last price of 0 counts as no live price on the row and in the hero", async () => {
+    const controller = renderPage();
+    await act(() => controller.onPositionsTabVisible());
+    await waitFor(() => expect(store.stockModels.has("NIFTYFUT")).toBe(true));
+    quote("NIFTYFUT", 0);
+    const row = await screen.findByTestId("position-row-1");
+    await waitFor(() => expect(within(row).getByTestId("position-row-live").textContent).toMatch(/^LTP —/));
+    // Not −₹5,000 (50 × (0 − 100)): the long has no unrealized P&L from the server.
+    expect(within(row).getByTestId("position-row-pnl").textContent).toBe("+₹0");
+    expect(screen.getByTestId("positions-hero-total").textContent).toBe("₹1,222.00");
+  });
+
   it("shows the empty reply's message as a snack bar; a quiet failure keeps the list", async () => {
     const controller = renderPage();
     repo.next = () => err(new ParsingFailure("Positions response was empty."));

@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { compare, decimalToNumber, ZERO_DECIMAL, type ExactDecimal } from "@/core/format/exact_decimal";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { livePriceOf } from "@/core/market/models/live_price";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { useProvider } from "@/core/providers";
 import { ZkBottomSheet } from "@/widgets/sheets/zk_bottom_sheet";
@@ -27,7 +28,7 @@ const FIELD_PATTERN = /^[\d,]*(\.\d{0,2})?$/;
 
 function useLivePrice(ticker: string): number | null {
   const m = useProvider(marketFeedStoreProvider).stockModels.get(ticker);
-  return m && m.hasLiveQuote ? m.ltp : null;
+  return livePriceOf(m);
 }
 
 const PositionCard = observer(function PositionCard({ position, amount }: { position: Position; amount: ExactDecimal | null }) {

@@ -4,6 +4,7 @@ import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog"
 import { instrumentRepositoryProvider } from "@/core/market/instruments/instrument_repository";
 import { OptionChainUnderlyingResolver } from "@/core/market/option_chain/option_chain_underlying_resolver";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { livePriceOf } from "@/core/market/models/live_price";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { useProvider } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
@@ -58,8 +59,8 @@ export function Cell({ label, value, color, right }: { label: string; value: str
 
 const Header = observer(function Header({ position }: { position: Position }) {
   const m = useProvider(marketFeedStoreProvider).stockModels.get(position.ticker);
-  const live = m !== undefined && m.hasLiveQuote;
-  const ltp = live ? m.ltp : null;
+  const live = m !== undefined && m.hasLiveQuote ? m : undefined;
+  const ltp = livePriceOf(m);
   const pnl = PositionPnl.forPosition(position, ltp);
   const long = position.side === PositionSide.long;
   return (
@@ -82,7 +83,7 @@ const Header = observer(function Header({ position }: { position: Position }) {
             {ltp !== null ? `LTP ${formatPriceText(ltp)}` : "LTP —"}
           </span>
           {" · "}
-          <span style={{ color: live ? signColor(m.changePercent < 0) : PositionColors.none }}>{changePercentText(live ? m.changePercent : null)}</span>
+          <span style={{ color: live ? signColor(live.changePercent < 0) : PositionColors.none }}>{changePercentText(live ? live.changePercent : null)}</span>
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { formatPriceText } from "@/core/format/price_text";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { livePriceOf } from "@/core/market/models/live_price";
 import { useProvider } from "@/core/providers";
 import type { Position } from "@/features/positions/domain/entities/position";
 import { PositionPnl } from "@/features/positions/domain/entities/position_pnl";
@@ -50,7 +51,7 @@ function RowBody({ position, pnl, live, onTap }: { position: Position; pnl: Exac
 const LiveRow = observer(function LiveRow({ position, onTap }: { position: Position; onTap: () => void }) {
   const m = useProvider(marketFeedStoreProvider).stockModels.get(position.ticker);
   const hasLive = m !== undefined && m.hasLiveQuote;
-  const ltp = hasLive ? m.ltp : null;
+  const ltp = livePriceOf(m);
   const live: Live = { ltp, changePercent: hasLive ? m.changePercent : null, stale: m?.quoteStale ?? true };
   return <RowBody position={position} pnl={PositionPnl.forPosition(position, ltp)} live={live} onTap={onTap} />;
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { livePriceOf } from "@/core/market/models/live_price";
 import { marketNowProvider } from "@/core/market/time/market_now_provider";
 import { useProvider } from "@/core/providers";
 import type { Position } from "@/features/positions/domain/entities/position";
@@ -32,9 +33,10 @@ export const PositionsLivePnlHero = observer(function PositionsLivePnlHero({ pos
   let latest = 0;
   const total = PositionPnl.total(positions, (ticker) => {
     const m = store.stockModels.get(ticker);
-    if (!m || !m.hasLiveQuote) return null;
+    const ltp = livePriceOf(m);
+    if (m === undefined || ltp === null) return null;
     if (m.quoteUpdatedAt > latest) latest = m.quoteUpdatedAt;
-    return m.ltp;
+    return ltp;
   });
   const live = positions.some((p) => p.isOpen);
   return <PositionsPnlHero total={total} timeLabel={clockText(latest > 0 ? new Date(latest) : now())} live={live} />;

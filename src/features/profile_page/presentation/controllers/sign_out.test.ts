@@ -55,14 +55,16 @@ async function signedInContainer() {
   const clearSession = session.repo.clearSession.bind(session.repo);
   session.repo.clearSession = async () => {
     steps.push("clearSession");
-    await clearSession();
+    return clearSession();
   };
   const wallet = new Gate(new Wallet(1000, 800, 200, 0));
   const banks = new Gate([account]);
   const container = new ProviderContainer({
     overrides: [
       override(marketFeedCoordinatorPortProvider, {
-        onAppUnlocked() {},
+        onAppUnlocked() {
+          steps.push("onAppUnlocked");
+        },
         async reconnect() {},
         async onLogout() {
           steps.push("onLogout:start");
@@ -118,4 +120,20 @@ describe("signOut", () => {
     expect(container.read(bankAccountsSnapshotProvider).state.accounts).toEqual([]);
     expect(container.read(bankAccountsSnapshotProvider).state.loading).toBe(false);
   });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof signedInContainer>>["session"]) => void]>([
+    ["the tokens", (session) => (session.secure.remove = refuse)],
+    ["the signed-in flag", (session) => (session.preferences.remove = refuse)],
+  ])("a wipe that could not delete %s answers the failure and brings the feeds back", async (_name, breakStore) => {
+    const { container, steps, session, feedsDown } = await signedInContainer();
+    feedsDown();
+    breakStore(session);
+    const result = await signOut(container);
+    expect(result.isOk ? "" : result.failure.message).toBe("Could not sign you out on this device. Please try again.");
+    expect(steps).toEqual(["onLogout:start", "onLogout:done", "clearSession", "onAppUnlocked"]);
+  });
 });
+
+async function refuse(): Promise<void> {
+  throw new Error("storage refused");
+}

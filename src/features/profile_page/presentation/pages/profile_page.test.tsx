@@ -13,6 +13,7 @@ import { localStorageServiceProvider } from "@/core/storage/local_storage_servic
 import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { StoredValues } from "@/core/storage/stored_values";
 import { ZkDialogOutlet } from "@/widgets/dialog/zk_dialog";
+import { ZkSnackBar } from "@/widgets/snack_bar/zk_snack_bar";
 import { profileRepositoryProvider } from "@/features/profile_page/data/providers/profile_repository_provider";
 import { failedProfile, GatedProfileRepository, okProfile } from "@/features/profile_page/testing/gated_profile_repository";
 import { ProfilePage } from "./profile_page";
@@ -23,11 +24,12 @@ let repo: GatedProfileRepository;
 let steps: string[];
 let router: AppRouter;
 let values: StoredValueStore;
+let session: ReturnType<typeof memorySessionRepository>;
 
 beforeEach(async () => {
   repo = new GatedProfileRepository();
   steps = [];
-  const session = memorySessionRepository("http://127.0.0.1:9");
+  session = memorySessionRepository("http://127.0.0.1:9");
   values = StoredValueStore.of(session.storage);
   await values.write(StoredValues.isLoggedIn, true);
   await values.write(StoredValues.userProfile, { id: 1 });
@@ -96,6 +98,19 @@ describe("ProfilePage", () => {
     expect(router.stack).toHaveLength(1);
     expect(steps).toEqual(["onLogout"]);
     expect(await values.read(StoredValues.userProfile)).toBeNull();
+  });
+
+  it("a sign-out whose wipe failed says so and stays on the tab", async () => {
+    await repo.answer(okProfile());
+    session.preferences.remove = async () => {
+      throw new Error("storage refused");
+    };
+    await userEvent.click(signOutButton());
+    const dialog = await screen.findByRole("dialog", { name: "Sign out of Zarnik?" });
+    await userEvent.click(Array.from(dialog.querySelectorAll("button")).find((b) => b.textContent === "Sign out")!);
+    await waitFor(() => expect(ZkSnackBar.current()).toBe("Could not sign you out on this device. Please try again."));
+    expect(router.current.location.path).toBe("/");
+    expect(await values.read(StoredValues.isLoggedIn)).toBe(true);
   });
 
   it("shows the error with Retry, and Retry shows the progress indicator while it loads", async () => {

@@ -5,6 +5,7 @@ import { AppVersion } from "@/core/app_version/app_version";
 import { useContainer, useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
+import { ZkSnackBar } from "@/widgets/snack_bar/zk_snack_bar";
 import { ProfileGlyphs } from "@/features/profile/shared/presentation/widgets/profile_glyphs";
 import { profileControllerProvider } from "../controllers/profile_controller";
 import type { ProfileScreenState } from "../controllers/profile_screen_state";
@@ -39,7 +40,11 @@ export const ProfilePage = observer(function ProfilePage() {
   const onSignOut = async () => {
     const confirmed = await ProfileSignOutDialog.show();
     if (confirmed !== true || !mounted.current) return;
-    await signOut(container);
+    const signedOut = await signOut(container);
+    if (!signedOut.isOk) {
+      ZkSnackBar.show(signedOut.failure.message, { tone: "error" });
+      return;
+    }
     if (mounted.current) router.go(Routes.welcome);
   };
 

@@ -47,6 +47,15 @@ describe("RecentSearchRepositoryImpl", () => {
     expect(await storage.getString(KEY)).toBe(text);
   });
 
+  it("two picks close together both land, through one repository or two over the same storage", async () => {
+    const { repo, storage } = await setup();
+    await Promise.all([repo.recordSelection(entry("A")), repo.recordSelection(entry("B"))]);
+    const other = new RecentSearchRepositoryImpl(new RecentSearchLocalDatasource(storage));
+    await Promise.all([repo.recordSelection(entry("C")), other.recordSelection(entry("D"))]);
+    const r = await repo.loadRecent();
+    expect(r.isOk && r.value.map((e) => e.ticker)).toEqual(["D", "C", "B", "A"]);
+  });
+
   it("moves a repeated pick to the front with its new time and name, and drops the oldest at the sixth", async () => {
     const { repo, stored } = await setup();
     for (const t of ["A", "B", "C", "D", "E"]) await repo.recordSelection(entry(t));

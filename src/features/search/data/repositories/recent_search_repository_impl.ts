@@ -16,23 +16,34 @@ export class RecentSearchRepositoryImpl implements RecentSearchRepository {
   constructor(private readonly datasource: RecentSearchLocalDatasource) {}
 
   async loadRecent(): Promise<Result<RecentSearchEntry[]>> {
-    const out: RecentSearchEntry[] = [];
-    for (const dto of await this.datasource.load()) {
-      const entry = dto.toDomain();
-      if (entry === null) return err(new ParsingFailure(`Invalid date format: ${dto.searchedAt}`));
-      out.push(entry);
-    }
-    return ok(out);
+    return entriesOf(await this.datasource.load());
   }
 
   async recordSelection(entry: RecentSearchEntry): Promise<Result<void>> {
-    const loaded = await this.loadRecent();
-    if (!loaded.isOk) return loaded;
-    await this.datasource.save(withSelection(entry, loaded.value).map(RecentSearchEntryDto.fromDomain));
-    return okVoid;
+    let outcome: Result<void> = okVoid;
+    await this.datasource.update((dtos) => {
+      const loaded = entriesOf(dtos);
+      if (!loaded.isOk) {
+        outcome = loaded;
+        return undefined;
+      }
+      return withSelection(entry, loaded.value).map(RecentSearchEntryDto.fromDomain);
+    });
+    return outcome;
   }
 
   async replaceRecent(entries: readonly RecentSearchEntry[]): Promise<void> {
     await this.datasource.save(entries.slice(0, MAX_RECENT_SEARCHES).map(RecentSearchEntryDto.fromDomain));
   }
+}
+
+/** The stored entries as picks; one unreadable date fails the whole list. */
+function entriesOf(dtos: readonly RecentSearchEntryDto[]): Result<RecentSearchEntry[]> {
+  const out: RecentSearchEntry[] = [];
+  for (const dto of dtos) {
+    const entry = dto.toDomain();
+    if (entry === null) return err(new ParsingFailure(`Invalid date format: ${dto.searchedAt}`));
+    out.push(entry);
+  }
+  return ok(out);
 }

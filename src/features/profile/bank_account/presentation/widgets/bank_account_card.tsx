@@ -43,7 +43,9 @@ export function BankAccountCard({ account: a, onEdit, onSetPrimary }: BankAccoun
           <ZkAssetIcon asset="assets/icons/bank_account.svg" size={20} />
         </span>
         <div className="zk-bank-card__titles">
-          <p className="zk-bank-card__bank">{a.bankName}</p>
+          <p className="zk-bank-card__bank">
+            <bdi>{a.bankName}</bdi>
+          </p>
           <p className="zk-bank-card__line">{`${BankAccountTypeApi.label(a.accountType)} · ${a.maskedAccountNumber}`}</p>
         </div>
         {a.isPrimary && <span className="zk-bank-badge">PRIMARY</span>}

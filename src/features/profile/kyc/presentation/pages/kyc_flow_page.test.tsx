@@ -120,6 +120,20 @@ describe("KycFlowPage document slots", () => {
     expect(await screen.findByRole("button", { name: /Upload bank statement/ })).toBeTruthy();
   });
 
+  it.each([
+    ["a chosen file", "kyc-file-valid"],
+    ["a file too big", "kyc-file-too-big"],
+  ])("%s named with direction controls shows its name without them, isolated", async (_name, testId) => {
+    open();
+    await heading();
+    picker.willPick({ files: [{ name: "statement\u202Eexe.pdf", size: testId === "kyc-file-valid" ? 10 : 5_242_881 }] });
+    await userEvent.click(screen.getByRole("button", { name: /Upload bank statement/ }));
+    const row = await screen.findByTestId(testId);
+    const name = row.querySelector(".zk-kyc__file-name bdi");
+    expect(name?.textContent).toBe("statementexe.pdf");
+    expect(screen.getByRole("button", { name: "Remove statementexe.pdf" })).toBeTruthy();
+  });
+
   it("a too-big file wins over a locked record and disables submit until removed", async () => {
     open();
     await heading();

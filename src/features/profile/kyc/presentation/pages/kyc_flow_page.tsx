@@ -1,3 +1,4 @@
+import { fileNameText } from "@/core/format/file_name_text";
 import { useEffect, type ReactNode } from "react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -296,7 +297,7 @@ function DashedUploadBox({ title, icon, onTap }: { title: string; icon: ReactNod
 
 function RemoveButton({ fileName, onRemove }: { fileName: string; onRemove: () => void }) {
   return (
-    <button type="button" className="zk-kyc__remove" aria-label={`Remove ${fileName}`} onClick={onRemove}>
+    <button type="button" className="zk-kyc__remove" aria-label={`Remove ${fileNameText(fileName)}`} onClick={onRemove}>
       <KycGlyphs.close size={16} />
     </button>
   );
@@ -313,7 +314,9 @@ function ValidFileCachedRow(p: { kicker: string; fileName: string; sizeText: str
           {p.kicker}
           {p.label !== null && <StatusChip label={p.label} />}
         </p>
-        <p className="zk-kyc__file-name">{p.fileName}</p>
+        <p className="zk-kyc__file-name">
+          <bdi>{fileNameText(p.fileName)}</bdi>
+        </p>
         <p className="zk-kyc__file-size">{p.sizeText}</p>
       </div>
       {p.onRemove && <RemoveButton fileName={p.fileName} onRemove={p.onRemove} />}
@@ -333,7 +336,9 @@ function LockedDocumentRow({ kicker, fileName, label }: { kicker: string; fileNa
           {kicker}
           <StatusChip label={label} />
         </p>
-        <p className="zk-kyc__file-name">{fileName}</p>
+        <p className="zk-kyc__file-name">
+          <bdi>{fileNameText(fileName)}</bdi>
+        </p>
       </div>
     </div>
   );
@@ -347,7 +352,9 @@ function ErroneousFileCardRow(p: { kicker: string; fileName: string; sizeText: s
       </span>
       <div className="zk-kyc__file-text">
         <p className="zk-kyc__file-kicker">{p.kicker}</p>
-        <p className="zk-kyc__file-name">{p.fileName}</p>
+        <p className="zk-kyc__file-name">
+          <bdi>{fileNameText(p.fileName)}</bdi>
+        </p>
         <p className="zk-kyc__file-size zk-kyc__red">{`${p.sizeText} · Exceeds 5MB limit`}</p>
       </div>
       {p.onRemove && <RemoveButton fileName={p.fileName} onRemove={p.onRemove} />}
@@ -366,7 +373,9 @@ function RejectionNoteBanner({ title, remark }: { title: string; remark: string 
       <KycGlyphs.refresh size={18} />
       <div>
         <p className="zk-kyc__note-title">{title}</p>
-        <p className="zk-kyc__note-remark">{remark}</p>
+        <p className="zk-kyc__note-remark">
+          <bdi>{remark}</bdi>
+        </p>
       </div>
     </div>
   );
@@ -380,7 +389,9 @@ function ReviewFileStatusRow({ kicker, fileName, status }: { kicker: string; fil
       </span>
       <div className="zk-kyc__file-text">
         <p className="zk-kyc__file-kicker">{kicker}</p>
-        <p className="zk-kyc__file-name">{fileName}</p>
+        <p className="zk-kyc__file-name">
+          <bdi>{fileNameText(fileName)}</bdi>
+        </p>
       </div>
       <span className="zk-kyc__review-status">{status}</span>
     </div>

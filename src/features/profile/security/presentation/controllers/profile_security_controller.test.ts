@@ -14,6 +14,7 @@ async function open(platform = new InMemoryBiometricPlatform(), stored = false) 
     async setBiometricUnlockEnabled(flag: boolean) {
       pref.value = flag;
       pref.writes.push(flag);
+      return true;
     },
   };
   const c = new ProfileSecurityController(session, new PlatformBiometricAuthenticator(platform));

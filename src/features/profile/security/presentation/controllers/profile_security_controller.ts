@@ -6,6 +6,7 @@ import { sessionRepositoryProvider, type SessionRepository } from "@/core/sessio
 import { ProfileSecurityState } from "./profile_security_state";
 
 export const fingerprintEnableReason = "Confirm your fingerprint to enable fast unlock";
+export const fingerprintNotSaved = "Couldn’t save this setting · try again";
 
 type Preference = Pick<SessionRepository, "isBiometricUnlockEnabled" | "setBiometricUnlockEnabled">;
 
@@ -42,15 +43,16 @@ export class ProfileSecurityController {
     this.setState(s.copyWith({ isToggling: true, clearError: true }));
     if (s.isEnabled) {
       // Turning off needs no prompt.
-      await this.session.setBiometricUnlockEnabled(false);
-      this.setState(this.state.copyWith({ isToggling: false, isEnabled: false }));
+      // A refused write keeps the old value: what is stored is what MPIN unlock offers.
+      const saved = await this.session.setBiometricUnlockEnabled(false);
+      this.setState(this.state.copyWith(saved ? { isToggling: false, isEnabled: false } : { isToggling: false, errorMessage: fingerprintNotSaved }));
       return;
     }
     const result = await this.biometrics.authenticate(fingerprintEnableReason);
     switch (result) {
       case BiometricAuthResult.success:
-        await this.session.setBiometricUnlockEnabled(true);
-        this.setState(this.state.copyWith({ isToggling: false, isEnabled: true }));
+        if (await this.session.setBiometricUnlockEnabled(true)) this.setState(this.state.copyWith({ isToggling: false, isEnabled: true }));
+        else this.setState(this.state.copyWith({ isToggling: false, errorMessage: fingerprintNotSaved }));
         return;
       case BiometricAuthResult.canceled:
         this.setState(this.state.copyWith({ isToggling: false }));

@@ -13,6 +13,7 @@ import { AppRouterView } from "@/core/router/app_router_view";
 import { route } from "@/core/router/route_def";
 import { Routes } from "@/core/router/routes";
 import { sessionRepositoryProvider, type SessionRepository } from "@/core/session/session_repository";
+import { memorySessionRepository } from "@/core/session/testing/memory_session_repository";
 import { ZkSnackBar } from "@/widgets/snack_bar/zk_snack_bar";
 import { tap } from "@/features/profile/shared/testing/open_page";
 import { ProfileChangePasswordPage } from "./profile_change_password_page";
@@ -46,7 +47,13 @@ const fingerprintRow = () => screen.getByText("Fingerprint").closest(".zk-securi
 describe("ProfileSecurityPage", () => {
   it("loads with a ring and 'Not available', then shows the stored state; a tap turns it off", async () => {
     let stored = true;
-    const session = { isBiometricUnlockEnabled: async () => stored, setBiometricUnlockEnabled: async (v: boolean) => void (stored = v) };
+    const session = {
+      isBiometricUnlockEnabled: async () => stored,
+      setBiometricUnlockEnabled: async (v: boolean) => {
+        stored = v;
+        return true;
+      },
+    };
     open(ProfileSecurityPage, session, new PlatformBiometricAuthenticator(new InMemoryBiometricPlatform()));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.getByText("Not available on this device")).toBeTruthy();
@@ -56,6 +63,27 @@ describe("ProfileSecurityPage", () => {
     tap(fingerprintRow());
     await settle();
     expect([screen.getByText("OFF").textContent, stored]).toEqual(["OFF", false]);
+  });
+
+  it.each([
+    ["off, when the store refuses to drop it", true, "ON"],
+    ["on, when the store refuses to keep it", false, "OFF"],
+  ])("turning fingerprint unlock %s shows the failure and keeps the stored value", async (_name, before, badge) => {
+    const session = memorySessionRepository("http://127.0.0.1:9");
+    await session.repo.setBiometricUnlockEnabled(before);
+    const refuse = async () => {
+      throw new Error("quota exceeded");
+    };
+    session.preferences.set = refuse;
+    session.preferences.remove = refuse;
+    open(ProfileSecurityPage, session.repo, new PlatformBiometricAuthenticator(new InMemoryBiometricPlatform()));
+    await settle();
+    tap(fingerprintRow());
+    await settle();
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByText("Couldn’t save this setting · try again")).toBeTruthy();
+    // MPIN unlock reads the same stored value.
+    expect(await session.repo.isBiometricUnlockEnabled()).toBe(before);
   });
 
   it("a device that cannot use a fingerprint shows N/A and ignores taps", async () => {

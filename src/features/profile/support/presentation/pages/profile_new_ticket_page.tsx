@@ -1,3 +1,4 @@
+import { fileNameText } from "@/core/format/file_name_text";
 import { useEffect, useId } from "react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -135,7 +136,9 @@ function AttachmentZone({ state, controller }: { state: NewSupportTicketPageStat
     <div className={`zk-support__file${bad ? " zk-support__file--bad" : ""}`}>
       {SupportGlyphs.file()}
       <div className="zk-support__file-main">
-        <span className="zk-support__file-name">{file.name}</span>
+        <span className="zk-support__file-name">
+          <bdi>{fileNameText(file.name)}</bdi>
+        </span>
         {bad ? (
           <span className="zk-support__file-size zk-support__file-size--bad">File exceeds 10 MB limit</span>
         ) : (

@@ -116,7 +116,9 @@ function TicketRow({ ticket, onOpen }: { ticket: SupportTicket; onOpen: (t: Supp
   return (
     <button type="button" className="zk-support__row" onClick={() => onOpen(ticket)}>
       <span className="zk-support__row-main">
-        <span className="zk-support__row-subject">{ticket.subject}</span>
+        <span className="zk-support__row-subject">
+          <bdi>{ticket.subject}</bdi>
+        </span>
         <span className="zk-support__row-meta">
           <SupportStatusBadge status={ticket.status} />
           <span className="zk-support__row-sub">{ticket.listSubtitle}</span>

@@ -103,7 +103,9 @@ function TicketBody({ ticket, onOpenAttachment }: { ticket: SupportTicket; onOpe
           <SupportStatusBadge status={ticket.status} upper dot />
           <span>{ticket.ticketNumber}</span>
         </div>
-        <h2 className="zk-support__title">{ticket.subject}</h2>
+        <h2 className="zk-support__title">
+          <bdi>{ticket.subject}</bdi>
+        </h2>
         <p className="zk-support__line">
           <span className="zk-support__line-gold">{SupportTicketCategoryApi.label(ticket.category)}</span>
           {`  ·  Raised ${supportTicketRaisedDateLabel(ticket.createdAt)}  ·  Last update ${supportTicketTimeLabel(ticket.updatedAt)}`}

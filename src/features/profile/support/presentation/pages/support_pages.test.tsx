@@ -102,6 +102,16 @@ describe("tickets list", () => {
     expect(screen.getByText("YOUR TICKETS · 3")).toBeTruthy();
   });
 
+  it("a subject from the server is drawn isolated, in the list and on the ticket", async () => {
+    const subject = "Refund \u202Egnidnep";
+    show("/profile/support");
+    await act(() => repo.lists[0].answer(ok(new SupportTicketsListResult({ tickets: [aTicket(1, { subject })], page: 1, total: 1, totalPages: 1 }))));
+    expect((await screen.findByText(subject)).tagName).toBe("BDI");
+    cleanup();
+    show("/profile/support/ticket?id=4", aTicket(4, { subject }));
+    expect((await screen.findByText(subject)).tagName).toBe("BDI");
+  });
+
   it("an empty status says so", async () => {
     show("/profile/support");
     await act(() => repo.lists[0].answer(page([])));
