@@ -39,13 +39,13 @@ export function ZkApp() {
           )}
         >
           <main data-testid="zk-app">
-          <AppRouterView router={router} browserHistory backButton={lifecycle} edgeSwipeBack />
-          {/* Inside the router, so back closes an open sheet or dialog before it pops a page. */}
-          <RouterContext.Provider value={router}>
-            <ZkBottomSheetOutlet />
-            <ZkDialogOutlet />
-          </RouterContext.Provider>
-          <ZkSnackBarHost />
+            <AppRouterView router={router} browserHistory backButton={lifecycle} edgeSwipeBack />
+            {/* Inside the router, so back closes an open sheet or dialog before it pops a page. */}
+            <RouterContext.Provider value={router}>
+              <ZkBottomSheetOutlet />
+              <ZkDialogOutlet />
+            </RouterContext.Provider>
+            <ZkSnackBarHost />
           </main>
         </PageErrorBoundary>
       </div>
