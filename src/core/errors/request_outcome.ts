@@ -1,4 +1,15 @@
-import { ApiFailure, type Failure, FailureMessages, NetworkFailure, TimeoutFailure } from "@/core/errors/failure";
+import {
+  ApiFailure,
+  BadRequestFailure,
+  ConflictFailure,
+  type Failure,
+  FailureMessages,
+  ForbiddenFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  TimeoutFailure,
+  UnauthorizedFailure,
+} from "@/core/errors/failure";
 
 /**
  * A refusal the server was read to give: a 4xx status, or a refusing envelope under a status
@@ -6,8 +17,15 @@ import { ApiFailure, type Failure, FailureMessages, NetworkFailure, TimeoutFailu
  */
 export function isReadableRefusal(f: Failure): boolean {
   const status = f.statusCode;
-  if (status !== undefined && status >= 400 && status < 500) return true;
-  return f instanceof ApiFailure && (status === undefined || status < 400);
+  if (status !== undefined) return (status >= 400 && status < 500) || (f instanceof ApiFailure && status < 400);
+  return (
+    f instanceof ApiFailure ||
+    f instanceof BadRequestFailure ||
+    f instanceof UnauthorizedFailure ||
+    f instanceof ForbiddenFailure ||
+    f instanceof NotFoundFailure ||
+    f instanceof ConflictFailure
+  );
 }
 
 /**
