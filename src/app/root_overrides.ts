@@ -10,6 +10,7 @@ import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
+import { sessionExpiredRoad } from "./session_expired_road";
 import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
 import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
@@ -31,7 +32,7 @@ export function rootOverrides({ settings, storage, tokenProvider }: RootValues):
   return [
     override(apiClientConfigProvider, createApiClientConfig(settings.apiBaseUrl)),
     override(tokenProviderProvider, tokenProvider),
-    override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(tokenProvider, storage)),
+    overrideWith(onUnauthenticatedHandlerProvider, (ref) => sessionExpiredRoad(createSessionExpiryHandler(tokenProvider, storage), ref)),
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
     instrumentRepositoryOverride,
