@@ -126,7 +126,7 @@ describe("orders tab", () => {
     expect(await counts(panel)).toEqual({ ...SEEDED, Open: 1, Cancelled: 2 });
     expect(await cards(panel).count()).toBe(1);
     await app!.screenshot("orders-cancel-unconfirmed");
-    // The test's own repeat is refused as no longer pending, and changes nothing.
+    // The test's own repeat is answered as the first was, and changes nothing.
     const login = await fetch(`${env.stack.sandboxUrl}/auth/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -134,7 +134,7 @@ describe("orders tab", () => {
     });
     const token = (await login.json()).data.accessToken as string;
     const repeat = await fetch(`${env.stack.sandboxUrl}${path}`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
-    expect(repeat.status).toBe(409);
+    expect((await repeat.json()).data.status).toBe("CANCELLED");
     await subTab(panel, "Cancelled").click();
     await loaded(panel);
     expect(await cards(panel).count()).toBe(2);

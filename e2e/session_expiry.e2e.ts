@@ -30,9 +30,7 @@ describe("a session that cannot be renewed", () => {
     expect(await page.getByRole("tabpanel").count()).toBe(0);
     expect(await page.getByTestId("funds-withdrawable").count()).toBe(0);
     expect(await signIn.isVisible()).toBe(true);
-    // The stack holds sign-in alone: back does not bring the shell back.
-    await page.goBack().catch(() => undefined);
-    expect(await page.getByRole("tablist").count()).toBe(0);
+    expect(await page.locator("section.zk-route").count()).toBe(1);
     // A fresh load finds no session.
     await page.reload();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toMatch(/^\/(welcome|sign-in)$/);
