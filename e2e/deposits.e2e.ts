@@ -1,12 +1,12 @@
 // Deposits as a new user would make them: the amount and UPI, the QR read back from the page's
 // pixels, the copied UPI ID, the five-minute validity on the page clock, the reference and the
 // waiting row on the Funds tab; then a bank transfer with a pasted reference, and the same
-// reference for another amount refused by the sandbox.
+// reference for another amount refused by the sandbox; a reference whose reply was lost, said as unconfirmed.
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import jsQR from "jsqr";
 import { E2E_DEPOSIT_SETTINGS, useFlowEnv, type AppPage } from "./harness";
-import { onPage, shown, unlockToShell } from "./app_road";
+import { DEMO, onPage, shown, unlockToShell } from "./app_road";
 
 const S = E2E_DEPOSIT_SETTINGS;
 const form = (v: string) => encodeURIComponent(v).replace(/%20/g, "+");
@@ -107,7 +107,7 @@ describe("deposits", () => {
     await context.close();
   });
 
-  it("bank transfer: the settings' account, a pasted reference, and the same reference refused for another amount", async () => {
+  it("bank transfer: the settings' account, a pasted reference, the same reference refused for another amount, and a lost reply", async () => {
     const app = await env.open("deposits bank");
     const { page, context } = app;
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.stack.appUrl });
@@ -147,6 +147,39 @@ describe("deposits", () => {
     await expect.poll(() => snack.innerText(), { timeout: 10_000 }).toBe("Reference already submitted · check your transactions");
     expect(await snack.getAttribute("class")).toContain("zk-snack-bar--error");
     expect(await ref2.getByLabel("TRANSACTION REFERENCE").inputValue()).toBe("HDFC2026004277");
+
+    // 4. A new reference whose reply is lost after the sandbox recorded it: said as unconfirmed; the
+    // test's own repeat and the user's second tap are answered from the one recorded request.
+    await ref2.getByLabel("TRANSACTION REFERENCE").fill("LOST3000");
+    await env.stack.control("/fault", { method: "POST", path: "/wallet-transactions/deposits", drop: true, after: true, times: 50 });
+    const body: string[] = [];
+    const seen = (r: Request) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname === "/wallet-transactions/deposits") body.push(r.postData() ?? "");
+    };
+    page.on("request", seen);
+    await ref2.getByRole("button", { name: "Submit deposit" }).click();
+    await expect.poll(() => snack.innerText(), { timeout: 20_000 }).toBe("Couldn't confirm the deposit · check your transactions before trying again");
+    await env.stack.control("/clear-faults", {});
+    page.off("request", seen);
+    const login = await fetch(`${env.stack.sandboxUrl}/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+    });
+    const token = (await login.json()).data.accessToken as string;
+    const lost = async () =>
+      ((await (await fetch(`${env.stack.sandboxUrl}/wallet-transactions/me?limit=100`, { headers: { authorization: `Bearer ${token}` } })).json()).data
+        .data as Array<{ paymentReference: string | null }>).filter((t) => t.paymentReference === "LOST3000").length;
+    expect(await lost()).toBe(1);
+    const repeat = await fetch(`${env.stack.sandboxUrl}/wallet-transactions/deposits`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: body[0],
+    });
+    expect(repeat.status).toBe(200);
+    await ref2.getByRole("button", { name: "Submit deposit" }).click();
+    await expect.poll(() => newestRow((shown(page, "/bottom-nav-bar")).getByRole("tabpanel", { name: "Funds" })).innerText(), { timeout: 15_000 }).toMatch(/\+₹3,000/);
+    expect(await lost()).toBe(1);
     await context.close();
   });
 });

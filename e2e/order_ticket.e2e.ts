@@ -6,6 +6,8 @@ import type { Locator, Request } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
 import { DEMO, onPage, unlockToShell } from "./app_road";
 
+const UNCONFIRMED_LINE = "The exchange didn't answer. Retry sends the same order, so it can't be placed twice; check Orders before changing it.";
+
 interface WirePosition {
   id: number;
   tkr: string;
@@ -265,9 +267,10 @@ describe("order ticket", () => {
     try {
       await env.stack.control("/fault", { method: "POST", path: "/orders", drop: true, after, times: 50 });
       await swipeToConfirm(ticket);
-      await ticket.getByText("Order failed", { exact: true }).waitFor({ timeout: 15_000 });
+      await ticket.getByText("Couldn't confirm the order", { exact: true }).waitFor({ timeout: 15_000 });
       const banner = ticket.getByRole("alert");
-      expect(await banner.innerText()).toContain("Couldn't reach exchange. Order not placed — your funds are safe.");
+      expect(await banner.innerText()).toContain(UNCONFIRMED_LINE);
+      expect(await banner.innerText()).not.toContain("not placed");
       if (after) await app!.screenshot("order-ticket-place-failed");
       // Recorded only when the handler ran before the drop.
       expect((await filledOrders()).filter((o) => !before.includes(o.id)).length).toBe(after ? 1 : 0);
@@ -322,9 +325,9 @@ describe("order ticket", () => {
     // Dropped until cleared: the browser repeats a request whose connection closed without a reply.
     await env.stack.control("/fault", { method: "PATCH", path: "/orders/*", drop: true, after: true, times: 50 });
     await swipeToConfirm(sheet);
-    await sheet.getByText("Order failed", { exact: true }).waitFor();
+    await sheet.getByText("Couldn't confirm the order", { exact: true }).waitFor();
     const banner = sheet.getByRole("alert");
-    expect(await banner.innerText()).toContain("Couldn't reach exchange. Order not placed — your funds are safe.");
+    expect(await banner.innerText()).toContain(UNCONFIRMED_LINE);
     await app!.screenshot("order-ticket-modify-failed");
     // The entered price is still there for the retry.
     expect(await price.inputValue()).toBe(String(next));

@@ -1,13 +1,14 @@
 // The Orders tab against the sandbox's seeded book: counts per status, the sub-tab lists, a
 // pending order swiped to "Cancel" and to "Modify", a cancel the sandbox refuses after its engine
-// filled the order, and a list reply without data.
+// filled the order, one whose reply was lost after the sandbox cancelled it, and a list reply without data.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
-import { onPage, unlockToShell } from "./app_road";
+import { DEMO, onPage, unlockToShell } from "./app_road";
 
 // The seeds on a catalog of 1,000 rows: two pending, five filled, one cancelled, one rejected.
 const SEEDED = { Open: 2, Completed: 5, Cancelled: 1, Rejected: 1 } as const;
+const UNCONFIRMED_CANCEL = "Couldn't confirm the cancellation · check the order before trying again";
 type SubTab = keyof typeof SEEDED;
 
 describe("orders tab", () => {
@@ -103,6 +104,37 @@ describe("orders tab", () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => counts(panel)).toEqual({ ...SEEDED, Open: 1, Cancelled: 2 });
     await expect.poll(() => cards(panel).count()).toBe(1);
+    await subTab(panel, "Cancelled").click();
+    await loaded(panel);
+    expect(await cards(panel).count()).toBe(2);
+  });
+
+  it("says a cancel whose reply was lost is unconfirmed, after reading the list and its counts again", async () => {
+    const panel = await ordersTab();
+    const row = panel.locator('[data-testid^="order-swipe-"]').first();
+    const orderId = (await row.getAttribute("data-testid"))!.replace("order-swipe-", "");
+    await swipeLeft(row);
+    await row.getByRole("button", { name: "Cancel", exact: true }).click();
+    const dialog = app!.page.getByRole("dialog", { name: "Cancel order?" });
+    const path = `/orders/${orderId}/cancel`;
+    // Dropped after the sandbox cancelled it, and so is whatever the browser sends again by itself.
+    await env.stack.control("/fault", { method: "POST", path, drop: true, after: true, times: 50 });
+    await dialog.getByRole("button", { name: "Cancel order" }).click();
+    await expect.poll(() => app!.page.locator(".zk-snack-bar").innerText(), { timeout: 20_000 }).toBe(UNCONFIRMED_CANCEL);
+    await env.stack.control("/clear-faults", {});
+    // Read again: the cancelled order left Open, and the counts say so, before the user is told.
+    expect(await counts(panel)).toEqual({ ...SEEDED, Open: 1, Cancelled: 2 });
+    expect(await cards(panel).count()).toBe(1);
+    await app!.screenshot("orders-cancel-unconfirmed");
+    // The test's own repeat is answered as the first was, and changes nothing.
+    const login = await fetch(`${env.stack.sandboxUrl}/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+    });
+    const token = (await login.json()).data.accessToken as string;
+    const repeat = await fetch(`${env.stack.sandboxUrl}${path}`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
+    expect((await repeat.json()).data.status).toBe("CANCELLED");
     await subTab(panel, "Cancelled").click();
     await loaded(panel);
     expect(await cards(panel).count()).toBe(2);

@@ -1,7 +1,7 @@
 // The Positions tab against the sandbox: rows and the hero at held prices, the filter pills, the
-// position sheets, a margin top-up, a liquidation seen within seconds, and the roads to the ticket.
+// position sheets, a margin top-up and one whose reply was lost, a liquidation seen within seconds, and the roads to the ticket.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
+import type { Locator, Request } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
 import { DEMO, onPage, unlockToShell } from "./app_road";
 
@@ -29,6 +29,7 @@ const rowText = (paise: number) => {
   return `${paise < 0 ? "" : "+"}₹${body}`;
 };
 const rupees = (paise: number) => (paise / 100).toFixed(2);
+const UNCONFIRMED_TOP_UP = "Couldn't confirm the margin top-up · check the position and wallet before trying again";
 
 describe("positions tab", () => {
   const env = useFlowEnv({ catalogSize: 1000 });
@@ -140,6 +141,54 @@ describe("positions tab", () => {
     const after = (await book()).find((p) => p.id === long.id)!;
     expect(paiseOf(after.liquidationPrice)).toBeLessThan(paiseOf(long.liquidationPrice));
     await expect.poll(() => row(long).getByTestId("position-row-meta").innerText()).toContain(`Liq. ₹${grouped(Math.trunc(paiseOf(after.liquidationPrice) / 100))}.${rupees(paiseOf(after.liquidationPrice)).slice(-2)}`);
+  });
+
+  it("tops up once when the add-margin reply is lost: unconfirmed, then every repeat answered from the first", async () => {
+    await ready();
+    await env.stack.control("/balance", { email: DEMO.email, availableBalance: "10000" });
+    const long = (await book()).find((p) => p.status === "OPEN" && p.side === "LONG" && p.positionType === "FUTURE")!;
+    const marginOf = async () => paiseOf((await api("/positions/me?page=1&limit=50")).data.find((p: { id: number }) => p.id === long.id).initialMargin);
+    const available = async () => Math.round((await api("/wallet/me")).availableBalance * 100);
+    const [marginBefore, availableBefore] = [await marginOf(), await available()];
+    await showPositions();
+    await row(long).click();
+    await app.page.getByRole("dialog").getByRole("button", { name: "Margin", exact: true }).click();
+    const margin = app.page.getByRole("dialog", { name: "Add margin" });
+    // The wallet the app holds may be from before the balance was set; what moves is read from the sandbox.
+    await expect.poll(() => margin.getByTestId("add-margin-available").innerText(), { timeout: 10_000 }).toMatch(/^Available in wallet · ₹[\d,]+$/);
+    await margin.getByLabel("AMOUNT TO ADD").fill("1000");
+    const path = `/positions/${long.id}/add-margin`;
+    const sent: Array<{ key: string | undefined; body: string }> = [];
+    const seen = (r: Request) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname === path) sent.push({ key: r.headers()["idempotency-key"], body: r.postData() ?? "" });
+    };
+    app.page.on("request", seen);
+    try {
+      // Dropped after the sandbox acted, and so is whatever the browser sends again by itself.
+      await env.stack.control("/fault", { method: "POST", path, drop: true, after: true, times: 50 });
+      await margin.getByRole("button", { name: "Add margin · ₹1,000" }).click();
+      await expect.poll(() => margin.getByRole("alert").innerText(), { timeout: 20_000 }).toBe(UNCONFIRMED_TOP_UP);
+      await env.stack.control("/clear-faults", {});
+      // The sheet read the wallet again before offering the button.
+      expect(await margin.getByTestId("add-margin-available").innerText()).toBe("Available in wallet · ₹9,000");
+      expect([await marginOf(), await available()]).toEqual([marginBefore + 100_000, availableBefore - 100_000]);
+      await app.screenshot("positions-add-margin-unconfirmed");
+      // The test's own repeat of the lost request gets the first answer and moves nothing.
+      const repeat = await fetch(`${env.stack.sandboxUrl}${path}`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "idempotency-key": sent[0].key! },
+        body: sent[0].body,
+      });
+      expect(repeat.status).toBe(200);
+      expect(paiseOf((await repeat.json()).data.initialMargin)).toBe(marginBefore + 100_000);
+      // The user's unchanged second tap is the same request: answered, not applied again.
+      await margin.getByRole("button", { name: "Add margin · ₹1,000" }).click();
+      await expect.poll(() => app.page.getByText("Margin added successfully").isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(new Set(sent.map((x) => x.key)).size).toBe(1);
+      expect([await marginOf(), await available()]).toEqual([marginBefore + 100_000, availableBefore - 100_000]);
+    } finally {
+      app.page.off("request", seen);
+    }
   });
 
   it("shows a position liquidated by a held price within seconds, with one more list request", async () => {

@@ -1,16 +1,17 @@
 // Bank accounts and withdrawals, walked as a user would on one page: the demo user withdraws
 // (refused while the seeded request waits, then sent), a reply lost after the server acted is
-// retried and refused, and a fresh user verifies KYC, is funded, adds accounts and withdraws.
+// said as unconfirmed and its repeats record nothing more, and a fresh user verifies KYC, is funded, adds accounts and withdraws.
 // The fresh user's wallet is funded by the sandbox's balance control: the deposit pages are not
 // part of this build yet.
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
 import { DEMO, FRESH, onPage, signInAndSetMpin, unlockToShell } from "./app_road";
 
 const rupees = (text: string) => Number(text.replace(/[^\d]/g, ""));
 const PDF = Buffer.concat([Buffer.from("%PDF-1.4\n", "latin1"), Buffer.alloc(2048)]);
 const PENDING = "A withdrawal is already pending · wait for it to complete before starting another.";
+const UNCONFIRMED = "Couldn't confirm the withdrawal · check your transactions before trying again";
 
 describe("bank accounts and withdrawals", () => {
   const env = useFlowEnv({ catalogSize: 300 });
@@ -98,24 +99,40 @@ describe("bank accounts and withdrawals", () => {
     await expect.poll(async () => rupees(await withdrawable.innerText()), { timeout: 15_000 }).toBe(before - 1000);
     await expect.poll(() => waiting.count()).toBe(1);
 
-    // 3. Approved by the back office; a reply dropped after the server acted shows a failure, the retry is refused, one new waiting row.
+    // 3. Approved by the back office; a reply dropped after the server acted is said as unconfirmed, and
+    // every repeat (the browser's, the test's own, the user's tap) carries one key and records nothing more.
     await env.stack.control("/transaction", { email: DEMO.email, status: "APPROVED" });
     const waitingBefore = (await txns(token)).filter((t) => t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS").length;
     expect(waitingBefore).toBe(0);
+    const walletOf = async () => (await (await fetch(`${env.stack.sandboxUrl}/wallet/me`, { headers: { authorization: `Bearer ${token}` } })).json()).data;
+    const availableBefore = Math.round((await walletOf()).availableBalance * 100);
     w = await openWithdraw(page, funds);
     await expect.poll(() => w.getByRole("button", { name: /Change bank account/ }).count(), { timeout: 15_000 }).toBe(1);
     await w.getByLabel("AMOUNT").fill("250.50");
-    // Dropped until cleared: the browser repeats a request whose connection closed without a reply.
+    const sent: Array<{ key: string | undefined; body: string }> = [];
+    const seen = (r: Request) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname === "/wallet-transactions/withdrawals") sent.push({ key: r.headers()["idempotency-key"], body: r.postData() ?? "" });
+    };
+    page.on("request", seen);
     await env.stack.control("/fault", { method: "POST", path: "/wallet-transactions/withdrawals", drop: true, after: true, times: 50 });
     await cta(w).click();
-    await snackSays(page, "No internet connection. Check your network and try again.");
+    await snackSays(page, UNCONFIRMED);
     await env.stack.control("/clear-faults", {});
+    expect((await txns(token)).filter((t) => t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS").length).toBe(1);
+    // The test's own repeat of the lost request: the first answer, nothing held twice.
+    const repeat = await fetch(`${env.stack.sandboxUrl}/wallet-transactions/withdrawals`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "idempotency-key": sent[0].key! },
+      body: sent[0].body,
+    });
+    expect((await repeat.json()).data.status).toBe("PENDING_APPROVALS");
     await expect.poll(() => w.getByRole("button", { name: "Withdraw ₹251" }).count()).toBe(1);
     await cta(w).click();
-    await snackSays(page, PENDING);
-    expect((await txns(token)).filter((t) => t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS").length).toBe(1);
-    await w.getByRole("button", { name: "Back" }).click();
     shell = await onPage(page, "/bottom-nav-bar");
+    page.off("request", seen);
+    expect(new Set(sent.map((x) => x.key)).size).toBe(1);
+    expect((await txns(token)).filter((t) => t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS").length).toBe(1);
+    expect(availableBefore - Math.round((await walletOf()).availableBalance * 100)).toBe(25_050);
     const profile = await tab(shell, "Profile");
     await profile.getByRole("button", { name: "Sign out" }).click();
     await page.getByRole("dialog", { name: "Sign out of Zarnik?" }).getByRole("button", { name: "Sign out" }).click();

@@ -7,6 +7,7 @@ import type { TokenStore } from "./token_store";
 import type { OtpStore } from "./otp_store";
 import type { CatalogService } from "./catalog/catalog_service";
 import type { PriceSimulator } from "./market/price_simulator";
+import type { RepeatStore } from "./repeat_store";
 
 export type ReleaseMode = "none" | "optional" | "required";
 
@@ -27,6 +28,8 @@ export interface SandboxContext {
   otps: OtpStore;
   catalog: CatalogService;
   sim: PriceSimulator;
+  /** First answers of money requests by their repeat key. */
+  repeats: RepeatStore;
   releaseMode: ReleaseMode;
   now(): number;
   /** A console line for people running the sandbox; silent when quiet. */

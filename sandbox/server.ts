@@ -31,6 +31,7 @@ import { registerMarketSuggestionsRoutes } from "./market_suggestions_routes";
 import { Feeds } from "./feeds";
 import { TestControls } from "./test_controls";
 import { TradingEngine } from "./trading_engine";
+import { RepeatStore, installRepeatKeys } from "./repeat_store";
 import { registerReportRoutes, registerReportTestControls, ReportNaming } from "./report_routes";
 
 export interface SandboxOptions {
@@ -146,6 +147,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
     otps: new OtpStore(now),
     catalog,
     sim,
+    repeats: new RepeatStore(),
     releaseMode: "none",
     now,
     log: (line) => {
@@ -169,7 +171,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   await app.register(cors, {
     origin: (origin, cb) => cb(null, originAllowed(origin, extraOrigins)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "Content-Type", "Accept", "Idempotency-Key"],
     exposedHeaders: ["date", "content-disposition"],
     maxAge: 600,
   });
@@ -203,6 +205,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       ctx.tokens.accessTtlSeconds = opts.accessTokenTtlSeconds ?? 900;
       catalog.setVariant({});
       reportNaming.clear();
+      ctx.repeats.clear();
       seedState();
     }, () => ctx.state.resetBook(now(), market));
     app.addHook("onRequest", (req, reply) => controls.onRequest(req, reply));
@@ -215,6 +218,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
     registerReportTestControls(app, reportNaming);
   }
 
+  // Money requests a client may send again after a lost reply.
+  installRepeatKeys(app, ctx, ["POST /positions/:id/add-margin", "POST /wallet-transactions/withdrawals"]);
   registerAuthRoutes(app, ctx);
   registerRegistrationRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);

@@ -78,8 +78,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: SandboxContext):
     const account = ctx.state.bankAccounts.find((a) => a.id === bankAccountId && a.userId === user.id);
     if (!account) throw notFound("Bank account not found.", "BANK_ACCOUNT_NOT_FOUND");
     if (kycStatusOf(ctx.state.kyc.get(user.id)) !== "APPROVED") throw forbidden("KYC must be approved to withdraw", "KYC_NOT_APPROVED");
-    // The wire carries no repeat key: one waiting withdrawal per user keeps a request sent
-    // again after a lost reply from paying twice.
+    // A request sent again without its repeat key after a lost reply must not pay twice either.
     if (ctx.state.walletTxns.some((t) => t.userId === user.id && t.type === "WITHDRAWAL" && t.status === "PENDING_APPROVALS")) {
       throw conflict("A withdrawal is already pending · wait for it to complete before starting another.", "WITHDRAWAL_PENDING");
     }

@@ -10,6 +10,7 @@ import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { localStorageServiceProvider } from "@/core/storage/local_storage_service_provider";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { createSessionExpiryHandler } from "@/core/session/session_expiry_handler";
+import type { Ref } from "@/core/providers";
 import { instrumentRepositoryOverride } from "@/core/market/catalog/instrument_catalog_providers";
 import { marketFeedCoordinatorProvider } from "@/core/market/providers/market_feed_coordinator_provider";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
@@ -24,14 +25,17 @@ export interface RootValues {
   readonly settings: AppSettings;
   readonly storage: LocalStorageService;
   readonly tokenProvider: TokenProvider;
+  /** What follows the wipe of a session that could not be renewed; the wipe alone when absent. */
+  readonly afterSessionWipe?: (wipe: () => Promise<void>, ref: Pick<Ref, "read">) => () => Promise<void>;
 }
 
 /** The values only start-up can give: the three the REST client needs, plus settings and storage. */
-export function rootOverrides({ settings, storage, tokenProvider }: RootValues): Override[] {
+export function rootOverrides({ settings, storage, tokenProvider, afterSessionWipe }: RootValues): Override[] {
+  const wipe = createSessionExpiryHandler(tokenProvider, storage);
   return [
     override(apiClientConfigProvider, createApiClientConfig(settings.apiBaseUrl)),
     override(tokenProviderProvider, tokenProvider),
-    override(onUnauthenticatedHandlerProvider, createSessionExpiryHandler(tokenProvider, storage)),
+    overrideWith(onUnauthenticatedHandlerProvider, (ref) => (afterSessionWipe ? afterSessionWipe(wipe, ref) : wipe)),
     override(appSettingsProvider, settings),
     override(localStorageServiceProvider, storage),
     instrumentRepositoryOverride,

@@ -5,6 +5,7 @@ import { loadAppSettings, type AppSettings } from "@/core/settings/app_settings"
 import { LocalStorageService, type LocalStorageInitOptions } from "@/core/storage/local_storage_service";
 import { LocalStorageTokenProvider } from "@/core/storage/token_provider";
 import { rootOverrides } from "./root_overrides";
+import { sessionExpiredRoad } from "./session_expired_road";
 
 export interface StartAppOptions {
   versionSource?: AppVersionSource;
@@ -26,6 +27,6 @@ export async function prepareRoot(opts?: StartAppOptions): Promise<ProviderConta
   const tokenProvider = new LocalStorageTokenProvider(storage);
   const settings = await (opts?.loadSettings ?? loadAppSettings)();
   return new ProviderContainer({
-    overrides: [...rootOverrides({ settings, storage, tokenProvider }), ...(opts?.overrides ?? [])],
+    overrides: [...rootOverrides({ settings, storage, tokenProvider, afterSessionWipe: sessionExpiredRoad }), ...(opts?.overrides ?? [])],
   });
 }

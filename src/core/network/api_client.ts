@@ -38,6 +38,8 @@ export interface PostOptions {
   data?: JsonObject;
   skipAuth?: boolean;
   signal?: AbortSignal;
+  /** Extra request headers, such as a repeat key. */
+  headers?: Readonly<Record<string, string>>;
 }
 export interface PutOptions {
   data: JsonObject;
@@ -136,7 +138,9 @@ export class ApiClient {
   }
 
   post<T>(path: string, parser: PayloadParser<T>, opts?: PostOptions): Promise<Result<ApiResponse<T>>> {
-    return this.json({ method: "POST", url: path, ...this.body(opts?.data), signal: opts?.signal }, parser, opts?.skipAuth);
+    const body = this.body(opts?.data);
+    const headers = opts?.headers ? { ...(body.headers as Record<string, string> | undefined), ...opts.headers } : body.headers;
+    return this.json({ method: "POST", url: path, ...body, ...(headers ? { headers } : {}), signal: opts?.signal }, parser, opts?.skipAuth);
   }
 
   put<T>(path: string, parser: PayloadParser<T>, opts: PutOptions): Promise<Result<ApiResponse<T>>> {

@@ -5,7 +5,7 @@ import { wipeStoredSession } from "./session_wipe";
 
 /**
  * Wipes the stored session when it could not be renewed. Unlike sign-out it
- * keeps the fingerprint-unlock choice, and it does not navigate.
+ * keeps the fingerprint-unlock choice; the app's road then leaves for sign-in.
  */
 export function createSessionExpiryHandler(tokenProvider: TokenProvider, storage: LocalStorageService): () => Promise<void> {
   return () => wipeStoredSession(tokenProvider, StoredValueStore.of(storage), { keepBiometricChoice: true });

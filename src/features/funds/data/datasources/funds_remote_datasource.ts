@@ -2,6 +2,7 @@ import { ParsingFailure } from "@/core/errors/failure";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import type { ApiClient } from "@/core/network/api_client";
 import { PaginatedData } from "@/core/network/paginated_data";
+import { IDEMPOTENCY_KEY_HEADER, RepeatKeys } from "@/core/network/repeat_key";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { decimalWireText } from "@/core/format/money_text";
 import { WalletDto } from "@/features/funds/data/models/wallet_dto";
@@ -12,7 +13,15 @@ export const TRANSACTIONS_EMPTY_MESSAGE = "Transactions response was empty.";
 
 /** The wallet's REST calls; every one sends the bearer token and answers a Result. */
 export class FundsRemoteDatasource {
-  constructor(private readonly client: ApiClient) {}
+  /** Lives as long as the data source, so a repeat from the page opened again keeps its key. */
+  private readonly withdrawalKeys: RepeatKeys;
+
+  constructor(
+    private readonly client: ApiClient,
+    keys?: RepeatKeys,
+  ) {
+    this.withdrawalKeys = keys ?? new RepeatKeys();
+  }
 
   async fetchWallet(): Promise<Result<WalletDto>> {
     const reply = await this.client.get("/wallet/me", WalletDto.fromJson);
@@ -39,11 +48,12 @@ export class FundsRemoteDatasource {
     return reply.isOk ? okVoid : reply;
   }
 
-  async createWithdrawal(amount: ExactDecimal, bankAccountId: number): Promise<Result<void>> {
-    const reply = await this.client.post("/wallet-transactions/withdrawals", ignoreData, {
-      data: { amount: decimalWireText(amount), bankAccountId },
+  createWithdrawal(amount: ExactDecimal, bankAccountId: number): Promise<Result<void>> {
+    const data = { amount: decimalWireText(amount), bankAccountId };
+    return this.withdrawalKeys.send(`${data.amount} ${bankAccountId}`, async (key) => {
+      const reply = await this.client.post("/wallet-transactions/withdrawals", ignoreData, { data, headers: { [IDEMPOTENCY_KEY_HEADER]: key } });
+      return reply.isOk ? okVoid : reply;
     });
-    return reply.isOk ? okVoid : reply;
   }
 
   async cancelTransaction(id: number): Promise<Result<void>> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
-import { ServerFailure } from "@/core/errors/failure";
+import { ApiFailure, ConflictFailure, FailureMessages, NetworkFailure } from "@/core/errors/failure";
+import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
 import { err, ok, okVoid } from "@/core/errors/result";
 import { decimalFromText, exactDecimalText } from "@/core/format/exact_decimal";
 import { memoryStorage } from "@/core/network/testing/memory_tokens";
@@ -8,7 +9,7 @@ import { AddFundsPageState } from "@/features/funds/domain/entities/add_funds_pa
 import { DepositMethod } from "@/features/funds/domain/entities/deposit_method";
 import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { GatedFundsRepository, pageOf } from "@/features/funds/testing/gated_funds_repository";
-import { AddFundsController } from "./add_funds_controller";
+import { AddFundsController, UNCONFIRMED_DEPOSIT } from "./add_funds_controller";
 import { FundsController } from "./funds_controller";
 
 let repo: GatedFundsRepository;
@@ -55,7 +56,7 @@ describe("AddFundsController", () => {
   it("keeps the server's message after a failure until the method is chosen again", async () => {
     const c = controllerWith("1500");
     const submit = c.submitDeposit("42");
-    await repo.last("deposit").answer(err(new ServerFailure("Reference already submitted · check your transactions")));
+    await repo.last("deposit").answer(err(new ConflictFailure("Reference already submitted · check your transactions", { statusCode: 409 })));
     expect(await submit).toBe(false);
     expect([c.state.isSubmitting, c.state.errorMessage]).toEqual([false, "Reference already submitted · check your transactions"]);
     // A guard refusal leaves the message where it is.
@@ -63,6 +64,25 @@ describe("AddFundsController", () => {
     expect(c.state.errorMessage).not.toBeNull();
     c.selectMethod(DepositMethod.upi);
     expect(c.state.errorMessage).toBeNull();
+  });
+
+  it.each([
+    ["an enveloped 503", new ApiFailure("Down.", { statusCode: 503, code: "UNAVAILABLE" }), true, UNCONFIRMED_DEPOSIT],
+    ["a lost reply", new NetworkFailure(FailureMessages.network), true, UNCONFIRMED_DEPOSIT],
+    ["a lost reply while offline", new NetworkFailure(FailureMessages.network), false, FailureMessages.network],
+  ])("after %s, reads the wallet and the transactions again, then says so", async (_what, failure, online, text) => {
+    const network = new InMemoryNetworkStatus();
+    network.online = online;
+    const c = new AddFundsController(repo, wallet, fundsTab, network);
+    c.setAmount(rupees("1500"));
+    c.selectMethod(DepositMethod.upi);
+    const submit = c.submitDeposit("42");
+    await repo.last("deposit").answer(err(failure));
+    expect([repo.count("wallet"), repo.count("list"), c.state.isSubmitting]).toEqual([1, 1, true]);
+    await repo.last("wallet").answer(ok(new Wallet(1000, 800, 200, 0)));
+    await repo.last("list").answer(ok(pageOf([], 1)));
+    expect(await submit).toBe(false);
+    expect([c.state.isSubmitting, c.state.errorMessage]).toEqual([false, text]);
   });
 
   it("ends submitting only after both refreshes, which share one wallet request", async () => {

@@ -1,12 +1,18 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { walletSnapshotProvider, type WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
+import { failureNotice, isUnknownOutcome } from "@/core/errors/request_outcome";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
+import type { NetworkStatus } from "@/core/platform/network_status/network_status";
+import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
+import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
 import { provider } from "@/core/providers";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
 import { AddFundsPageState, type AddFundsPageChanges } from "@/features/funds/domain/entities/add_funds_page_state";
 import { DepositMethodApi, type DepositMethod } from "@/features/funds/domain/entities/deposit_method";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { fundsControllerProvider } from "./funds_controller";
+
+export const UNCONFIRMED_DEPOSIT = "Couldn't confirm the deposit · check your transactions before trying again";
 
 /** What the flow refreshes after a deposit was accepted: the Funds tab's wallet and list. */
 export interface FundsTabRefresh {
@@ -22,6 +28,7 @@ export class AddFundsController {
     private readonly repository: FundsRepository,
     private readonly wallet: WalletSnapshot,
     private readonly fundsTab: FundsTabRefresh,
+    private readonly network: NetworkStatus = webNetworkStatus,
   ) {
     makeObservable<AddFundsController, "update">(this, {
       state: observableRef,
@@ -55,13 +62,20 @@ export class AddFundsController {
       paymentReference,
     });
     if (!result.isOk) {
-      this.update({ isSubmitting: false, errorMessage: result.failure.message });
+      const f = result.failure;
+      // The request may have been recorded: the wallet and the transactions are read again first.
+      if (isUnknownOutcome(f)) await this.reread();
+      this.update({ isSubmitting: false, errorMessage: failureNotice(f, UNCONFIRMED_DEPOSIT, this.network.isOnline()) });
       return false;
     }
-    // The forced wallet fetch goes first, so the tab's own forced fetch joins it.
-    await Promise.allSettled([this.wallet.refresh({ force: true }), this.fundsTab.refresh()]);
+    await this.reread();
     this.update({ isSubmitting: false });
     return true;
+  }
+
+  private async reread(): Promise<void> {
+    // The forced wallet fetch goes first, so the tab's own forced fetch joins it.
+    await Promise.allSettled([this.wallet.refresh({ force: true }), this.fundsTab.refresh()]);
   }
 
   reset(): void {
@@ -79,6 +93,7 @@ export const addFundsControllerProvider = provider("addFundsControllerProvider",
     ref.read(fundsRepositoryProvider),
     ref.read(walletSnapshotProvider),
     ref.read(fundsControllerProvider),
+    ref.read(networkStatusProvider),
   );
   ref.onDispose(() => controller.dispose());
   return controller;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { BankAccountsSnapshot } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
-import { BadRequestFailure } from "@/core/errors/failure";
+import { ApiFailure, BadRequestFailure, ConflictFailure, FailureMessages, NetworkFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
 import { err, ok, okVoid, type Result } from "@/core/errors/result";
 import { decimalFromText, exactDecimalText, type ExactDecimal } from "@/core/format/exact_decimal";
 import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { WithdrawSubmissionStatus } from "@/features/funds/domain/entities/withdraw_funds_page_state";
-import { WithdrawFundsController } from "./withdraw_funds_controller";
+import { UNCONFIRMED_WITHDRAWAL, WithdrawFundsController } from "./withdraw_funds_controller";
 import {
   bankAccountFixture,
   FakeBankAccountRepository,
@@ -47,8 +48,9 @@ function setUp() {
   const funds = new FakeFunds();
   const banks = new FakeBankAccountRepository();
   const bankCache = new BankAccountsSnapshot(banks);
-  const controller = new WithdrawFundsController(funds as unknown as FundsRepository, new WalletSnapshot(funds as unknown as FundsRepository), bankCache);
-  return { funds, banks, bankCache, controller };
+  const network = new InMemoryNetworkStatus();
+  const controller = new WithdrawFundsController(funds as unknown as FundsRepository, new WalletSnapshot(funds as unknown as FundsRepository), bankCache, network);
+  return { funds, banks, bankCache, controller, network };
 }
 
 const amount = (t: string) => decimalFromText(t)!;
@@ -143,6 +145,24 @@ describe("submit", () => {
     expect(controller.state).toMatchObject({ submission: "idle", errorMessage: "Insufficient available balance for this withdrawal." });
     controller.setAmount(amount("10"));
     expect(controller.state.errorMessage).toBeNull();
+  });
+
+  it.each([
+    ["an enveloped 503", new ApiFailure("Down.", { statusCode: 503, code: "UNAVAILABLE" }), true, UNCONFIRMED_WITHDRAWAL],
+    ["a time-out", new TimeoutFailure("slow"), true, UNCONFIRMED_WITHDRAWAL],
+    ["a lost connection", new NetworkFailure(FailureMessages.network), true, UNCONFIRMED_WITHDRAWAL],
+    ["a lost connection while offline", new NetworkFailure(FailureMessages.network), false, FailureMessages.network],
+    ["the one-pending refusal", new ConflictFailure("A withdrawal is already pending.", { statusCode: 409 }), true, "A withdrawal is already pending."],
+  ] as Array<[string, Failure, boolean, string]>)("after %s (online: %s), the page says %s and the wallet is read again unless refused", async (_what, failure, online, text) => {
+    const { controller, funds, network } = await opened();
+    network.online = online;
+    funds.answer = err(failure);
+    controller.setAmount(amount("100"));
+    const loadsBefore = funds.walletLoads;
+    expect(await controller.submit()).toBe(false);
+    expect(controller.state).toMatchObject({ submission: "idle", errorMessage: text });
+    expect(controller.lastOutcomeUnknown).toBe(text === UNCONFIRMED_WITHDRAWAL);
+    expect(funds.walletLoads - loadsBefore).toBe(failure instanceof ConflictFailure ? 0 : 1);
   });
 
   it("a page gone before the answer changes no state", async () => {

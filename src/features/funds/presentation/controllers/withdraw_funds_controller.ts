@@ -1,7 +1,11 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { bankAccountsSnapshotProvider, type BankAccountsSnapshot } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
 import { walletSnapshotProvider, type WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
+import { failureNotice, isUnknownOutcome } from "@/core/errors/request_outcome";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
+import type { NetworkStatus } from "@/core/platform/network_status/network_status";
+import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
+import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
 import { provider } from "@/core/providers";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
 import {
@@ -10,6 +14,8 @@ import {
   type WithdrawFundsPageChanges,
 } from "@/features/funds/domain/entities/withdraw_funds_page_state";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
+
+export const UNCONFIRMED_WITHDRAWAL = "Couldn't confirm the withdrawal · check your transactions before trying again";
 
 /**
  * The withdrawal page: the typed amount, the receiving account and one request at a time. Once
@@ -23,6 +29,7 @@ export class WithdrawFundsController {
     private readonly repository: FundsRepository,
     private readonly wallet: WalletSnapshot,
     private readonly banks: BankAccountsSnapshot,
+    private readonly network: NetworkStatus = webNetworkStatus,
   ) {
     makeObservable<WithdrawFundsController, "update">(this, {
       state: observableRef,
@@ -70,6 +77,11 @@ export class WithdrawFundsController {
     return s.amount.units > 0n && s.selectedBankAccountId !== null && s.submission === WithdrawSubmissionStatus.idle;
   }
 
+  /** Whether the last failed request may have been recorded all the same. */
+  get lastOutcomeUnknown(): boolean {
+    return this.state.errorMessage === UNCONFIRMED_WITHDRAWAL;
+  }
+
   /** True once the request succeeded and the wallet was fetched again. */
   async submit(): Promise<boolean> {
     if (this.disposed || !this.canSubmit) return false;
@@ -77,7 +89,10 @@ export class WithdrawFundsController {
     this.update({ submission: WithdrawSubmissionStatus.initiating, clearErrorMessage: true });
     const result = await this.repository.createWithdrawal({ amount, bankAccountId: selectedBankAccountId! });
     if (!result.isOk) {
-      this.update({ submission: WithdrawSubmissionStatus.idle, errorMessage: result.failure.message });
+      const f = result.failure;
+      // The request may have been recorded: the wallet is read again first (the page reads the transactions).
+      if (isUnknownOutcome(f)) await this.wallet.refresh({ force: true });
+      this.update({ submission: WithdrawSubmissionStatus.idle, errorMessage: failureNotice(f, UNCONFIRMED_WITHDRAWAL, this.network.isOnline()) });
       return false;
     }
     await this.wallet.refresh({ force: true });
@@ -96,6 +111,7 @@ export const withdrawFundsControllerProvider = provider("withdrawFundsController
     ref.read(fundsRepositoryProvider),
     ref.read(walletSnapshotProvider),
     ref.read(bankAccountsSnapshotProvider),
+    ref.read(networkStatusProvider),
   );
   ref.onDispose(() => controller.dispose());
   return controller;

@@ -1,7 +1,7 @@
 // The deposit pages inside the real route table, over a gated repository.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ServerFailure } from "@/core/errors/failure";
+import { ConflictFailure } from "@/core/errors/failure";
 import { err } from "@/core/errors/result";
 import { exactDecimalText } from "@/core/format/exact_decimal";
 import { setLogSink } from "@/core/logging/logger";
@@ -161,7 +161,7 @@ describe("DepositReferencePage", () => {
     expect(disabled(cta("Submitting deposit…"))).toBe(true);
     fireEvent.click(cta("Submitting deposit…"));
     expect(repo.count("deposit")).toBe(1);
-    await act(() => call.answer(err(new ServerFailure("Reference already submitted · check your transactions"))));
+    await act(() => call.answer(err(new ConflictFailure("Reference already submitted · check your transactions", { statusCode: 409 }))));
     expect(screen.getByText("Reference already submitted · check your transactions")).toBeTruthy();
     expect((top().getByLabelText("UPI REFERENCE NUMBER") as HTMLInputElement).value).toBe("123456789012");
   });

@@ -87,9 +87,12 @@ export const WithdrawFundsPage = observer(function WithdrawFundsPage({ withdrawa
   const submitWithdraw = async () => {
     const done = await controller.submit();
     if (!shown.current) return;
-    if (done) {
+    if (done || controller.lastOutcomeUnknown) {
       if (container.exists(fundsControllerProvider)) await container.read(fundsControllerProvider).refresh();
-      if (shown.current) router.pop();
+    }
+    if (!shown.current) return;
+    if (done) {
+      router.pop();
       return;
     }
     const message = controller.state.errorMessage;

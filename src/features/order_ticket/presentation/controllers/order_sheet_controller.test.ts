@@ -186,7 +186,8 @@ describe("placing", () => {
   it.each([
     ["a refused connection", new NetworkFailure("offline"), true, null],
     ["a time-out", new TimeoutFailure("slow"), true, null],
-    ["a server error", new ServerFailure("Server error.", { statusCode: 503 }), false, "Server error."],
+    ["a server error, which may have placed it", new ServerFailure("Server error.", { statusCode: 503 }), true, null],
+    ["an enveloped server error", new ApiFailure("Down.", { statusCode: 503, code: "UNAVAILABLE" }), true, null],
     ["a refusing envelope", new ApiFailure("No.", { code: "X" }), false, "No."],
   ] as Array<[string, Failure, boolean, string | null]>)("shows %s as it should and keeps the entered values", async (_what, failure, banner, message) => {
     const c = await rig(sheetArgs({ lots: 3 }));
@@ -203,6 +204,7 @@ describe("placing", () => {
     ["an unreadable reply", new ServerFailure("Unable to process the server response", {}), true],
     ["a 4xx", new ServerFailure("bad", { statusCode: 400 }), false],
     ['"success" false', new ApiFailure("no"), false],
+    ["an enveloped 5xx", new ApiFailure("down", { statusCode: 503, code: "UNAVAILABLE" }), true],
   ] as Array<[string, Failure, boolean]>)("after %s, an unchanged repeat keeps the reference only when the outcome is unknown", async (_what, failure, kept) => {
     let now = 1_000;
     const repository = new RecordingRepository();

@@ -4,7 +4,11 @@ import { instrumentRepositoryProvider } from "@/core/market/instruments/instrume
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
 import { orderTicketRepositoryProvider } from "@/features/order_ticket/data/providers/order_ticket_repository_provider";
-import { ApiFailure, NetworkFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { NetworkFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { isUnknownOutcome } from "@/core/errors/request_outcome";
+import type { NetworkStatus } from "@/core/platform/network_status/network_status";
+import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
+import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
@@ -47,15 +51,8 @@ export interface OrderSheetDeps {
   readonly wallet: WalletSnapshot;
   /** Epoch milliseconds, for the client order reference. */
   readonly now?: () => number;
-}
-
-/**
- * A network failure, a time-out, a 5xx or an unreadable reply leaves the placement's outcome
- * unknown: an unchanged repeat must carry the same reference. A 4xx or a refusing envelope is read.
- */
-function isReadableRefusal(f: Failure): boolean {
-  if (f instanceof ApiFailure) return true;
-  return f.statusCode !== undefined && f.statusCode >= 400 && f.statusCode < 500;
+  /** Whether the device says it is online; the browser's flag when not given. */
+  readonly network?: NetworkStatus;
 }
 
 /** One open order ticket: its editing, validation, placement or modification, and the wallet it reads. */
@@ -107,6 +104,7 @@ export class OrderSheetController {
       isPlacing: false,
       showSuccessToast: false,
       showNetworkErrorToast: false,
+      outcomeUnknown: false,
       errorMessage: null,
       quantityError: null,
       placedOrderId: null,
@@ -285,7 +283,8 @@ export class OrderSheetController {
     );
     this.lastSent = request;
     const result = await this.deps.repository.placeOrder(request);
-    this.keepReference = !result.isOk && !isReadableRefusal(result.failure);
+    // An outcome that could not be read keeps the reference, so an unchanged repeat is recognised.
+    this.keepReference = !result.isOk && isUnknownOutcome(result.failure);
     if (result.isOk) this.refreshWallet();
     if (this.disposed) return;
     if (!result.isOk) return this.failed(result.failure);
@@ -319,13 +318,19 @@ export class OrderSheetController {
     this.publish(this.state.copyWith({ isPlacing: false, showSuccessToast: true }));
   }
 
+  /**
+   * A refusal shows its message. Any other failure may have placed or changed the order: the
+   * banner says so and keeps "Retry", and the wallet is read again; only while the device says it
+   * is offline does it say the exchange could not be reached.
+   */
   private failed(f: Failure): void {
-    const unreachable = f instanceof NetworkFailure || f instanceof TimeoutFailure;
-    this.publish(
-      unreachable
-        ? this.state.copyWith({ isPlacing: false, showNetworkErrorToast: true })
-        : this.state.copyWith({ isPlacing: false, showNetworkErrorToast: false, errorMessage: f.message }),
-    );
+    if (!isUnknownOutcome(f)) {
+      this.publish(this.state.copyWith({ isPlacing: false, showNetworkErrorToast: false, errorMessage: f.message }));
+      return;
+    }
+    const offline = !(this.deps.network ?? webNetworkStatus).isOnline() && (f instanceof NetworkFailure || f instanceof TimeoutFailure);
+    this.publish(this.state.copyWith({ isPlacing: false, showNetworkErrorToast: true, outcomeUnknown: !offline }));
+    if (!offline) this.refreshWallet();
   }
 
   /** Started, not awaited; also for a ticket closed meanwhile, so the cached balance is not stale. */
@@ -348,6 +353,7 @@ export const orderSheetControllerProvider = family("orderSheetController", (ref,
     catalog: () => instruments.catalog,
     liveQuote: (ticker) => store.stockModelFor(ticker),
     wallet: ref.read(walletSnapshotProvider),
+    network: ref.read(networkStatusProvider),
   });
   ref.onDispose(() => controller.dispose());
   return controller;

@@ -35,6 +35,8 @@ export interface OrderSheetFields {
   readonly isPlacing: boolean;
   readonly showSuccessToast: boolean;
   readonly showNetworkErrorToast: boolean;
+  /** The banner's request may have reached the exchange: it is said as unconfirmed, not as not placed. */
+  readonly outcomeUnknown: boolean;
   readonly errorMessage: string | null;
   readonly quantityError: string | null;
   readonly placedOrderId: string | null;
@@ -45,7 +47,7 @@ export interface OrderSheetFields {
 type Changeable =
   | "availableMargin" | "errorMessage" | "isPlacing" | "leverage" | "limitPrice" | "lots" | "orderSide"
   | "placedFillPrice" | "placedOrderId" | "placedStatus" | "priceMode" | "qtyUnit" | "quantityError"
-  | "showNetworkErrorToast" | "showSuccessToast" | "triggerPrice" | "walletLoading";
+  | "outcomeUnknown" | "showNetworkErrorToast" | "showSuccessToast" | "triggerPrice" | "walletLoading";
 
 /** Values given as null or left out keep the old one; the flags clear. */
 export type OrderSheetChanges = { readonly [K in Changeable]?: OrderSheetFields[K] | null } & {
@@ -79,6 +81,7 @@ export class OrderSheetState implements OrderSheetFields {
   readonly isPlacing!: boolean;
   readonly showSuccessToast!: boolean;
   readonly showNetworkErrorToast!: boolean;
+  readonly outcomeUnknown!: boolean;
   readonly errorMessage!: string | null;
   readonly quantityError!: string | null;
   readonly placedOrderId!: string | null;
@@ -108,6 +111,7 @@ export class OrderSheetState implements OrderSheetFields {
       qtyUnit: keep("qtyUnit"),
       quantityError: c.clearQuantityError ? null : keep("quantityError"),
       showNetworkErrorToast: keep("showNetworkErrorToast"),
+      outcomeUnknown: keep("outcomeUnknown"),
       showSuccessToast: keep("showSuccessToast"),
       triggerPrice: keep("triggerPrice"),
       walletLoading: keep("walletLoading"),

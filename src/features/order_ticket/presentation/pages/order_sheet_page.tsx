@@ -98,7 +98,7 @@ const OrderSheetBody = observer(function OrderSheetBody({ controller }: { contro
         <SideToggle side={s.orderSide} onChanged={(v) => controller.setOrderSide(v)} enabled={!s.squareOff && !s.isEdit && s.priceMode !== PriceMode.sl} />
       </div>
       <div className="zk-ticket__scroll">
-        {s.showNetworkErrorToast && <NetworkErrorBanner onRetry={() => void controller.placeOrder()} />}
+        {s.showNetworkErrorToast && <NetworkErrorBanner unconfirmed={s.outcomeUnknown} onRetry={() => void controller.placeOrder()} />}
         {s.errorMessage !== null && <ErrorBanner message={s.errorMessage} onClose={() => controller.dismissToasts()} />}
         <PriceModeChips
           mode={s.priceMode}

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NetworkFailure, ParsingFailure, ServerFailure } from "@/core/errors/failure";
+import { ApiFailure, ConflictFailure, FailureMessages, NetworkFailure, ParsingFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
 import { err, ok, okVoid } from "@/core/errors/result";
 import { OrderStatusCounts } from "@/features/orders/domain/entities/order_status_counts";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
 import { OrdersListResult } from "@/features/orders/domain/entities/orders_list_result";
 import { GatedOrdersRepository } from "@/features/orders/testing/gated_orders_repository";
 import { orderFixture } from "@/features/orders/testing/order_fixture";
-import { OrdersController } from "./orders_controller";
+import { OrdersController, UNCONFIRMED_CANCEL } from "./orders_controller";
 import type { OrdersPageState } from "./orders_page_state";
 
 const list = (...ids: string[]) => ok(new OrdersListResult(ids.map((id) => orderFixture({ id }))));
@@ -139,7 +140,7 @@ describe("OrdersController", () => {
 
     const failing = controller.cancelOrder("1");
     expect(controller.state.isLoading).toBe(true);
-    await repo.last("cancel").answer(err(new ServerFailure("Order is already filled.")));
+    await repo.last("cancel").answer(err(new ConflictFailure("Order is already filled.", { statusCode: 409 })));
     expect(await failing).toBe(false);
     expect([ids(controller.state), countsOf(controller.state), controller.state.isLoading, controller.state.errorMessage]).toEqual([
       ids(before),
@@ -156,6 +157,29 @@ describe("OrdersController", () => {
     await repo.last("list").answer(list("2"));
     expect(await cancelling).toBe(true);
     expect([ids(controller.state), countsOf(controller.state)]).toEqual([["2"], [1, 0, 0, 0]]);
+  });
+
+  it.each([
+    ["an enveloped 503", new ApiFailure("Down.", { statusCode: 503, code: "UNAVAILABLE" }), true, UNCONFIRMED_CANCEL],
+    ["a lost reply", new NetworkFailure(FailureMessages.network), true, UNCONFIRMED_CANCEL],
+    ["a time-out", new TimeoutFailure(FailureMessages.timeout), true, UNCONFIRMED_CANCEL],
+    ["a lost reply while offline", new NetworkFailure(FailureMessages.network), false, FailureMessages.network],
+  ] as Array<[string, Failure, boolean, string]>)("after %s, reads the list and its counts again before saying so", async (_what, failure, online, text) => {
+    const repo = new GatedOrdersRepository();
+    const network = new InMemoryNetworkStatus();
+    network.online = online;
+    const controller = new OrdersController(repo, undefined, network);
+    void controller.onOrdersTabVisible();
+    await repo.last("counts").answer(counts(2));
+    await repo.last("list").answer(list("1", "2"));
+    const failing = controller.cancelOrder("1");
+    await repo.last("cancel").answer(err(failure));
+    // The server did cancel it: the list read again no longer holds it.
+    await repo.last("counts").answer(counts(1));
+    await repo.last("list").answer(list("2"));
+    expect(await failing).toBe(false);
+    const s = controller.state;
+    expect([ids(s), countsOf(s), s.isLoading, s.errorMessage]).toEqual([["2"], [1, 0, 0, 0], false, text]);
   });
 
   it("asks for the day a load started on, even when the reply comes after midnight", async () => {

@@ -1,4 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { failureNotice, isUnknownOutcome } from "@/core/errors/request_outcome";
+import type { NetworkStatus } from "@/core/platform/network_status/network_status";
+import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
+import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
 import { AsyncValue, provider } from "@/core/providers";
 import type { ShellOrdersController } from "@/application/main_shell/shell_orders_controller";
 import { ordersRepositoryProvider } from "@/features/orders/data/providers/orders_repository_provider";
@@ -8,6 +12,8 @@ import { OrdersPageState, type OrderTabCounts } from "./orders_page_state";
 import { ordersShellHooksProvider } from "./orders_shell_hooks";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+
+export const UNCONFIRMED_CANCEL = "Couldn't confirm the cancellation · check the order before trying again";
 
 /**
  * The Orders tab: the selected status sub-tab, its orders of the device's calendar day, the
@@ -23,6 +29,7 @@ export class OrdersController implements ShellOrdersController {
   constructor(
     private readonly repository: OrdersRepository,
     private readonly now: () => Date = () => new Date(),
+    private readonly network: NetworkStatus = webNetworkStatus,
   ) {
     makeObservable<OrdersController, "publish">(this, {
       value: observableRef,
@@ -80,7 +87,15 @@ export class OrdersController implements ShellOrdersController {
     this.publish(c.copyWith({ isLoading: true, clearError: true }));
     const result = await this.repository.cancelOrder(orderId);
     if (!result.isOk) {
-      this.publish(c.copyWith({ isLoading: false, errorMessage: result.failure.message }));
+      const f = result.failure;
+      const message = failureNotice(f, UNCONFIRMED_CANCEL, this.network.isOnline());
+      if (!isUnknownOutcome(f)) {
+        this.publish(c.copyWith({ isLoading: false, errorMessage: message }));
+        return false;
+      }
+      // The order may be cancelled already: the list and its counts are read again before saying so.
+      const s = await this.load(c.selectedTab, c, true);
+      if (s) this.publish(s.errorMessage === null ? s.copyWith({ errorMessage: message }) : s);
       return false;
     }
     const s = await this.load(c.selectedTab, c, true);
@@ -122,7 +137,7 @@ export class OrdersController implements ShellOrdersController {
 
 /** Disposed with the Orders page; the shell reaches the live one through the orders hooks. */
 export const ordersControllerProvider = provider("ordersController", (ref) => {
-  const controller = new OrdersController(ref.read(ordersRepositoryProvider));
+  const controller = new OrdersController(ref.read(ordersRepositoryProvider), undefined, ref.read(networkStatusProvider));
   const hooks = ref.read(ordersShellHooksProvider);
   const detach = hooks.attach(controller);
   ref.onDispose(() => {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NetworkFailure, ServerFailure } from "@/core/errors/failure";
+import { ConflictFailure, NetworkFailure, ServerFailure } from "@/core/errors/failure";
 import { err, ok } from "@/core/errors/result";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
@@ -66,7 +66,7 @@ describe("OrdersPage", () => {
     expect(screen.getByText("No open orders")).toBeTruthy();
     // A cancel refused with the same text: the error is cleared first, so it shows again.
     const cancel = controller.cancelOrder("1");
-    await act(() => repo.last("cancel").answer(err(new ServerFailure("Could not load orders."))));
+    await act(() => repo.last("cancel").answer(err(new ConflictFailure("Could not load orders.", { statusCode: 409 }))));
     await cancel;
     expect(snacks.mock.calls.map((c) => c[0])).toEqual(["Could not load orders.", "Could not load orders."]);
   });

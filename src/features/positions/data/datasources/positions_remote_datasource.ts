@@ -3,6 +3,7 @@ import { err, ok, type Result } from "@/core/errors/result";
 import { exactDecimalText, roundTo, type ExactDecimal } from "@/core/format/exact_decimal";
 import type { ApiClient } from "@/core/network/api_client";
 import { PaginatedData } from "@/core/network/paginated_data";
+import { IDEMPOTENCY_KEY_HEADER, RepeatKeys } from "@/core/network/repeat_key";
 import { AddMarginResultDto } from "@/features/positions/data/models/add_margin_result_dto";
 import { PositionDto } from "@/features/positions/data/models/position_dto";
 
@@ -14,7 +15,15 @@ const PAGE = 1;
 const LIMIT = 50;
 
 export class PositionsRemoteDatasource {
-  constructor(private readonly client: ApiClient) {}
+  /** Lives as long as the data source, so a repeat from a sheet opened again keeps its key. */
+  private readonly addMarginKeys: RepeatKeys;
+
+  constructor(
+    private readonly client: ApiClient,
+    keys?: RepeatKeys,
+  ) {
+    this.addMarginKeys = keys ?? new RepeatKeys();
+  }
 
   async fetchMyPositions(): Promise<Result<PaginatedData<PositionDto>>> {
     const reply = await this.client.get("/positions/me", (json) => PaginatedData.fromJson(json, PositionDto.fromJson), {
@@ -25,13 +34,14 @@ export class PositionsRemoteDatasource {
     return data === undefined ? err(new ParsingFailure(POSITIONS_EMPTY_MESSAGE)) : ok(data);
   }
 
-  /** The amount goes as text with exactly two decimals; the id is encoded into the path. */
-  async addMargin(positionId: string, amount: ExactDecimal): Promise<Result<AddMarginResultDto>> {
-    const reply = await this.client.post(`/positions/${encodeURIComponent(positionId)}/add-margin`, AddMarginResultDto.fromJson, {
-      data: { amount: exactDecimalText(roundTo(amount, 2), false) },
+  /** The amount goes as text with exactly two decimals; the id is encoded into the path; a repeat keeps its key. */
+  addMargin(positionId: string, amount: ExactDecimal): Promise<Result<AddMarginResultDto>> {
+    const path = `/positions/${encodeURIComponent(positionId)}/add-margin`;
+    const data = { amount: exactDecimalText(roundTo(amount, 2), false) };
+    return this.addMarginKeys.send(`${path} ${data.amount}`, async (key) => {
+      const reply = await this.client.post(path, AddMarginResultDto.fromJson, { data, headers: { [IDEMPOTENCY_KEY_HEADER]: key } });
+      if (!reply.isOk) return reply;
+      return reply.value.data === undefined ? err(new ParsingFailure(ADD_MARGIN_EMPTY_MESSAGE)) : ok(reply.value.data);
     });
-    if (!reply.isOk) return reply;
-    const data = reply.value.data;
-    return data === undefined ? err(new ParsingFailure(ADD_MARGIN_EMPTY_MESSAGE)) : ok(data);
   }
 }

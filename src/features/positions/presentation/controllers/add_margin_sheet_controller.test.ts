@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServerFailure } from "@/core/errors/failure";
+import { ApiFailure, BadRequestFailure, FailureMessages, NetworkFailure, ParsingFailure, ServerFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
 import { err, ok, type Result } from "@/core/errors/result";
 import { exactDecimalText } from "@/core/format/exact_decimal";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
@@ -11,11 +12,12 @@ import {
   AddMarginSheetController,
   ENTER_VALID_AMOUNT,
   EXCEEDS_BALANCE,
+  UNCONFIRMED_TOP_UP,
 } from "@/features/positions/presentation/controllers/add_margin_sheet_controller";
 import { AddMarginAmountPreset } from "@/features/positions/presentation/controllers/add_margin_sheet_state";
 import { groupInputAmount } from "@/features/positions/presentation/widgets/position_formats";
 import { positionFixture } from "@/features/positions/testing/position_fixture";
-import { ScriptedPositionsRepository } from "@/features/positions/testing/scripted_positions_repository";
+import { listOf, ScriptedPositionsRepository } from "@/features/positions/testing/scripted_positions_repository";
 
 class Funds implements Pick<FundsRepository, "fetchWallet"> {
   calls = 0;
@@ -30,13 +32,14 @@ let funds: Funds;
 let wallet: WalletSnapshot;
 let repo: ScriptedPositionsRepository;
 let controller: AddMarginSheetController;
+let network: InMemoryNetworkStatus;
 
 async function withBalance(balance: number | null): Promise<void> {
   if (balance !== null) {
     funds.next = ok(new Wallet(balance, balance, 0, 0));
     await wallet.refresh({ force: true });
   }
-  controller = new AddMarginSheetController(new AddMarginSheetArgs(positionFixture({ id: "42" })), repo, wallet);
+  controller = new AddMarginSheetController(new AddMarginSheetArgs(positionFixture({ id: "42" })), repo, wallet, network);
 }
 
 beforeEach(() => {
@@ -44,6 +47,7 @@ beforeEach(() => {
   funds = new Funds();
   wallet = new WalletSnapshot(funds as unknown as FundsRepository);
   repo = new ScriptedPositionsRepository();
+  network = new InMemoryNetworkStatus();
 });
 afterEach(() => {
   controller?.dispose();
@@ -122,8 +126,35 @@ describe("submit", () => {
     expect(repo.marginCalls).toHaveLength(0);
     controller.setAmount("10");
     const done = controller.submit();
-    repo.marginCalls[0].answer(err(new ServerFailure("Insufficient balance.")));
+    repo.marginCalls[0].answer(err(new BadRequestFailure("Insufficient balance.", { statusCode: 400 })));
     expect(await done).toBeNull();
     expect([controller.state.isSubmitting, controller.state.submitError]).toEqual([false, "Insufficient balance."]);
+  });
+
+  it.each([
+    ["an enveloped 503", new ApiFailure("Down.", { statusCode: 503, code: "UNAVAILABLE" }), true, UNCONFIRMED_TOP_UP],
+    ["a bare 500", new ServerFailure("Server error.", { statusCode: 500 }), true, UNCONFIRMED_TOP_UP],
+    ["a time-out", new TimeoutFailure("slow"), true, UNCONFIRMED_TOP_UP],
+    ["a lost connection", new NetworkFailure(FailureMessages.network), true, UNCONFIRMED_TOP_UP],
+    ["an unreadable reply", new ParsingFailure("Add margin response was empty."), true, UNCONFIRMED_TOP_UP],
+    ["a lost connection while offline", new NetworkFailure(FailureMessages.network), false, FailureMessages.network],
+    ["a refusal", new BadRequestFailure("Insufficient balance.", { statusCode: 400 }), true, "Insufficient balance."],
+  ] as Array<[string, Failure, boolean, string]>)("after %s, says so and re-reads unless it was refused", async (_what, failure, online, text) => {
+    await withBalance(1000);
+    network.online = online;
+    const moved = positionFixture({ id: "42", initialMargin: "1010" });
+    repo.next = () => listOf([moved]);
+    controller.setAmount("10");
+    const done = controller.submit();
+    const before = { wallet: funds.calls, positions: repo.listCalls.length };
+    funds.next = ok(new Wallet(990, 990, 10, 0));
+    repo.marginCalls[0].answer(err(failure));
+    expect(await done).toBeNull();
+    const s = controller.state;
+    const reread = !(failure instanceof BadRequestFailure);
+    expect([s.isSubmitting, s.submitError]).toEqual([false, text]);
+    expect([funds.calls - before.wallet, repo.listCalls.length - before.positions]).toEqual(reread ? [1, 1] : [0, 0]);
+    expect(s.position === moved).toBe(reread);
+    if (reread) expect(exactDecimalText(s.availableBalance!, false)).toBe("990");
   });
 });

@@ -10,7 +10,11 @@ import {
   ZERO_DECIMAL,
   type ExactDecimal,
 } from "@/core/format/exact_decimal";
+import { failureNotice, isUnknownOutcome } from "@/core/errors/request_outcome";
 import { createLogger } from "@/core/logging/logger";
+import type { NetworkStatus } from "@/core/platform/network_status/network_status";
+import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
+import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
 import { family, type ProviderDef } from "@/core/providers";
 import { walletSnapshotProvider, type WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import type { WalletSnapshotState } from "@/application/wallet_snapshot/wallet_snapshot_state";
@@ -24,6 +28,7 @@ const log = createLogger("positions");
 
 export const ENTER_VALID_AMOUNT = "Enter a valid amount";
 export const EXCEEDS_BALANCE = "Exceeds available wallet balance";
+export const UNCONFIRMED_TOP_UP = "Couldn't confirm the margin top-up · check the position and wallet before trying again";
 
 /** The key of one add-margin controller: equal by position id only. */
 export class AddMarginSheetArgs {
@@ -59,6 +64,7 @@ export class AddMarginSheetController {
     readonly args: AddMarginSheetArgs,
     private readonly repository: PositionsRepository,
     private readonly wallet: WalletSnapshot,
+    private readonly network: NetworkStatus = webNetworkStatus,
   ) {
     const s = wallet.state;
     this.state = new AddMarginSheetState({
@@ -118,13 +124,25 @@ export class AddMarginSheetController {
     this.set(this.state.copyWith({ isSubmitting: true, clearSubmitError: true }));
     const result = await this.repository.addMargin(this.args.position.id, amount);
     if (!result.isOk) {
-      this.set(this.state.copyWith({ isSubmitting: false, submitError: result.failure.message }));
+      const f = result.failure;
+      // The money may have moved: read the position and the wallet again before offering the button.
+      if (isUnknownOutcome(f)) await this.reread();
+      this.set(this.state.copyWith({ isSubmitting: false, submitError: failureNotice(f, UNCONFIRMED_TOP_UP, this.network.isOnline()) }));
       return null;
     }
     this.set(this.state.copyWith({ isSubmitting: false }));
     // Also after the sheet was closed: the cached balance must not stay the one from before.
     this.wallet.refresh({ force: true }).catch((e: unknown) => log.warn("wallet refresh failed", { error: String(e) }));
     return result.value;
+  }
+
+  private async reread(): Promise<void> {
+    const [positions] = await Promise.all([
+      this.repository.fetchMyPositions(),
+      this.wallet.refresh({ force: true }).catch((e: unknown) => log.warn("wallet refresh failed", { error: String(e) })),
+    ]);
+    const fresh = positions.isOk ? positions.value.positions.find((p) => p.id === this.args.position.id) : undefined;
+    if (fresh) this.set(this.state.copyWith({ position: fresh }));
   }
 
   private syncWalletFromSnapshot(s: WalletSnapshotState): void {
@@ -161,7 +179,12 @@ const pendingArgs = new Map<string, AddMarginSheetArgs>();
 
 const controllersById = family("addMarginSheetController", (ref, id: string) => {
   const args = pendingArgs.get(id)!;
-  const controller = new AddMarginSheetController(args, ref.read(positionsRepositoryProvider), ref.read(walletSnapshotProvider));
+  const controller = new AddMarginSheetController(
+    args,
+    ref.read(positionsRepositoryProvider),
+    ref.read(walletSnapshotProvider),
+    ref.read(networkStatusProvider),
+  );
   ref.onDispose(() => {
     pendingArgs.delete(id);
     controller.dispose();

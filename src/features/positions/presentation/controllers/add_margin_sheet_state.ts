@@ -32,6 +32,8 @@ export interface AddMarginSheetFields {
 }
 
 export interface AddMarginSheetChanges {
+  /** The position as read again after a top-up whose outcome was not read. */
+  readonly position?: Position;
   readonly amountError?: string | null;
   readonly amountText?: string;
   readonly availableBalance?: ExactDecimal | null;
@@ -50,7 +52,7 @@ export class AddMarginSheetState extends immutableRecord<AddMarginSheetFields>()
   /** A value not given (or given as absent) stays; a clear flag wins; the balance is never cleared. */
   copyWith(c: AddMarginSheetChanges): AddMarginSheetState {
     return new AddMarginSheetState({
-      position: this.position,
+      position: c.position ?? this.position,
       availableBalance: c.availableBalance ?? this.availableBalance,
       walletLoading: c.walletLoading ?? this.walletLoading,
       walletError: c.clearWalletError ? null : (c.walletError ?? this.walletError),

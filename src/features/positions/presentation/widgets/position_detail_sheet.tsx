@@ -117,9 +117,9 @@ function OpenSheetBody({ position, router }: { position: Position; router: AppRo
   const openAddMargin = async () => {
     sheet?.close();
     const added = await AddMarginSheet.show(position);
-    if (added !== true) return;
+    // Also when the sheet closed without a success: a top-up whose answer was lost may have landed.
     await controller.refresh();
-    ZkSnackBar.show(MARGIN_ADDED_MESSAGE, { durationMs: 4000 });
+    if (added === true) ZkSnackBar.show(MARGIN_ADDED_MESSAGE, { durationMs: 4000 });
   };
   const run = (work: () => Promise<unknown>) => () => void work().catch(() => undefined);
 

@@ -1,20 +1,10 @@
-import { activeWatchlistSnapshotProvider } from "@/application/active_watchlist/active_watchlist_snapshot";
-import { bankAccountsSnapshotProvider } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
-import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
+import { clearUserCaches } from "@/application/session/user_caches";
 import type { Result } from "@/core/errors/result";
-import type { ProviderContainer, ProviderDef } from "@/core/providers";
+import type { ProviderContainer } from "@/core/providers";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { sessionRepositoryProvider } from "@/core/session/session_repository";
 
 type Container = Pick<ProviderContainer, "read" | "exists">;
-
-// The kept-alive stores of the signed-in user's data. A store that was never built holds nothing.
-const userStores: readonly ProviderDef<{ clear(): void }>[] = [
-  activeWatchlistSnapshotProvider,
-  // Both drop a load still running, so a late reply cannot refill them for the next user.
-  walletSnapshotProvider,
-  bankAccountsSnapshotProvider,
-];
 
 /**
  * Signs out on this device only (nothing is sent): the feeds stop and forget their models, every
@@ -26,9 +16,7 @@ const userStores: readonly ProviderDef<{ clear(): void }>[] = [
 export async function signOut(container: Container): Promise<Result<void>> {
   const feeds = container.read(marketFeedCoordinatorPortProvider);
   await feeds.onLogout();
-  for (const store of userStores) {
-    if (container.exists(store)) container.read(store).clear();
-  }
+  clearUserCaches(container);
   const cleared = await container.read(sessionRepositoryProvider).clearSession();
   if (!cleared.isOk) feeds.onAppUnlocked();
   return cleared;

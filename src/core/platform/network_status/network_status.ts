@@ -1,0 +1,4 @@
+/** Whether the device reports itself connected to a network. */
+export interface NetworkStatus {
+  isOnline(): boolean;
+}
