@@ -1,6 +1,5 @@
 // Answers a money request sent again with the same "Idempotency-Key" by the first answer, so money moves once.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { authUser, type SandboxContext } from "./context";
 import { badRequest, conflict } from "./envelope";
 
 interface Answer {
@@ -66,7 +65,12 @@ const pending = new WeakMap<FastifyRequest, Pending>();
  * Makes the given routes ("POST /path/:param") answer a repeated key from the first answer. A
  * request without the header runs as before. A 5xx answer is not kept, so its repeat runs again.
  */
-export function installRepeatKeys(app: FastifyInstance, ctx: SandboxContext, routes: readonly string[]): void {
+export function installRepeatKeys(
+  app: FastifyInstance,
+  store: RepeatStore,
+  userIdOf: (req: FastifyRequest) => number,
+  routes: readonly string[],
+): void {
   const keyed = new Set(routes);
   app.addHook("preHandler", async (req: FastifyRequest, reply: FastifyReply) => {
     if (!keyed.has(`${req.method} ${req.routeOptions.url}`)) return;
@@ -74,11 +78,11 @@ export function installRepeatKeys(app: FastifyInstance, ctx: SandboxContext, rou
     if (header === undefined) return;
     const key = Array.isArray(header) ? header[0] : header;
     if (!KEY_PATTERN.test(key)) throw badRequest('"Idempotency-Key" must be 1 to 200 visible characters.', "VALIDATION_ERROR");
-    const user = authUser(ctx, req);
+    const userId = userIdOf(req);
     const request = `${req.method} ${req.url.split("?")[0]} ${canonical(req.body)}`;
-    const first = ctx.repeats.firstAnswer(user.id, key, request);
+    const first = store.firstAnswer(userId, key, request);
     if (first) return reply.code(first.status).header("content-type", first.contentType).send(first.payload);
-    pending.set(req, { userId: user.id, key, request });
+    pending.set(req, { userId, key, request });
   });
   app.addHook("onSend", async (req, reply, payload) => {
     const p = pending.get(req);
@@ -86,7 +90,7 @@ export function installRepeatKeys(app: FastifyInstance, ctx: SandboxContext, rou
     pending.delete(req);
     if (reply.statusCode < 500 && typeof payload === "string") {
       const contentType = String(reply.getHeader("content-type") ?? "application/json; charset=utf-8");
-      ctx.repeats.remember(p.userId, p.key, { request: p.request, status: reply.statusCode, contentType, payload });
+      store.remember(p.userId, p.key, { request: p.request, status: reply.statusCode, contentType, payload });
     }
     return payload;
   });

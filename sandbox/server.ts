@@ -11,7 +11,7 @@ import { TokenStore } from "./token_store";
 import { OtpStore } from "./otp_store";
 import { CatalogService } from "./catalog/catalog_service";
 import { PriceSimulator } from "./market/price_simulator";
-import type { SandboxContext } from "./context";
+import { authUser, type SandboxContext } from "./context";
 import { registerAuthRoutes } from "./auth_routes";
 import { registerRegistrationRoutes } from "./registration_routes";
 import { registerCatalogRoutes } from "./catalog/catalog_routes";
@@ -219,7 +219,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   }
 
   // Money requests a client may send again after a lost reply.
-  installRepeatKeys(app, ctx, ["POST /positions/:id/add-margin", "POST /wallet-transactions/withdrawals"]);
+  installRepeatKeys(app, ctx.repeats, (req) => authUser(ctx, req).id, ["POST /positions/:id/add-margin", "POST /wallet-transactions/withdrawals"]);
   registerAuthRoutes(app, ctx);
   registerRegistrationRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
