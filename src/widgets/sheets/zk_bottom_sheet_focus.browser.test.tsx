@@ -5,13 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { ZkBottomSheet, ZkBottomSheetOutlet } from "./zk_bottom_sheet";
 import { ZkBottomSheetShell } from "./zk_bottom_sheet_shell";
-import { zkSheetStack } from "./zk_sheet_route";
+import { closeAllSheets, openedSheet } from "./testing/zk_sheet_waits";
 
 afterEach(async () => {
-  while (ZkBottomSheet.closeTop()) {
-    // drain
-  }
-  await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+  await closeAllSheets();
   cleanup();
 });
 
@@ -39,7 +36,6 @@ function Content({ close }: { close: () => void }) {
 }
 
 const active = () => document.activeElement;
-const opened = () => waitFor(() => expect(zkSheetStack.topOpen()?.route.opened).toBe(true), { timeout: 3000 });
 
 describe("ZkBottomSheet focus in Chromium", () => {
   it("moves focus onto the sheet, keeps Tab inside it, and gives focus back to the opener when closed", async () => {
@@ -54,8 +50,7 @@ describe("ZkBottomSheet focus in Chromium", () => {
     const opener = screen.getByRole("button", { name: "Open" });
     await userEvent.click(opener);
     expect(active()).toBe(opener);
-    const sheet = await screen.findByRole("dialog", { name: "Add amount" });
-    await opened();
+    const sheet = await openedSheet("Add amount");
     await waitFor(() => expect(active()).toBe(sheet));
 
     const input = screen.getByLabelText("Amount");
@@ -80,8 +75,7 @@ describe("ZkBottomSheet focus in Chromium", () => {
     render(<Page onOpen={() => void ZkBottomSheet.show(() => <Content close={() => undefined} />, { label: "First" })} />);
     const opener = screen.getByRole("button", { name: "Open" });
     await userEvent.click(opener);
-    const first = await screen.findByRole("dialog", { name: "First" });
-    await opened();
+    const first = await openedSheet("First");
     await waitFor(() => expect(active()).toBe(first));
 
     act(() => {
