@@ -84,14 +84,26 @@ let store: MarketFeedStore;
 let price: RecordingSocket;
 let token: string;
 let refreshToken: string;
+/** "snapshot" events the price socket has handed on. */
+let priceSnapshots: number;
 
 beforeEach(async () => {
   setLogSink(null);
+  priceSnapshots = 0;
   ({ accessToken: token, refreshToken } = await client.login());
   store = new MarketFeedStore({
     config: new SocketConfig(sandbox.url),
     catalog,
-    createPriceSocket: (c, cb: FeedSocketCallbacks) => (price = new RecordingSocket(new PriceFeedSocket(c, cb))),
+    createPriceSocket: (c, cb: FeedSocketCallbacks) => {
+      const counted: FeedSocketCallbacks = {
+        ...cb,
+        onSnapshot: (p) => {
+          priceSnapshots++;
+          cb.onSnapshot(p);
+        },
+      };
+      return (price = new RecordingSocket(new PriceFeedSocket(c, counted)));
+    },
     createGreeksSocket: (c, cb: FeedSocketCallbacks) => new RecordingSocket(new GreeksFeedSocket(c, cb)),
   });
 });
@@ -153,8 +165,13 @@ describe("live feeds against the sandbox", () => {
     await store.connect(token);
     await until(() => m.hasLiveQuote);
     store.releasePrice(a);
-    // Once the server holds it no longer, no event for it may come.
+    // Once the server holds it no longer, no event for it may come; what it sent before has arrived
+    // once a later message on the same socket has, and is applied by a flush.
     await expect.poll(() => serverSubscribed("price")).not.toContain(a);
+    const before = priceSnapshots;
+    await client.control("/feed", { snapshot: "price" });
+    await until(() => priceSnapshots > before);
+    store.flush();
     let updates = 0;
     const stop = reaction(
       () => m.quoteUpdatedAt,
