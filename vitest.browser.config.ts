@@ -5,6 +5,7 @@ import { defineConfig, mergeConfig } from "vitest/config";
 import { findChromium } from "./scripts/ensure_chromium.mjs";
 import { frameCommands } from "./src/testing/browser/frame_commands";
 import viteConfig from "./vite.config";
+import { asyncWaitTimeoutMs, hookTimeoutMs, testTimeoutMs } from "./src/testing/test_timeouts";
 
 const chromium = findChromium();
 if (!chromium) throw new Error("Chromium not found on PATH: run `node scripts/ensure_chromium.mjs` (or set ZK_CHROMIUM)");
@@ -34,8 +35,11 @@ export default mergeConfig(
     },
     test: {
       include: ["src/**/*.browser.test.{ts,tsx}"],
+      setupFiles: ["./src/testing/async_wait_setup.ts"],
       restoreMocks: true,
-      testTimeout: 15_000,
+      testTimeout: testTimeoutMs,
+      hookTimeout: hookTimeoutMs,
+      expect: { poll: { timeout: asyncWaitTimeoutMs } },
       browser: {
         enabled: true,
         headless: true,

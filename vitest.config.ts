@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config";
+import { asyncWaitTimeoutMs, hookTimeoutMs, testTimeoutMs } from "./src/testing/test_timeouts";
 
 export default mergeConfig(
   viteConfig,
@@ -11,7 +12,9 @@ export default mergeConfig(
       environment: "jsdom",
       setupFiles: ["./src/testing/test_setup.ts"],
       restoreMocks: true,
-      testTimeout: 15000,
+      testTimeout: testTimeoutMs,
+      hookTimeout: hookTimeoutMs,
+      expect: { poll: { timeout: asyncWaitTimeoutMs } },
     },
   }),
 );

@@ -101,16 +101,19 @@ describe("ZkOtpField", () => {
 
   it("a tap while focused drops the focus and takes it back after the next frame", async () => {
     render(otp());
-    // No timer between the click's events, so a slow machine cannot reach the next frame mid-click.
-    const user = userEvent.setup({ delay: null });
+    const user = userEvent.setup();
     await user.click(cells()[1]);
     expect(document.activeElement).toBe(input());
+    // Frames are held and run by hand: on a busy machine a real one can come before the click returns.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
     const blur = vi.fn();
     input().addEventListener("blur", blur);
     await user.click(input());
     expect(blur).toHaveBeenCalledTimes(1);
     expect(document.activeElement).not.toBe(input());
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(frames.length).toBeGreaterThan(0);
+    act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
     expect(document.activeElement).toBe(input());
   });
 });

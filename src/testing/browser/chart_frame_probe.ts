@@ -1,6 +1,7 @@
 // The test page's side of the frame probe (see frame_commands.ts): what the chart frame received
 // and what it posted, in arrival order, with waits on real timers even while a test fakes them.
 import { PROBE_CHANNEL } from "@/testing/browser/frame_commands";
+import { asyncWaitTimeoutMs } from "@/testing/test_timeouts";
 
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
@@ -61,7 +62,7 @@ export class ChartFrameProbe {
   }
 
   /** Resolves once `ok()` holds, checked after each message; fails after `timeoutMs` of real time. */
-  until(ok: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  until(ok: () => boolean, what: string, timeoutMs = asyncWaitTimeoutMs): Promise<void> {
     if (ok()) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const check = () => {
@@ -93,7 +94,7 @@ export class ChartFrameProbe {
 export const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /** Polls `ok` on real timers (for DOM state that no message announces). */
-export async function eventually(ok: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+export async function eventually(ok: () => boolean, what: string, timeoutMs = asyncWaitTimeoutMs): Promise<void> {
   const end = performance.now() + timeoutMs;
   while (!ok()) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);

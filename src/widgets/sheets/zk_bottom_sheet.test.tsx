@@ -6,6 +6,7 @@ import { AppRouter } from "@/core/router/app_router";
 import { route } from "@/core/router/route_def";
 import { RouterContext } from "@/core/router/router_hooks";
 import { installSheetTestDom, setTestSheetHeight } from "./testing/zk_sheet_test_dom";
+import { closeAllSheets, openedSheet } from "./testing/zk_sheet_waits";
 import { ZkBottomSheet, ZkBottomSheetOutlet } from "./zk_bottom_sheet";
 import { ZkBottomSheetShell, type ZkBottomSheetShellProps } from "./zk_bottom_sheet_shell";
 import { ZkBottomSheetScrollView } from "./zk_bottom_sheet_scroll_view";
@@ -28,9 +29,7 @@ function open<T>(content: Parameters<typeof ZkBottomSheet.show<T>>[0], opts?: { 
 const dialog = () => screen.queryByRole("dialog");
 
 async function opened() {
-  // The barrier becomes reachable once the opening animation has run.
-  await screen.findByRole("button", { name: "Dismiss" });
-  await waitFor(() => expect(zkSheetStack.topOpen()?.route.opened).toBe(true));
+  await openedSheet();
   expect(probe?.y.get()).toBe(0);
 }
 
@@ -41,11 +40,7 @@ describe("ZkBottomSheet", () => {
   });
   afterAll(() => uninstall());
   afterEach(async () => {
-    while (ZkBottomSheet.closeTop()) {
-      // drain
-    }
-    // Closed sheets leave once their closing animation ends.
-    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+    await closeAllSheets();
     probe = null;
     setTestSheetHeight(600);
   });
@@ -75,8 +70,9 @@ describe("ZkBottomSheet", () => {
     }
     render(<ZkBottomSheetOutlet />);
     const result = open<number>(() => <Picker />);
+    await openedSheet();
     const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "Account 42" }));
+    await user.click(screen.getByRole("button", { name: "Account 42" }));
     await expect(result).resolves.toBe(42);
     expect(ZkBottomSheet.isOpen()).toBe(false);
   });
@@ -178,7 +174,7 @@ describe("ZkBottomSheet and the back press", () => {
     act(() => void router.handleBackPress());
     await expect(result).resolves.toBeUndefined();
     expect(router.stack).toHaveLength(2);
-    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0));
     act(() => void router.handleBackPress());
     expect(router.stack).toHaveLength(1);
   });

@@ -5,13 +5,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { ZkBottomSheet, ZkBottomSheetOutlet } from "./zk_bottom_sheet";
 import { ZkBottomSheetShell } from "./zk_bottom_sheet_shell";
+import { closeAllSheets, openedSheet } from "./testing/zk_sheet_waits";
 import { zkSheetStack } from "./zk_sheet_route";
 
 afterEach(async () => {
-  while (ZkBottomSheet.closeTop()) {
-    // drain
-  }
-  await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+  await closeAllSheets();
   cleanup();
 });
 
@@ -39,7 +37,14 @@ function Content({ close }: { close: () => void }) {
 }
 
 const active = () => document.activeElement;
-const opened = () => waitFor(() => expect(zkSheetStack.topOpen()?.route.opened).toBe(true), { timeout: 3000 });
+
+/** Where focus goes, each time with whether the top sheet had slid fully in by then. */
+function recordFocus() {
+  const seen: { readonly el: Element; readonly slidIn: boolean }[] = [];
+  const on = (e: FocusEvent) => seen.push({ el: e.target as Element, slidIn: zkSheetStack.topOpen()?.route.opened === true });
+  document.addEventListener("focusin", on);
+  return { seen, stop: () => document.removeEventListener("focusin", on) };
+}
 
 describe("ZkBottomSheet focus in Chromium", () => {
   it("moves focus onto the sheet, keeps Tab inside it, and gives focus back to the opener when closed", async () => {
@@ -52,11 +57,17 @@ describe("ZkBottomSheet focus in Chromium", () => {
       />,
     );
     const opener = screen.getByRole("button", { name: "Open" });
+    const focus = recordFocus();
     await userEvent.click(opener);
-    expect(active()).toBe(opener);
-    const sheet = await screen.findByRole("dialog", { name: "Add amount" });
-    await opened();
+    const sheet = await openedSheet("Add amount");
     await waitFor(() => expect(active()).toBe(sheet));
+    focus.stop();
+    // The tap focused the opener; focus went onto the sheet only once it had slid in, however long that took.
+    const name = (el: Element) => (el === opener ? "opener" : el === sheet ? "sheet" : el.outerHTML);
+    expect(focus.seen.map((f) => [name(f.el), f.slidIn])).toEqual([
+      ["opener", false],
+      ["sheet", true],
+    ]);
 
     const input = screen.getByLabelText("Amount");
     const done = screen.getByRole("button", { name: "Done" });
@@ -80,8 +91,7 @@ describe("ZkBottomSheet focus in Chromium", () => {
     render(<Page onOpen={() => void ZkBottomSheet.show(() => <Content close={() => undefined} />, { label: "First" })} />);
     const opener = screen.getByRole("button", { name: "Open" });
     await userEvent.click(opener);
-    const first = await screen.findByRole("dialog", { name: "First" });
-    await opened();
+    const first = await openedSheet("First");
     await waitFor(() => expect(active()).toBe(first));
 
     act(() => {

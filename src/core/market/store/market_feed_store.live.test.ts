@@ -13,6 +13,7 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
+import { until } from "@/core/market/feed/testing/feed_test_server";
 import { InMemoryAppLifecycle } from "@/core/platform/app_lifecycle/in_memory_app_lifecycle";
 import type { TokenProvider } from "@/core/storage/token_provider";
 import { okVoid } from "@/core/errors/result";
@@ -83,29 +84,36 @@ let store: MarketFeedStore;
 let price: RecordingSocket;
 let token: string;
 let refreshToken: string;
+/** "snapshot" events the price socket has handed on. */
+let priceSnapshots: number;
 
 beforeEach(async () => {
   setLogSink(null);
+  priceSnapshots = 0;
   ({ accessToken: token, refreshToken } = await client.login());
   store = new MarketFeedStore({
     config: new SocketConfig(sandbox.url),
     catalog,
-    createPriceSocket: (c, cb: FeedSocketCallbacks) => (price = new RecordingSocket(new PriceFeedSocket(c, cb))),
+    createPriceSocket: (c, cb: FeedSocketCallbacks) => {
+      const counted: FeedSocketCallbacks = {
+        ...cb,
+        onSnapshot: (p) => {
+          priceSnapshots++;
+          cb.onSnapshot(p);
+        },
+      };
+      return (price = new RecordingSocket(new PriceFeedSocket(c, counted)));
+    },
     createGreeksSocket: (c, cb: FeedSocketCallbacks) => new RecordingSocket(new GreeksFeedSocket(c, cb)),
   });
 });
 afterEach(() => store.logout());
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const serverCount = async (feed: "price" | "greeks") =>
   ((await client.control("/feed", {})).body as { connected: Record<string, number> }).connected[feed];
+const serverSubscribed = async (feed: "price" | "greeks") =>
+  ((await client.control("/feed", {})).body as { subscribed: Record<string, string[]> }).subscribed[feed];
 
 describe("live feeds against the sandbox", () => {
   it("joins with a token, fills models from the ack, then follows price events", async () => {
@@ -157,7 +165,13 @@ describe("live feeds against the sandbox", () => {
     await store.connect(token);
     await until(() => m.hasLiveQuote);
     store.releasePrice(a);
-    await sleep(60);
+    // Once the server holds it no longer, no event for it may come; what it sent before has arrived
+    // once a later message on the same socket has, and is applied by a flush.
+    await expect.poll(() => serverSubscribed("price")).not.toContain(a);
+    const before = priceSnapshots;
+    await client.control("/feed", { snapshot: "price" });
+    await until(() => priceSnapshots > before);
+    store.flush();
     let updates = 0;
     const stop = reaction(
       () => m.quoteUpdatedAt,
@@ -182,7 +196,7 @@ describe("live feeds against the sandbox", () => {
     await client.control("/feed", { disconnect: "price", transport: true });
     await until(() => store.priceConnection === "disconnected");
     expect(m.quoteStale).toBe(true);
-    await until(() => store.isPriceConnected, 8000);
+    await until(() => store.isPriceConnected);
     expect(price.subscribes[0]).toEqual(counted);
     await until(() => !m.quoteStale);
   });
@@ -236,7 +250,6 @@ describe("the coordinator over the sandbox", () => {
     expect(store.stockModels.size).toBe(0);
     expect(store.refCounts(equities[0])).toEqual({ price: 0, greeks: 0, pooled: false });
     expect([store.priceConnection, store.greeksConnection]).toEqual(["disconnected", "disconnected"]);
-    await sleep(100);
-    expect([await serverCount("price"), await serverCount("greeks")]).toEqual([0, 0]);
+    await expect.poll(async () => [await serverCount("price"), await serverCount("greeks")]).toEqual([0, 0]);
   });
 });

@@ -10,6 +10,7 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
+import { until } from "@/core/market/feed/testing/feed_test_server";
 
 let sandbox: SandboxHandle;
 let client: TestClient;
@@ -20,13 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-async function until(check: () => boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 it("applies every per-ticker event of a load through the price feed", async () => {
   setLogSink(null);

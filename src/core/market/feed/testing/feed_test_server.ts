@@ -4,6 +4,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import type { FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
+import { asyncWaitTimeoutMs } from "@/testing/test_timeouts";
 
 export interface FeedTestServer {
   readonly baseUrl: string;
@@ -40,7 +41,7 @@ export async function startFeedTestServer(): Promise<FeedTestServer> {
   };
 }
 
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+export async function until(check: () => boolean, ms = asyncWaitTimeoutMs): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error("timed out");

@@ -4,8 +4,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
-import { ZkBottomSheet, ZkBottomSheetOutlet } from "@/widgets/sheets/zk_bottom_sheet";
-import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
+import { ZkBottomSheetOutlet } from "@/widgets/sheets/zk_bottom_sheet";
+import { closeAllSheets, openedSheet } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { InstrumentQuickViewSheet } from "./instrument_quick_view_sheet";
 import { LiveMarketHarness } from "./testing/live_market_harness";
 
@@ -18,10 +18,7 @@ const history = closes.map(
 );
 
 afterEach(async () => {
-  while (ZkBottomSheet.closeTop()) {
-    // drain
-  }
-  await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+  await closeAllSheets();
   cleanup();
 });
 
@@ -46,8 +43,7 @@ describe("InstrumentQuickViewSheet in Chromium", () => {
     act(() => {
       closed = InstrumentQuickViewSheet.showForTicker(h.container, TICKER);
     });
-    const sheet = await screen.findByRole("dialog", { name: "Reliance Industries" });
-    await waitFor(() => expect(zkSheetStack.topOpen()?.route.opened).toBe(true), { timeout: 3000 });
+    const sheet = await openedSheet("Reliance Industries");
 
     // Slid fully in: 70 % of the 844 px screen, flush with its bottom, the whole width.
     const box = sheet.getBoundingClientRect();

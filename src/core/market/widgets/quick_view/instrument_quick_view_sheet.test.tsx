@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ZkBottomSheet, ZkBottomSheetOutlet } from "@/widgets/sheets/zk_bottom_sheet";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
-import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
+import { closeAllSheets, openedSheet } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { InstrumentQuickViewLabel } from "./instrument_quick_view_label";
 import { InstrumentQuickViewSheet } from "./instrument_quick_view_sheet";
 import { LiveMarketHarness } from "./testing/live_market_harness";
@@ -22,10 +22,7 @@ describe("InstrumentQuickViewSheet", () => {
   });
   afterAll(() => uninstall());
   afterEach(async () => {
-    while (ZkBottomSheet.closeTop()) {
-      // drain
-    }
-    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+    await closeAllSheets();
   });
 
   function open(ticker: string, showOptionChainAction = true): Promise<void> {
@@ -72,7 +69,8 @@ describe("InstrumentQuickViewSheet", () => {
     ["Option chain", "/option-chain?ticker=NIFTY%2050"],
   ])("%s closes the sheet and opens %s", async (name, uri) => {
     const closed = open("NIFTY 50");
-    await userEvent.click(await screen.findByRole("button", { name }));
+    await openedSheet();
+    await userEvent.click(screen.getByRole("button", { name }));
     await closed;
     expect(h.pushed()).toEqual([uri]);
   });
@@ -96,7 +94,7 @@ describe("InstrumentQuickViewSheet", () => {
     ["a stock without the option-chain action", "RELIANCE", false, ["Chart", "Buy", "Sell"]],
   ])("offers the right actions for %s", async (_name, ticker, chain, actions) => {
     void open(ticker, chain);
-    await screen.findByRole("dialog");
+    await openedSheet();
     expect(buttons()).toEqual(actions);
     expect(within(sheet()).queryByText("BAN") !== null).toBe(ticker === "IDEA");
   });
@@ -115,8 +113,7 @@ describe("InstrumentQuickViewSheet", () => {
     h = new LiveMarketHarness(rows);
     render(h.wrap(<ZkBottomSheetOutlet />));
     act(() => void InstrumentQuickViewSheet.showForTicker(h.container, "NIFTY 50"));
-    await screen.findByRole("dialog");
-    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("NIFTY 50");
+    expect((await openedSheet()).getAttribute("aria-label")).toBe("NIFTY 50");
     expect(within(sheet()).queryByRole("button", { name: "Option chain" })).toBeNull();
     expect(within(sheet()).queryByRole("button", { name: "Buy" })).toBeNull();
   });

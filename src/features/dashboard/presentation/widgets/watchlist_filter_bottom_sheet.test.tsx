@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZkBottomSheetOutlet } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
+import { openedSheet } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { showWatchlistFilterBottomSheet } from "./watchlist_filter_bottom_sheet";
 
 let uninstall: () => void;
@@ -14,15 +15,17 @@ describe("WatchlistFilterBottomSheet", () => {
     render(<ZkBottomSheetOutlet />);
     let closed!: Promise<void>;
     act(() => void (closed = showWatchlistFilterBottomSheet()));
-    await userEvent.click(await screen.findByRole("radio", { name: "BSE" }));
+    await openedSheet();
+    await userEvent.click(screen.getByRole("radio", { name: "BSE" }));
     await userEvent.click(screen.getByRole("radio", { name: /Alphabetically/ }));
     await userEvent.click(screen.getByRole("radio", { name: "Open price" }));
     expect(screen.getByRole("radio", { name: "BSE" }).getAttribute("aria-checked")).toBe("true");
     await userEvent.click(screen.getByRole("button", { name: "Apply filters" }));
     await closed;
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Apply filters" })).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Apply filters" })).toBeNull());
     act(() => void showWatchlistFilterBottomSheet());
-    expect((await screen.findByRole("radio", { name: "NSE" })).getAttribute("aria-checked")).toBe("true");
+    await openedSheet();
+    expect(screen.getByRole("radio", { name: "NSE" }).getAttribute("aria-checked")).toBe("true");
     expect((screen.getByRole("radio", { name: /Change$/ }) as HTMLInputElement).checked).toBe(true);
     expect((screen.getByRole("radio", { name: "Close price" }) as HTMLInputElement).checked).toBe(true);
   });

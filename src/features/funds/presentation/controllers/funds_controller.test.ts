@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { waitFor } from "@testing-library/react";
 import { ProfileKycStatus } from "@/application/profile_kyc/profile_kyc_status";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { ServerFailure } from "@/core/errors/failure";
@@ -108,7 +109,7 @@ describe("FundsController", () => {
     const c = controller();
     void c.onFundsTabVisible();
     await answerBoth();
-    await vi.waitFor(() => expect(c.state.kycSnapshot.status).toBe(ProfileKycStatus.rejected));
+    await waitFor(() => expect(c.state.kycSnapshot.status).toBe(ProfileKycStatus.rejected));
     let store: () => LocalStorageService = () => storage;
     const swapped = new FundsController(repo, wallet, () => store());
     store = broken as () => LocalStorageService;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/errors/failure";
 import { err, ok } from "@/core/errors/result";
@@ -97,7 +97,7 @@ describe("FundsPage", () => {
     await StoredValueStore.of(storage).write(StoredValues.userProfile, { id: 1, kycStatus: "APPROVED" });
     const calls = repo.calls.length;
     await act(async () => router.pop());
-    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "KYC" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("region", { name: "KYC" })).toBeNull());
     expect(repo.calls.length).toBe(calls);
   });
 });

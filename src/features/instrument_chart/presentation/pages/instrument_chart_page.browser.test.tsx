@@ -5,6 +5,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
 import { ChartFrameProbe, eventually, realDelay } from "@/testing/browser/chart_frame_probe";
+import { asyncWaitTimeoutMs } from "@/testing/test_timeouts";
 import { OhlcCandle } from "@/core/market/candles/domain/entities/ohlc_candle";
 import { LiveMarketHarness } from "@/core/market/widgets/quick_view/testing/live_market_harness";
 import { AppRouter } from "@/core/router/app_router";
@@ -97,7 +98,7 @@ async function openChartPage(): Promise<LiveMarketHarness> {
 
 /** Waits until the page has drawn (lightweight-charts paints on later frames). */
 async function drawn(ok: (c: CanvasCounts) => boolean, what: string): Promise<CanvasCounts> {
-  const end = performance.now() + 5000;
+  const end = performance.now() + asyncWaitTimeoutMs;
   for (;;) {
     const c = await pixels();
     if (ok(c)) return c;

@@ -1,6 +1,6 @@
 // The page against the sandbox: a ticker the catalog does not know is its own underlying, and the
 // sandbox's 404 shows the error form and one snack bar.
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestSandbox } from "../../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../../sandbox/server";
@@ -47,7 +47,7 @@ describe("OptionChainPage", () => {
       </ProviderScope>,
     );
     expect(screen.getByTestId("oc-header-skeleton")).toBeTruthy();
-    const alert = await waitFor(() => screen.getByRole("alert"), { timeout: 5000 });
+    const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe("Exception: No options are listed for ZZNOPE.");
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     rerender(

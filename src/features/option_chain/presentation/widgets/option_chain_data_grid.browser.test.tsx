@@ -213,9 +213,20 @@ describe("OptionChainDataGrid", () => {
     list.scrollTop = 17 * 52;
     await frames();
     expect(screen.getByTestId("oc-spot-pinned")).toBeTruthy();
+    // The scroll's frames run by hand at chosen times, so a busy machine's late frames cannot cut it short.
+    const held: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => held.push(cb));
+    const t0 = performance.now();
+    vi.spyOn(performance, "now").mockReturnValue(t0);
+    const frameAt = (ms: number) => act(() => held.splice(0).forEach((cb) => cb(t0 + ms)));
     fireEvent.click(within(screen.getByTestId("oc-spot-pinned")).getByRole("button"));
-    await act(() => new Promise((r) => setTimeout(r, 420)));
+    frameAt(160);
+    expect(list.scrollTop).toBeGreaterThan(16 * 52 - 26 + 1);
+    frameAt(320);
     expect(list.scrollTop).toBe(16 * 52 - 26);
+    // Real frames again; what the scroll asked for meanwhile (the pin's check) runs first.
+    vi.restoreAllMocks();
+    frameAt(340);
     await frames();
     expect(screen.queryByTestId("oc-spot-pinned")).toBeNull();
   });

@@ -19,7 +19,7 @@ import { route } from "@/core/router/route_def";
 import { RouterContext } from "@/core/router/router_hooks";
 import { ZkBottomSheet, ZkBottomSheetOutlet, ZkSnackBar } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
-import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
+import { closeAllSheets } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { WalletSnapshot, walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
 import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
@@ -78,10 +78,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  while (ZkBottomSheet.closeTop()) {
-    // drain
-  }
-  await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+  await closeAllSheets();
   cleanup();
   ZkSnackBar.hide();
 });

@@ -1,12 +1,13 @@
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PositionInstrumentKind, PositionSide, PositionStatus } from "@/features/positions/domain/entities/position_enums";
 import { ClosedPositionDetailSheet } from "@/features/positions/presentation/widgets/closed_position_detail_sheet";
 import { quantityCellText } from "@/features/positions/presentation/widgets/position_detail_sheet";
 import { positionOrderSheetLocation } from "@/features/positions/presentation/widgets/position_open_location";
 import { positionFixture } from "@/features/positions/testing/position_fixture";
-import { ZkBottomSheet, ZkBottomSheetOutlet } from "@/widgets";
+import { ZkBottomSheetOutlet } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
+import { closeAllSheets, openedSheet } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
 
 describe("the ticket's location from a position", () => {
@@ -41,10 +42,7 @@ describe("ClosedPositionDetailSheet", () => {
   });
   afterAll(() => uninstall());
   afterEach(async () => {
-    while (ZkBottomSheet.closeTop()) {
-      // drain
-    }
-    await waitFor(() => expect(zkSheetStack.snapshot()).toHaveLength(0), { timeout: 3000 });
+    await closeAllSheets();
     cleanup();
   });
 
@@ -58,7 +56,7 @@ describe("ClosedPositionDetailSheet", () => {
         positionFixture({ status: PositionStatus.closed, realizedPnl, kind: PositionInstrumentKind.option, updatedAt: new Date(2025, 2, 3, 0, 5) }),
       );
     });
-    const dialog = await screen.findByRole("dialog", { name: "NIFTY MAR FUT" });
+    const dialog = await openedSheet("NIFTY MAR FUT");
     expect(within(dialog).getByTestId("closed-sheet-pnl").textContent).toBe(want);
     expect(within(dialog).getByText("3 Mar · 12:05 AM")).toBeTruthy();
   });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { reaction } from "mobx";
 import { ok, okVoid } from "@/core/errors/result";
 import { setLogSink } from "@/core/logging/logger";
 import { appLifecycleProvider } from "@/core/platform/app_lifecycle/app_lifecycle_provider";
@@ -160,10 +161,14 @@ describe("the Google pages", () => {
     expect(continueButton().getAttribute("aria-disabled")).toBe("true");
     await user.clear(screen.getByLabelText("Confirm password"));
     await user.type(screen.getByLabelText("Confirm password"), "Trade@2026");
+    // Every location in turn: on a busy machine the guard can move on before the click returns.
+    const seen: string[] = [];
+    const stop = reaction(() => router.current.location.uri, (uri) => seen.push(uri));
     await user.click(continueButton());
-    expect(router.current.location.uri).toBe("/registration/referral-promo?flow=google");
     // The draft was never filled: the bonuses step's guard sends the user to the e-mail step.
     await waitFor(() => expect(router.current.location.uri).toBe(emailStep));
+    stop();
+    expect(seen).toEqual(["/registration/referral-promo?flow=google", emailStep]);
   });
 
   it.each([
