@@ -32,6 +32,9 @@ export function fixedDecimalText(value: number, places: number, grouped: boolean
 
 /** A whole quantity grouped (1,500); any other with two decimals, ungrouped. */
 export function formatQuantityText(q: number): string {
-  if (Number.isInteger(q)) return `${q < 0 ? "-" : ""}${groupDigits(String(Math.abs(q)))}`;
+  if (!Number.isFinite(q)) return DASH;
+  if (Number.isSafeInteger(q)) return `${q < 0 ? "-" : ""}${groupDigits(String(Math.abs(q)))}`;
+  // Past 2^53 the native text turns to "1e+21"; the exact digits are written instead.
+  if (Number.isInteger(q)) return exactDecimalText(decimalOf(q)!, true);
   return fixedDecimalText(q, 2, false);
 }

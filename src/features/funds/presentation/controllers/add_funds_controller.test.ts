@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { beforeEach, describe, expect, it } from "vitest";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { ServerFailure } from "@/core/errors/failure";
@@ -6,7 +7,6 @@ import { decimalFromText, exactDecimalText } from "@/core/format/exact_decimal";
 import { memoryStorage } from "@/core/network/testing/memory_tokens";
 import { AddFundsPageState } from "@/features/funds/domain/entities/add_funds_page_state";
 import { DepositMethod } from "@/features/funds/domain/entities/deposit_method";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { GatedFundsRepository, pageOf } from "@/features/funds/testing/gated_funds_repository";
 import { AddFundsController } from "./add_funds_controller";
 import { FundsController } from "./funds_controller";
@@ -72,7 +72,7 @@ describe("AddFundsController", () => {
     await repo.last("deposit").answer(okVoid);
     expect(repo.count("wallet")).toBe(1);
     expect(repo.count("list")).toBe(1);
-    await repo.last("wallet").answer(ok(new Wallet(1000, 800, 200, 0)));
+    await repo.last("wallet").answer(ok(walletOf(1000, 800, 200, 0)));
     expect([c.state.isSubmitting, answer]).toEqual([true, undefined]);
     await repo.last("list").answer(ok(pageOf([], 1)));
     expect([c.state.isSubmitting, answer]).toEqual([false, true]);

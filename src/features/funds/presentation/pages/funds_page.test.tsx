@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/errors/failure";
@@ -8,7 +9,6 @@ import { RouterContext } from "@/core/router/router_hooks";
 import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { StoredValues } from "@/core/storage/stored_values";
 import { ZkSnackBar } from "@/widgets";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
 import { fundsTestContainer } from "@/features/funds/testing/funds_test_container";
 import { pageOf, txnFixture } from "@/features/funds/testing/gated_funds_repository";
@@ -43,7 +43,7 @@ describe("FundsPage", () => {
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
     expect(repo.count("wallet")).toBe(2);
-    await act(() => repo.last("wallet").answer(ok(new Wallet(5000, 4000, 1000, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(5000, 4000, 1000, 0))));
     expect(screen.getByTestId("funds-wallet-balance").textContent).toBe("₹5,000");
 
     await act(async () => void controller.refresh());
@@ -71,7 +71,7 @@ describe("FundsPage", () => {
     const { repo, router, controller } = setUp();
     const shows = vi.spyOn(ZkSnackBar, "show");
     await act(async () => void controller.onFundsTabVisible());
-    await act(() => repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(1, 1, 0, 0))));
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     expect(shows.mock.calls).toEqual([

@@ -4,6 +4,7 @@ import { instrumentRepositoryProvider } from "@/core/market/instruments/instrume
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
 import { orderTicketRepositoryProvider } from "@/features/order_ticket/data/providers/order_ticket_repository_provider";
+import { decimalToNumber, type ExactDecimal } from "@/core/format/exact_decimal";
 import { ApiFailure, NetworkFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
@@ -102,7 +103,7 @@ export class OrderSheetController {
       orderSide: a.side,
       productMode: ProductMode.intraday,
       qtyUnit: QtyUnit.lots,
-      availableMargin: wallet?.wallet?.availableBalance ?? null,
+      availableMargin: marginNumberOf(wallet?.wallet?.availableBalance),
       walletLoading: wallet !== null && wallet.loading && wallet.wallet === null,
       isPlacing: false,
       showSuccessToast: false,
@@ -144,7 +145,7 @@ export class OrderSheetController {
   }
 
   private syncWallet(s: WalletSnapshotState): void {
-    const available = s.wallet?.availableBalance ?? null;
+    const available = marginNumberOf(s.wallet?.availableBalance);
     this.publish(this.state.copyWith({ availableMargin: available, walletLoading: s.loading && s.wallet === null }));
   }
 
@@ -352,3 +353,8 @@ export const orderSheetControllerProvider = family("orderSheetController", (ref,
   ref.onDispose(() => controller.dispose());
   return controller;
 });
+
+/** The ticket still compares margin as a number; a balance that did not read is no balance. */
+function marginNumberOf(balance: ExactDecimal | null | undefined): number | null {
+  return balance == null ? null : decimalToNumber(balance);
+}

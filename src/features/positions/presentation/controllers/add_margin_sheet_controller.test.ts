@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/errors/failure";
 import { err, ok, type Result } from "@/core/errors/result";
@@ -19,7 +20,7 @@ import { ScriptedPositionsRepository } from "@/features/positions/testing/script
 
 class Funds implements Pick<FundsRepository, "fetchWallet"> {
   calls = 0;
-  next: Result<Wallet> = ok(new Wallet(0, 0, 0, 0));
+  next: Result<Wallet> = ok(walletOf(0, 0, 0, 0));
   fetchWallet(): Promise<Result<Wallet>> {
     this.calls += 1;
     return Promise.resolve(this.next);
@@ -33,7 +34,7 @@ let controller: AddMarginSheetController;
 
 async function withBalance(balance: number | null): Promise<void> {
   if (balance !== null) {
-    funds.next = ok(new Wallet(balance, balance, 0, 0));
+    funds.next = ok(walletOf(balance, balance, 0, 0));
     await wallet.refresh({ force: true });
   }
   controller = new AddMarginSheetController(new AddMarginSheetArgs(positionFixture({ id: "42" })), repo, wallet);
@@ -90,7 +91,7 @@ describe("typed amounts", () => {
     await withBalance(1000);
     controller.setAmount("1500");
     expect(controller.state.amountError).toBe(EXCEEDS_BALANCE);
-    funds.next = ok(new Wallet(2000, 2000, 0, 0));
+    funds.next = ok(walletOf(2000, 2000, 0, 0));
     await wallet.refresh({ force: true });
     expect([controller.state.amountError, controller.state.canSubmit]).toEqual([null, true]);
   });

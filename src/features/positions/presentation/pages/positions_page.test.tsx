@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -21,7 +22,6 @@ import { ZkBottomSheet, ZkBottomSheetOutlet, ZkSnackBar } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
 import { zkSheetStack } from "@/widgets/sheets/zk_sheet_route";
 import { WalletSnapshot, walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { positionsRepositoryProvider } from "@/features/positions/data/providers/positions_repository_provider";
 import { AddMarginResult } from "@/features/positions/domain/entities/add_margin_result";
@@ -61,7 +61,7 @@ beforeEach(async () => {
     createPriceSocket: (_c, cb) => (price = new FakeFeedSocket(cb)),
     createGreeksSocket: (_c, cb) => new FakeFeedSocket(cb),
   });
-  const funds = { fetchWallet: () => Promise.resolve(ok(new Wallet(balance, balance, 0, 0))) } as unknown as FundsRepository;
+  const funds = { fetchWallet: () => Promise.resolve(ok(walletOf(balance, balance, 0, 0))) } as unknown as FundsRepository;
   container = new ProviderContainer({
     overrides: [
       override(marketFeedStoreProvider, store),
