@@ -6,6 +6,7 @@ import { orderSideFromApi } from "@/features/orders/domain/entities/order_side";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
 import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
 import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
+import { DASH, fixedDecimalText } from "@/core/format/number_text";
 import {
   asJsonObject,
   isJsonObject,
@@ -22,10 +23,19 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** "2×", "1.50×"; "—" for a leverage that does not read as a finite number. */
 function leverageLabelOf(text: string): string {
   const v = numberFromText(text);
-  if (v === null) return `${text}×`;
-  return `${v === Math.round(v) ? String(v) : v.toFixed(2)}×`;
+  if (v === null) return DASH;
+  return `${Number.isSafeInteger(v) ? String(v) : fixedDecimalText(v, 2, false)}×`;
+}
+
+/** A quantity as the server sends it: a whole number of at least 0, else null (it did not read). */
+function quantityOf(text: string): number | null {
+  const v = numberFromText(text);
+  if (v === null || v < 0) return null;
+  const q = roundHalfAway(v) || 0;
+  return Number.isSafeInteger(q) ? q : null;
 }
 
 /** One order as the server lists it. Everything but the ids is kept as text. */
@@ -78,8 +88,9 @@ export class OrderDto {
 
   toEntity(catalog: InstrumentCatalog | null): Order {
     const tab = OrderTabApi.fromApiStatus(this.status) ?? OrderTab.open;
-    const q = numberFromText(this.quantity) ?? 0;
-    const f = numberFromText(this.filledQuantity) ?? 0;
+    const quantity = quantityOf(this.quantity);
+    const filledQuantity = quantityOf(this.filledQuantity);
+    const q = quantity ?? 0;
     const row = catalog?.byTicker(this.tkr);
     const lotSize = row ? row.lotSize : 1;
     const lots = lotSize >= 1 ? Math.min(MAX_LOTS, Math.max(0, roundHalfAway(q / lotSize))) : 0;
@@ -104,8 +115,8 @@ export class OrderDto {
       stopPrice: numberFromText(this.stopPrice),
       tradeNotional: trade?.notionalValue ?? null,
       lots,
-      quantity: roundHalfAway(q) || 0,
-      filledQuantity: roundHalfAway(f) || 0,
+      quantity,
+      filledQuantity,
       rejectionReason: this.rejectionReason,
     });
   }
