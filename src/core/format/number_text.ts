@@ -38,3 +38,9 @@ export function formatQuantityText(q: number): string {
   if (Number.isInteger(q)) return exactDecimalText(decimalOf(q)!, true);
   return fixedDecimalText(q, 2, false);
 }
+
+/** A leverage as "5×" (whole) or "2.50×"; "—" for a wire text that does not read as a finite number. */
+export function leverageLabelText(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return DASH;
+  return `${Number.isSafeInteger(value) ? String(value) : fixedDecimalText(value, 2, false)}×`;
+}

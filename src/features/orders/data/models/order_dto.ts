@@ -6,7 +6,7 @@ import { orderSideFromApi } from "@/features/orders/domain/entities/order_side";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
 import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
 import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
-import { DASH, fixedDecimalText } from "@/core/format/number_text";
+import { leverageLabelText } from "@/core/format/number_text";
 import {
   asJsonObject,
   isJsonObject,
@@ -23,11 +23,8 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** "2×", "1.50×"; "—" for a leverage that does not read as a finite number. */
 function leverageLabelOf(text: string): string {
-  const v = numberFromText(text);
-  if (v === null) return DASH;
-  return `${Number.isSafeInteger(v) ? String(v) : fixedDecimalText(v, 2, false)}×`;
+  return leverageLabelText(numberFromText(text));
 }
 
 /** A quantity as the server sends it: a whole number of at least 0, else null (it did not read). */

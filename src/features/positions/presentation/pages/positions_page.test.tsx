@@ -124,12 +124,15 @@ describe("PositionsPage", () => {
     expect(screen.getByRole("heading", { name: "Positions · 3" })).toBeTruthy();
   });
 
-  it("shows the empty reply's message as a snack bar; a quiet failure keeps the list", async () => {
+  it("shows an unreadable reply as the error form with a dash total, never as no positions; a quiet failure keeps the list", async () => {
     const controller = renderPage();
     repo.next = () => err(new ParsingFailure("Positions response was empty."));
     await act(() => controller.onPositionsTabVisible());
-    expect(ZkSnackBar.current()).toBe("Positions response was empty.");
-    expect(screen.getByText("No open positions")).toBeTruthy();
+    expect(ZkSnackBar.current()).toBe("Something went wrong. Please try again.");
+    expect(screen.queryByText("No open positions")).toBeNull();
+    expect(screen.getByTestId("load-error-form").textContent).toContain("Something went wrong. Please try again.");
+    expect(screen.getByTestId("positions-hero-total").textContent).toBe("—");
+    expect(screen.getByText("Positions · —")).toBeTruthy();
     repo.next = () => listOf([long]);
     await act(() => controller.refresh());
     ZkSnackBar.hide();
