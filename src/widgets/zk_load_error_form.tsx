@@ -3,7 +3,7 @@ import { ZkGhostButton } from "./zk_ghost_button";
 import "./zk_load_error_form.css";
 
 export interface ZkLoadErrorFormProps {
-  /** The failed load's failure; its user-facing text is shown. */
+  /** The failed load's failure, whose user-facing text is shown; a text is shown as it is. */
   readonly failure: unknown;
   readonly onRetry: () => void;
   /** Names the region for assistive technology ("Orders", "Bank accounts"). */
@@ -20,7 +20,7 @@ export function ZkLoadErrorForm({ failure, onRetry, label }: ZkLoadErrorFormProp
           <path d="M17.5 17.5H7a4.5 4.5 0 01-1.1-8.86M9.4 5.3A6 6 0 0117.8 9.6a4 4 0 012.4 6.6" />
         </g>
       </svg>
-      <p className="zk-load-error__text">{failureText(failure)}</p>
+      <p className="zk-load-error__text">{typeof failure === "string" ? failure : failureText(failure)}</p>
       <ZkGhostButton label="Retry" onPressed={onRetry} />
     </div>
   );

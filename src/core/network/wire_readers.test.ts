@@ -60,10 +60,13 @@ describe("parseHttpDate", () => {
 });
 
 describe("PaginationMeta", () => {
-  it.each<[unknown, [number, number, number]]>([
+  it.each<[unknown, [number, number | null, number]]>([
     [{ page: "2", total: 41.7, totalPages: null }, [2, 41, 0]],
     [{ page: 3, total: "12", totalPages: "x" }, [3, 12, 0]],
-    [{ page: true, total: [], totalPages: -2.9 }, [1, 0, -2]],
+    [{ page: true, total: [], totalPages: -2.9 }, [1, null, -2]],
+    [{ total: "1e+21" }, [1, null, 0]],
+    [{ total: 1e21 }, [1, null, 0]],
+    [{ total: null }, [1, 0, 0]],
     [{}, [1, 0, 0]],
     ["meta", [1, 0, 0]],
     [null, [1, 0, 0]],

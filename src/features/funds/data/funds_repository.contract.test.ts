@@ -58,7 +58,7 @@ describe("funds data layer against the sandbox", () => {
     if (!result.isOk) return;
     const page = result.value;
     expect(page.transactions).toHaveLength(5);
-    expect([page.page, page.totalPages]).toEqual([1, Math.ceil(page.total / 5)]);
+    expect([page.page, page.totalPages]).toEqual([1, Math.ceil(page.total! / 5)]);
     const [newest] = page.transactions;
     expect(newest.type).toBe("WITHDRAWAL");
     expect(newest.status).toBe(WalletTransactionStatus.pendingApproval);
