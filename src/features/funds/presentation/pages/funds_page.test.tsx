@@ -52,18 +52,18 @@ describe("FundsPage", () => {
     expect(screen.getByRole("region", { name: "Margin" })).toBeTruthy();
   });
 
-  it("a list failure after rows replaces them with the error view until Retry brings the skeleton, then the rows", async () => {
+  it("a list failure after rows keeps them; a failure with none shows the error view until Retry brings the skeleton, then the rows", async () => {
     const { repo, controller } = setUp();
     await act(async () => void controller.onFundsTabVisible());
-    await act(() => repo.last("list").answer(ok(pageOf([txnFixture({ id: 4 })], 1))));
-    expect(screen.getByTestId("funds-row-4")).toBeTruthy();
-    await act(async () => void controller.refresh());
     await act(() => repo.last("list").answer(err(new ServerFailure("List down."))));
-    expect(screen.queryByTestId("funds-row-4")).toBeNull();
+    expect(screen.queryByText("No transactions yet.")).toBeNull();
     const retries = screen.getAllByRole("button", { name: "Retry" });
     await act(async () => fireEvent.click(retries[retries.length - 1]));
     expect(screen.getAllByTestId("funds-skeleton-row")).toHaveLength(3);
     await act(() => repo.last("list").answer(ok(pageOf([txnFixture({ id: 4 })], 1))));
+    expect(screen.getByTestId("funds-row-4")).toBeTruthy();
+    await act(async () => void controller.refresh());
+    await act(() => repo.last("list").answer(err(new ServerFailure("List down."))));
     expect(screen.getByTestId("funds-row-4")).toBeTruthy();
   });
 

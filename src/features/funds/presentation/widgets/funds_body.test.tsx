@@ -89,7 +89,7 @@ describe("the Funds tab's sections", () => {
     }
   });
 
-  it("the list: skeleton, error (rows hidden), empty, and only pending rows react to a tap", () => {
+  it("the list: skeleton, error (only with no rows kept), empty, and only pending rows react to a tap", () => {
     const rows = [
       txnFixture({ id: 1, status: WalletTransactionStatus.pendingApproval, type: "DEPOSIT", kind: WalletTransactionKind.credit, depositMethod: "UPI" }),
       txnFixture({ id: 2, status: WalletTransactionStatus.pendingApproval }),
@@ -98,8 +98,11 @@ describe("the Funds tab's sections", () => {
     renderBody(loaded({ transactionsLoading: true, recentTransactions: rows }), held(wallet));
     expect(screen.getAllByTestId("funds-skeleton-row")).toHaveLength(3);
     cleanup();
-    const failed = renderBody(loaded({ recentTransactions: rows, transactionsError: "List down." }), held(wallet));
-    expect([screen.queryByTestId("funds-row-1"), screen.queryByText("List down.")]).toEqual([null, null]);
+    renderBody(loaded({ recentTransactions: rows, transactionsError: "List down." }), held(wallet));
+    expect([screen.queryByTestId("funds-row-1") !== null, screen.queryByText("Couldn't load data")]).toEqual([true, null]);
+    cleanup();
+    const failed = renderBody(loaded({ transactionsError: "List down." }), held(wallet));
+    expect([screen.queryByText("No transactions yet."), screen.queryByText("List down.")]).toEqual([null, null]);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(failed.actions.onRetryTransactions).toHaveBeenCalledTimes(1);
     cleanup();
