@@ -57,6 +57,13 @@ const errorForm = (region: Locator) => region.getByTestId("load-error-form");
 
 const PAGES: readonly ListPage[] = [
   {
+    name: "Watchlists",
+    path: "/watchlists",
+    wrongShape: { id: 1, watchlistName: "One" },
+    open: async (_page, shell) => tab(shell, "Dashboard"),
+    errorView: errorForm,
+  },
+  {
     name: "Orders",
     path: "/orders/me",
     wrongShape: { data: { id: 1 }, meta: { total: 1 } },
@@ -143,6 +150,7 @@ describe("unreadable loads", () => {
       const region = await listPage.open(app!.page, shell);
       await expect.poll(() => listPage.errorView(region).isVisible(), { timeout: 15_000, message: `${listPage.name} after ${reply}` }).toBe(true);
       const text = await screenText(app!.page);
+      expect(await region.getByTestId("watchlist-empty-box").count(), `${listPage.name} after ${reply}`).toBe(0);
       for (const empty of EMPTY_TEXTS) expect(text, `${listPage.name} after ${reply}`).not.toContain(empty);
       for (const dash of listPage.dashes?.(region) ?? []) expect(await dash.count(), `${listPage.name} after ${reply}`).toBeGreaterThan(0);
       await expectNothingMadeUp(app!.page);
