@@ -413,7 +413,7 @@ export class DashboardController {
     if (generation !== this.suggestionsGeneration || !c) return;
     if (!reply.isOk) {
       if (!isRefresh) this.suggestionsRequested = false;
-      this.publish(c.copyWith({ isLoadingSuggestions: false, suggestionsError: reply.failure.message }));
+      this.publish(c.copyWith({ isLoadingSuggestions: false, suggestionsError: failureText(reply.failure) }));
       return;
     }
     const suggestions = DashboardController.mapSuggestions(reply.value);
