@@ -84,14 +84,20 @@ describe("funds tab", () => {
     await sheet(page).getByRole("button", { name: "Keep withdrawal" }).click();
     await expect.poll(() => sheet(page).count(), { timeout: 10_000 }).toBe(0);
 
-    // 4. A failed list shows the section's error view on the next show of the tab; Retry brings the rows back.
+    // 4. A failed reload keeps the rows already shown, never an empty or error section over them.
     await env.stack.control("/fault", { method: "GET", path: "/wallet-transactions/me", status: 500, times: 1 });
+    await env.stack.control("/requests/mark", {});
+    await shell.getByRole("tablist").getByRole("tab", { name: "Dashboard" }).click();
     await shell.getByRole("tablist").getByRole("tab", { name: "Funds" }).click();
-    await expect.poll(() => panel.getByText("Couldn't load data").count(), { timeout: 10_000 }).toBe(1);
-    expect(await rows(panel).count()).toBe(0);
-    await panel.getByRole("button", { name: "Retry" }).click();
+    const listCalls = async () => ((await env.stack.control("/requests?method=GET&path=/wallet-transactions/me")) as { count: number }).count;
+    await expect.poll(listCalls, { timeout: 10_000 }).toBeGreaterThan(0);
     await rowsLoaded(panel);
-    expect(await rows(panel).filter({ hasText: "PENDING" }).count()).toBe(0);
+    expect(await panel.getByText("Couldn't load data").count()).toBe(0);
+    // The next show reads the list again: the deposit approved in step 3 is no longer waiting.
+    await shell.getByRole("tablist").getByRole("tab", { name: "Dashboard" }).click();
+    await shell.getByRole("tablist").getByRole("tab", { name: "Funds" }).click();
+    await expect.poll(() => rows(panel).filter({ hasText: "PENDING" }).count(), { timeout: 10_000 }).toBe(0);
+    await rowsLoaded(panel);
 
     // 5. Forty more rows: "View all" pages through them as the list nears its end.
     await env.stack.control("/transactions/add", { email: DEMO.email, count: 40 });

@@ -1,6 +1,7 @@
 // The Orders tab against the sandbox's seeded book: counts per status, the sub-tab lists, a
 // pending order swiped to "Cancel" and to "Modify", a cancel the sandbox refuses after its engine
-// filled the order, one whose reply was lost after the sandbox cancelled it, and a list reply without data.
+// filled the order, one whose reply was lost after the sandbox cancelled it, and a list reply without
+// data (an error form, never an empty list).
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
@@ -166,13 +167,14 @@ describe("orders tab", () => {
     }
   });
 
-  it("shows an empty list with the message for a list reply without data", async () => {
+  it("shows the error form, not an empty list, for a list reply without data", async () => {
     const panel = await ordersTab();
     await env.stack.control("/fault", { method: "GET", path: "/orders/me", status: 200, body: { success: true } });
     await subTab(panel, "Completed").click();
     await loaded(panel);
-    await expect.poll(() => app!.page.getByRole("status").innerText()).toBe("Orders response was empty.");
-    expect(await panel.getByText("No completed orders today").isVisible()).toBe(true);
+    await expect.poll(() => app!.page.getByRole("status").innerText()).toBe("Something went wrong. Please try again.");
+    expect(await panel.getByTestId("load-error-form").isVisible()).toBe(true);
+    expect(await panel.getByText("No completed orders today").count()).toBe(0);
     await app!.screenshot("orders-empty-reply");
     expect(app!.consoleLines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     await app!.context.close();

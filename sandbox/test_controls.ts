@@ -14,6 +14,9 @@ interface Fault {
   delayMs: number;
   times: number;
   body?: unknown;
+  /** Sent as it is with `contentType` instead of `body` as JSON: an HTML page, text, invalid JSON. */
+  rawBody?: string;
+  contentType?: string;
   drop: boolean;
   /** The handler runs first; then the reply is delayed or dropped. */
   after: boolean;
@@ -74,6 +77,9 @@ export class TestControls {
       return reply;
     }
     if (fault.status !== undefined) {
+      if (fault.rawBody !== undefined) {
+        return reply.code(fault.status).header("content-type", fault.contentType ?? "text/plain; charset=utf-8").send(fault.rawBody);
+      }
       const body = fault.body ?? errorBody("INJECTED_FAULT", `Injected fault ${fault.status}.`);
       return reply.code(fault.status).send(body);
     }
@@ -113,6 +119,9 @@ export class TestControls {
       if (typeof b.path !== "string" || !b.path.startsWith("/")) return refuse(reply, '"path" must be a path starting with "/".');
       const status = b.status === undefined ? undefined : Number(b.status);
       if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return refuse(reply, '"status" must be an HTTP status.');
+      if (b.rawBody !== undefined && typeof b.rawBody !== "string") return refuse(reply, '"rawBody" must be a string.');
+      if (b.contentType !== undefined && typeof b.contentType !== "string") return refuse(reply, '"contentType" must be a string.');
+      if (b.rawBody !== undefined && b.body !== undefined) return refuse(reply, 'Give "body" or "rawBody", not both.');
       const fault: Fault = {
         method: typeof b.method === "string" ? b.method.toUpperCase() : undefined,
         path: b.path,
@@ -120,6 +129,8 @@ export class TestControls {
         delayMs: Math.max(0, Number(b.delayMs ?? 0) || 0),
         times: Math.max(1, Math.floor(Number(b.times ?? 1)) || 1),
         body: b.body,
+        rawBody: b.rawBody as string | undefined,
+        contentType: b.contentType as string | undefined,
         drop: b.drop === true,
         after: b.after === true,
       };

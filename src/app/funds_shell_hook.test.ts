@@ -1,4 +1,5 @@
 // The shell's notify table told through the root's binding to the real Funds controller.
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { describe, expect, it } from "vitest";
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
 import { shellOrdersControllerProvider } from "@/application/main_shell/shell_orders_controller";
@@ -12,7 +13,6 @@ import { noopMarketFeedCoordinator } from "@/core/session/market_feed_coordinato
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { MainShellController } from "@/features/bottom_nav_bar/presentation/controllers/main_shell_controller";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
 import { GatedFundsRepository, pageOf } from "@/features/funds/testing/gated_funds_repository";
 import { rootOverrides } from "./root_overrides";
@@ -49,7 +49,7 @@ describe("the shell's funds hook at the root", () => {
     expect(calls()).toEqual({ wallet: 1, list: 1 });
     shell.tapTab(3);
     expect(calls()).toEqual({ wallet: 1, list: 1 });
-    await repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0)));
+    await repo.last("wallet").answer(ok(walletOf(1, 1, 0, 0)));
     await repo.last("list").answer(ok(pageOf([], 1)));
     shell.tapTab(3);
     expect(calls()).toEqual({ wallet: 2, list: 2 });

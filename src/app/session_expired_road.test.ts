@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { describe, expect, it } from "vitest";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
 import { ok, type Result } from "@/core/errors/result";
@@ -11,7 +12,7 @@ import { ZkSnackBar } from "@/widgets";
 import { SESSION_EXPIRED_MESSAGE, sessionExpiredRoad } from "./session_expired_road";
 
 function rig() {
-  const funds = { fetchWallet: (): Promise<Result<Wallet>> => Promise.resolve(ok(new Wallet(5000, 4000, 1000, 0))) };
+  const funds = { fetchWallet: (): Promise<Result<Wallet>> => Promise.resolve(ok(walletOf(5000, 4000, 1000, 0))) };
   const container = new ProviderContainer({ overrides: [override(fundsRepositoryProvider, funds as unknown as FundsRepository)] });
   const steps: string[] = [];
   const road = sessionExpiredRoad(async () => {

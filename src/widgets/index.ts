@@ -32,6 +32,7 @@ export { ZkSheetGhostButton, type ZkSheetGhostButtonProps } from "./zk_sheet_gho
 export { ZkSheetGoldButton, type ZkSheetGoldButtonProps } from "./zk_sheet_gold_button";
 export { ZkPrimaryRichButton, type ZkPrimaryRichButtonProps } from "./zk_primary_rich_button";
 export { ZkGhostButton, type ZkGhostButtonProps } from "./zk_ghost_button";
+export { ZkLoadErrorForm, type ZkLoadErrorFormProps } from "./zk_load_error_form";
 export { ZkBackAppbar, type ZkBackAppbarProps } from "./zk_back_appbar";
 export { ZkShimmerBox, type ZkShimmerBoxProps } from "./zk_shimmer_box";
 export { ZkBannedFlag } from "./zk_banned_flag";

@@ -1,3 +1,4 @@
+import { rupees, walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/errors/failure";
 import { err, ok, type Result } from "@/core/errors/result";
@@ -23,7 +24,7 @@ class ControlledFunds implements Pick<FundsRepository, "fetchWallet"> {
   }
 }
 
-const wallet = (available: number) => new Wallet(1000, available, 0, 0);
+const wallet = (available: number) => walletOf(1000, available, 0, 0);
 
 let funds: ControlledFunds;
 let snapshot: WalletSnapshot;
@@ -52,7 +53,7 @@ describe("WalletSnapshot", () => {
     expect(snapshot.state.loading).toBe(true);
     funds.finish(ok(wallet(500)));
     await Promise.all([first, second, third]);
-    expect(snapshot.state.wallet?.availableBalance).toBe(500);
+    expect(snapshot.state.wallet?.availableBalance).toEqual(rupees(500));
     expect(snapshot.state.loading).toBe(false);
     expect(snapshot.state.fetchedAt).toBeInstanceOf(Date);
   });
@@ -81,10 +82,10 @@ describe("WalletSnapshot", () => {
   it("keeps the old wallet with the error after a failed load, and clears the error as the next starts", async () => {
     await loaded(500);
     const failing = snapshot.refresh({ force: true });
-    expect(snapshot.state.wallet?.availableBalance).toBe(500);
+    expect(snapshot.state.wallet?.availableBalance).toEqual(rupees(500));
     funds.finish(err(new ServerFailure("Server error. Please try again later.")));
     await failing;
-    expect(snapshot.state.wallet?.availableBalance).toBe(500);
+    expect(snapshot.state.wallet?.availableBalance).toEqual(rupees(500));
     expect(snapshot.state.error).toBe("Server error. Please try again later.");
     expect(snapshot.state.loading).toBe(false);
     void snapshot.refresh({ force: true });
@@ -119,7 +120,7 @@ describe("WalletSnapshot", () => {
     expect(funds.calls).toBe(3);
     funds.finish(ok(wallet(222)));
     await Promise.all([fresh, joined]);
-    expect(snapshot.state.wallet?.availableBalance).toBe(222);
+    expect(snapshot.state.wallet?.availableBalance).toEqual(rupees(222));
   });
 
   it("never rejects, even when the repository throws", async () => {

@@ -60,3 +60,13 @@ export class CancelledFailure extends Failure {}
 export class ParsingFailure extends Failure {}
 /** Any other status or condition. */
 export class UnknownFailure extends Failure {}
+
+/**
+ * The text a screen shows for a failed load: the failure's own message, except for a reply that
+ * could not be read, whose message names the reader's fault and means nothing to a trader.
+ */
+export function failureText(failure: unknown): string {
+  if (failure instanceof ParsingFailure) return FailureMessages.unknown;
+  if (failure instanceof Failure && failure.message.trim() !== "") return failure.message;
+  return FailureMessages.unknown;
+}

@@ -48,6 +48,16 @@ export function rupeesToPaise(amount: number): number {
   return d ? Number(roundTo(d, 2).units) : 0;
 }
 
+/** An exact amount as whole rupees grouped in threes, no sign (every digit kept); "—" when it did not read. */
+export function fundsAmountTextOf(d: ExactDecimal | null): string {
+  return d === null ? DASH : exactDecimalText(roundTo(d, 0), true);
+}
+
+/** "₹" before the exact funds amount text; "—" alone when it did not read. */
+export function rupeeFundsTextOf(d: ExactDecimal | null): string {
+  return d === null ? DASH : `${RUPEE}${fundsAmountTextOf(d)}`;
+}
+
 /** "₹" and an exact amount rounded half away from zero to whole rupees, grouped in threes. */
 export function formatWholeRupeesOfDecimal(d: ExactDecimal): string {
   return `${RUPEE}${exactDecimalText(roundTo(d, 0), true)}`;

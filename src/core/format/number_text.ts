@@ -32,6 +32,15 @@ export function fixedDecimalText(value: number, places: number, grouped: boolean
 
 /** A whole quantity grouped (1,500); any other with two decimals, ungrouped. */
 export function formatQuantityText(q: number): string {
-  if (Number.isInteger(q)) return `${q < 0 ? "-" : ""}${groupDigits(String(Math.abs(q)))}`;
+  if (!Number.isFinite(q)) return DASH;
+  if (Number.isSafeInteger(q)) return `${q < 0 ? "-" : ""}${groupDigits(String(Math.abs(q)))}`;
+  // Past 2^53 the native text turns to "1e+21"; the exact digits are written instead.
+  if (Number.isInteger(q)) return exactDecimalText(decimalOf(q)!, true);
   return fixedDecimalText(q, 2, false);
+}
+
+/** A leverage as "5×" (whole) or "2.50×"; "—" for a wire text that does not read as a finite number. */
+export function leverageLabelText(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return DASH;
+  return `${Number.isSafeInteger(value) ? String(value) : fixedDecimalText(value, 2, false)}×`;
 }

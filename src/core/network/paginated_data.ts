@@ -1,5 +1,5 @@
 import { PaginationMeta } from "@/core/network/pagination_meta";
-import { isJsonObject } from "@/core/network/wire_readers";
+import { asJsonObject, listOrUnreadable } from "@/core/network/wire_readers";
 
 /** One page of a list: the items and where the page sits. */
 export class PaginatedData<T> {
@@ -10,10 +10,10 @@ export class PaginatedData<T> {
     Object.freeze(this);
   }
 
-  /** Reads the envelope's "data" page object; a non-list "data" gives no items. */
+  /** Reads the envelope's "data" page object; a page that is not an object or holds no list is unreadable. */
   static fromJson<T>(json: unknown, itemParser: (item: unknown) => T): PaginatedData<T> {
-    const page = isJsonObject(json) ? json : {};
-    const items = Array.isArray(page.data) ? Object.freeze(page.data.map((item) => itemParser(item))) : [];
+    const page = asJsonObject(json, "Page");
+    const items = Object.freeze(listOrUnreadable(page.data, "Page data", itemParser));
     return new PaginatedData(items, PaginationMeta.fromJson(page.meta));
   }
 }

@@ -4,7 +4,8 @@ import { intOrNull, isJsonObject } from "@/core/network/wire_readers";
 export class PaginationMeta {
   constructor(
     readonly page: number,
-    readonly total: number,
+    /** Null when the server's total was sent but did not read as a whole number. */
+    readonly total: number | null,
     readonly totalPages: number,
   ) {
     Object.freeze(this);
@@ -17,8 +18,15 @@ export class PaginationMeta {
     // "limit" is read by the same rule and not kept.
     return new PaginationMeta(
       intOrNull(json.page) ?? 1,
-      intOrNull(json.total) ?? 0,
+      totalOf(json.total),
       intOrNull(json.totalPages) ?? 0,
     );
   }
+}
+
+/** Missing or null is 0; a number is truncated; text that is no integer, or past 2^53, is null. */
+function totalOf(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  const n = intOrNull(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }

@@ -1,16 +1,21 @@
 import { describe, expect, it } from "vitest";
+import { exactDecimalText, ZERO_DECIMAL } from "@/core/format/exact_decimal";
 import { fileNameFromContentDisposition } from "@/core/network/content_disposition";
 import { parseHttpDate } from "@/core/network/http_date";
 import { PaginationMeta } from "@/core/network/pagination_meta";
 import { PaginatedData } from "@/core/network/paginated_data";
 import {
   type FieldKindError,
+  exactAmountOr,
+  finiteNumberOr,
   isJsonObject,
+  listOrUnreadable,
   optionalBool,
   optionalInt,
   optionalText,
   parseIsoDateTime,
   readIsoDateTime,
+  wholeNumberOr,
   type ZonelessReading,
 } from "@/core/network/wire_readers";
 
@@ -55,10 +60,13 @@ describe("parseHttpDate", () => {
 });
 
 describe("PaginationMeta", () => {
-  it.each<[unknown, [number, number, number]]>([
+  it.each<[unknown, [number, number | null, number]]>([
     [{ page: "2", total: 41.7, totalPages: null }, [2, 41, 0]],
     [{ page: 3, total: "12", totalPages: "x" }, [3, 12, 0]],
-    [{ page: true, total: [], totalPages: -2.9 }, [1, 0, -2]],
+    [{ page: true, total: [], totalPages: -2.9 }, [1, null, -2]],
+    [{ total: "1e+21" }, [1, null, 0]],
+    [{ total: 1e21 }, [1, null, 0]],
+    [{ total: null }, [1, 0, 0]],
     [{}, [1, 0, 0]],
     ["meta", [1, 0, 0]],
     [null, [1, 0, 0]],
@@ -67,10 +75,39 @@ describe("PaginationMeta", () => {
     expect([meta.page, meta.total, meta.totalPages]).toEqual(expected);
   });
 
-  it("gives an empty page for a non-list data", () => {
-    const page = PaginatedData.fromJson({ data: { id: 1 } }, (x) => x);
+  it("reads a page without meta as the first page of its rows", () => {
+    const page = PaginatedData.fromJson({ data: [] }, (x) => x);
     expect(page.data).toEqual([]);
     expect(page.meta).toBe(PaginationMeta.empty);
+  });
+
+  it.each<[string, unknown]>([
+    ["rows that are an object", { data: { id: 1 } }],
+    ["no rows", { meta: { page: 1 } }],
+    ["null rows", { data: null }],
+    ["rows as text", { data: "[]" }],
+    ["a list where the page is due", [{ id: 1 }]],
+    ["text", "<html>Sign in to Wi-Fi</html>"],
+    ["true", true],
+  ])("refuses a page with %s rather than reading it as empty", (_name, json) => {
+    expect(() => PaginatedData.fromJson(json, (x) => x)).toThrow(TypeError);
+  });
+});
+
+describe("listOrUnreadable", () => {
+  it("reads every row of a list, an empty list as no rows", () => {
+    expect(listOrUnreadable([1, 2], "Rows", (x) => Number(x) * 10)).toEqual([10, 20]);
+    expect(listOrUnreadable([], "Rows", (x) => x)).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ["missing", undefined],
+    ["null", null],
+    ["an object", { success: true }],
+    ["text", "[]"],
+    ["a number", 0],
+  ])("refuses %s, naming what it read", (_name, json) => {
+    expect(() => listOrUnreadable(json, "Rows", (x) => x)).toThrow("Rows is not a list");
   });
 });
 
@@ -176,5 +213,35 @@ describe("strict optional field readers", () => {
     ["t is not an integer", () => optionalInt(o, "t", fail)],
   ])("throw the caller's error for another kind: %s", (message, read) => {
     expect(read).toThrow(new RangeError(message));
+  });
+});
+
+describe("readers of a value that must read when present", () => {
+  const exact = (v: unknown) => {
+    const d = exactAmountOr(v, ZERO_DECIMAL);
+    return d === null ? null : exactDecimalText(d, false);
+  };
+
+  it.each<[string, unknown, number | null, number | null, string | null]>([
+    ["missing", undefined, 7, 7, "0"],
+    ["null", null, 7, 7, "0"],
+    ["a number", 12.5, 12.5, null, "12.5"],
+    ["a whole number as text", " 42 ", 42, 42, "42"],
+    ["every digit of a long text", "12345678901234561.23", Number("12345678901234561.23"), null, "12345678901234561.23"],
+    ["NaN text", "NaN", null, null, null],
+    ["words", "abc", null, null, null],
+    ["Infinity text", "-Infinity", null, null, null],
+    ["1e400 text", "1e400", null, null, null],
+    ["a JSON 1e400 (Infinity once parsed)", Number.POSITIVE_INFINITY, null, null, null],
+    ["NaN as a number", Number.NaN, null, null, null],
+    ["1e21, past 2^53", 1e21, 1e21, null, "1000000000000000000000"],
+    ["an empty text", "", null, null, null],
+    ["an object", { n: 1 }, null, null, null],
+    ["a list", [1], null, null, null],
+    ["a boolean", false, null, null, null],
+  ])("%s", (_name, value, finite, whole, amount) => {
+    expect(finiteNumberOr(value, 7)).toBe(finite);
+    expect(wholeNumberOr(value, 7)).toBe(whole);
+    expect(exact(value)).toBe(amount);
   });
 });

@@ -2,6 +2,7 @@
 // come as JSON numbers or as text, text as numbers, a value of the wrong shape reads as
 // missing); strict optional field readers; and the one ISO-8601 reader.
 
+import { decimalFromText, decimalOf, type ExactDecimal } from "@/core/format/exact_decimal";
 import { IST_OFFSET_SECONDS } from "@/core/market/time/market_clock";
 
 export type JsonObject = Record<string, unknown>;
@@ -184,4 +185,43 @@ export function numberFromText(text: string | null | undefined): number | null {
   if (t === "" || t === "null" || !DECIMAL.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A list reply's rows, each read by `item`. Anything but a list (missing, null, an object, text)
+ * is a TypeError naming `what`: a reply without a readable list is an unreadable load, never an
+ * empty one.
+ */
+export function listOrUnreadable<T>(value: unknown, what: string, item: (row: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((row) => item(row));
+}
+
+/**
+ * A number that must read when it is there: the finite number (a JSON number or decimal text);
+ * `fallback` when missing or null; null when present but not a finite number ("NaN", "abc",
+ * 1e400, an object), so the screen shows "—" and never a made-up value.
+ */
+export function finiteNumberOr(value: unknown, fallback: number): number | null {
+  if (value === undefined || value === null) return fallback;
+  return decimalOrNull(value);
+}
+
+/** A whole count or quantity by the same rule; a fraction or an integer past 2^53 does not read. */
+export function wholeNumberOr(value: unknown, fallback: number): number | null {
+  const n = finiteNumberOr(value, fallback);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * An amount of money read exactly, every digit of its text kept ("12345678901234561.23");
+ * `fallback` when missing or null; null when present but not a finite number.
+ */
+export function exactAmountOr(value: unknown, fallback: ExactDecimal): ExactDecimal | null {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === "number") return decimalOf(value);
+  if (typeof value !== "string") return null;
+  const t = value.trim();
+  if (!DECIMAL.test(t) || !Number.isFinite(Number(t))) return null;
+  return decimalFromText(t);
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestClient } from "../../../../sandbox/testing/test_support";
 import type { SandboxHandle } from "../../../../sandbox/server";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
-import { decimalFromText, type ExactDecimal } from "@/core/format/exact_decimal";
+import { compare, decimalFromText, subtract, ZERO_DECIMAL, type ExactDecimal } from "@/core/format/exact_decimal";
 import { signedInSandbox } from "@/core/network/testing/sandbox_session";
 import { FundsRemoteDatasource } from "@/features/funds/data/datasources/funds_remote_datasource";
 import { FundsRepositoryImpl } from "@/features/funds/data/repositories/funds_repository_impl";
@@ -44,10 +44,11 @@ describe("funds data layer against the sandbox", () => {
     if (!result.isOk) return;
     const w = result.value;
     // Deposits less withdrawals, plus the seeded book's booked profit and loss (priced at start-up).
-    expect(w.totalBalance).toBeGreaterThan(0);
-    expect(w.usedMargin).toBeGreaterThan(0);
-    expect(w.availableBalance).toBeGreaterThan(0);
-    expect(w.availableBalance).toBeLessThanOrEqual(w.totalBalance);
+    const [total, used, available] = [w.totalBalance!, w.usedMargin!, w.availableBalance!];
+    expect(compare(total, ZERO_DECIMAL)).toBe(1);
+    expect(compare(used, ZERO_DECIMAL)).toBe(1);
+    expect(compare(available, ZERO_DECIMAL)).toBe(1);
+    expect(compare(available, total)).toBeLessThanOrEqual(0);
     expect(w.usedPercent).toBeGreaterThanOrEqual(0);
   });
 
@@ -57,12 +58,12 @@ describe("funds data layer against the sandbox", () => {
     if (!result.isOk) return;
     const page = result.value;
     expect(page.transactions).toHaveLength(5);
-    expect([page.page, page.totalPages]).toEqual([1, Math.ceil(page.total / 5)]);
+    expect([page.page, page.totalPages]).toEqual([1, Math.ceil(page.total! / 5)]);
     const [newest] = page.transactions;
     expect(newest.type).toBe("WITHDRAWAL");
     expect(newest.status).toBe(WalletTransactionStatus.pendingApproval);
     expect(newest.kind).toBe(WalletTransactionKind.debit);
-    const times = page.transactions.map((t) => t.createdAt.getTime());
+    const times = page.transactions.map((t) => t.createdAt!.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
@@ -71,7 +72,8 @@ describe("funds data layer against the sandbox", () => {
     expect((await repo.createDeposit({ amount: rupees("2500.5"), depositMethod: method, paymentReference: "REF-2500" })).isOk).toBe(true);
     const list = await repo.fetchTransactions({ limit: 20, page: 1 });
     const deposit = list.isOk ? list.value.transactions.find((t) => t.paymentReference === "REF-2500") : undefined;
-    expect(deposit).toMatchObject({ amount: 2500.5, depositMethod: "UPI", kind: WalletTransactionKind.credit });
+    expect(deposit).toMatchObject({ depositMethod: "UPI", kind: WalletTransactionKind.credit });
+    expect(compare(deposit!.amount!, rupees("2500.5"))).toBe(0);
     expect(deposit?.displayTitle).toBe("UPI");
 
     expect((await repo.cancelTransaction(deposit!.id)).isOk).toBe(true);
@@ -93,7 +95,7 @@ describe("funds data layer against the sandbox", () => {
     expect((await deposit("1000")).isOk).toBe(true);
     expect((await deposit("1000.00")).isOk).toBe(true);
     const once = await withReference();
-    expect(once.map((t) => t.amount)).toEqual([1000]);
+    expect(once.map((t) => t.amount)).toEqual([rupees("1000")]);
 
     const other = await deposit("1500");
     expect(other.isOk).toBe(false);
@@ -120,12 +122,12 @@ describe("funds data layer against the sandbox", () => {
     await cancelWaitingWithdrawals();
     const snapshot = new WalletSnapshot(repo);
     await snapshot.refresh({ force: true });
-    const before = snapshot.state.wallet!.availableBalancePaise;
+    const before = snapshot.state.wallet!.availableBalance!;
     expect((await repo.createWithdrawal({ amount: rupees("1234.56"), bankAccountId })).isOk).toBe(true);
     await snapshot.ensureFresh();
-    expect(snapshot.state.wallet!.availableBalancePaise).toBe(before);
+    expect(snapshot.state.wallet!.availableBalance).toEqual(before);
     await snapshot.refresh({ force: true });
-    expect(snapshot.state.wallet!.availableBalancePaise).toBe(before - 123_456);
+    expect(compare(snapshot.state.wallet!.availableBalance!, subtract(before, rupees("1234.56")))).toBe(0);
     expect(snapshot.state.error).toBeNull();
   });
 });

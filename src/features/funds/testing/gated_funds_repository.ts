@@ -1,8 +1,8 @@
 // A fake funds repository whose replies the test releases one by one, in any order, and fixtures.
 import type { Result } from "@/core/errors/result";
-import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { decimalFromText, type ExactDecimal } from "@/core/format/exact_decimal";
 import { FundsTransactionsListResult } from "@/features/funds/domain/entities/funds_transactions_list_result";
-import type { Wallet } from "@/features/funds/domain/entities/wallet";
+import { Wallet } from "@/features/funds/domain/entities/wallet";
 import {
   WalletTransaction,
   WalletTransactionKind,
@@ -74,17 +74,35 @@ export class GatedFundsRepository implements FundsRepository {
   }
 }
 
-export function txnFixture(f: Partial<WalletTransactionFields> = {}): WalletTransaction {
+/** An exact amount from a number or text written as the wire would; null stays null (did not read). */
+export function rupees(amount: number | string | null): ExactDecimal | null {
+  return amount === null ? null : decimalFromText(String(amount));
+}
+
+/** A wallet from amounts written as numbers or wire texts. */
+export function walletOf(
+  total: number | string | null,
+  available: number | string | null,
+  used: number | string | null,
+  held: number | string | null,
+): Wallet {
+  return new Wallet(rupees(total), rupees(available), rupees(used), rupees(held));
+}
+
+export function txnFixture(
+  f: Partial<Omit<WalletTransactionFields, "amount">> & { readonly amount?: number | string | null } = {},
+): WalletTransaction {
+  const { amount = 2000, ...rest } = f;
   return new WalletTransaction({
     id: 1,
     type: "WITHDRAWAL",
-    amount: 2000,
+    amount: rupees(amount),
     status: WalletTransactionStatus.pendingApproval,
     kind: WalletTransactionKind.debit,
     createdAt: new Date("2026-03-05T15:37:00Z"),
     depositMethod: null,
     paymentReference: null,
-    ...f,
+    ...rest,
   });
 }
 

@@ -4,7 +4,8 @@ import { ok, type Result } from "@/core/errors/result";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
+import type { Wallet } from "@/features/funds/domain/entities/wallet";
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { EditOrderArgs, type EditOrderArgsFields } from "@/features/order_ticket/domain/entities/edit_order_args";
 import { OrderSheetArgs, type OrderSheetArgsFields } from "@/features/order_ticket/domain/entities/order_sheet_args";
@@ -28,7 +29,7 @@ export function countingWallet(available: number | null = 100_000): { wallet: Wa
   const funds = {
     fetchWallet: async (): Promise<Result<Wallet>> => {
       loads += 1;
-      return ok(new Wallet(value ?? 0, value ?? 0, 0, 0));
+      return ok(walletOf(value ?? 0, value ?? 0, 0, 0));
     },
   } as unknown as FundsRepository;
   return { wallet: new WalletSnapshot(funds), loads: () => loads, setAvailable: (x) => (value = x) };

@@ -30,7 +30,7 @@ describe("orders data layer against the sandbox", () => {
       const list = await repo.fetchMyOrders(day, day, tab);
       expect(list.isOk).toBe(true);
       if (!list.isOk) continue;
-      expect(list.value.orders).toHaveLength(Math.min(20, counts.value.countFor(tab)));
+      expect(list.value.orders).toHaveLength(Math.min(20, counts.value.countFor(tab) ?? 0));
       for (const order of list.value.orders) {
         expect(order.tab).toBe(tab);
         expect(order.placedAtLabel).toMatch(/^\d\d:\d\d:\d\d$/);

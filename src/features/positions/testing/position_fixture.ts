@@ -21,6 +21,7 @@ export interface PositionFixtureInit {
   lotSize?: number;
   subtitle?: string;
   updatedAt?: Date | null;
+  amountsReadable?: boolean;
 }
 
 const exact = (t: string | undefined) => (t === undefined ? ZERO_DECIMAL : (decimalFromText(t) ?? ZERO_DECIMAL));
@@ -28,6 +29,7 @@ const exact = (t: string | undefined) => (t === undefined ? ZERO_DECIMAL : (deci
 export function positionFixture(init: PositionFixtureInit = {}): Position {
   return new Position({
     id: init.id ?? "1",
+    amountsReadable: init.amountsReadable ?? true,
     ticker: init.ticker ?? "NIFTY25MARFUT",
     displayName: init.displayName ?? "NIFTY MAR FUT",
     kind: init.kind ?? PositionInstrumentKind.future,

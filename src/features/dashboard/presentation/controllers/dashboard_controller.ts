@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef, reaction } from "mobx";
+import { failureText } from "@/core/errors/failure";
 import { activeWatchlistSnapshotProvider, type ActiveWatchlistSnapshot } from "@/application/active_watchlist/active_watchlist_snapshot";
 import { instrumentCatalogProvider } from "@/core/market/catalog/instrument_catalog_providers";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
@@ -135,7 +136,7 @@ export class DashboardController {
     });
     const lists = await this.deps.watchlists.fetchWatchlists();
     if (!lists.isOk) {
-      const message = lists.failure.message.trim() === "" ? WATCHLISTS_LOAD_FAILED : lists.failure.message;
+      const message = lists.failure.message.trim() === "" ? WATCHLISTS_LOAD_FAILED : failureText(lists.failure);
       return DashboardState.initial({ header, stocksError: message, screenState: DashboardScreenState.skeleton });
     }
     if (lists.value.length === 0) return DashboardState.initial({ header, screenState: DashboardScreenState.emptyWatchlist });
@@ -143,7 +144,7 @@ export class DashboardController {
     const first = watchlists[0];
     const stocks = await this.deps.watchlists.fetchStocks(first.name);
     if (!stocks.isOk) {
-      return DashboardState.initial({ header, watchlists, stocksError: stocks.failure.message, screenState: DashboardScreenState.skeleton });
+      return DashboardState.initial({ header, watchlists, stocksError: failureText(stocks.failure), screenState: DashboardScreenState.skeleton });
     }
     this.syncActive(stocks.value.tickers, first.name);
     return DashboardState.initial({
@@ -206,7 +207,7 @@ export class DashboardController {
     const s = current();
     if (!s) return;
     if (!reply.isOk) {
-      this.publish(s.copyWith({ isLoadingStocks: false, stocksError: reply.failure.message }));
+      this.publish(s.copyWith({ isLoadingStocks: false, stocksError: failureText(reply.failure) }));
       return;
     }
     let catalog: InstrumentCatalog;
@@ -291,7 +292,7 @@ export class DashboardController {
     const tickers = items.map((i) => i.ticker);
     const reply = await this.deps.watchlists.reorderStocks(tickers, tab.name);
     if (!reply.isOk) {
-      this.patchState((c) => c.copyWith({ stocksError: reply.failure.message }));
+      this.patchState((c) => c.copyWith({ stocksError: failureText(reply.failure) }));
       return false;
     }
     let catalog: InstrumentCatalog;
@@ -412,7 +413,7 @@ export class DashboardController {
     if (generation !== this.suggestionsGeneration || !c) return;
     if (!reply.isOk) {
       if (!isRefresh) this.suggestionsRequested = false;
-      this.publish(c.copyWith({ isLoadingSuggestions: false, suggestionsError: reply.failure.message }));
+      this.publish(c.copyWith({ isLoadingSuggestions: false, suggestionsError: failureText(reply.failure) }));
       return;
     }
     const suggestions = DashboardController.mapSuggestions(reply.value);

@@ -132,7 +132,7 @@ describe("screener row", () => {
 });
 
 describe("screener sheet host", () => {
-  it("asks after its first frame, shows the skeleton on the first load and the empty placeholder on a failure", async () => {
+  it("asks after its first frame, shows the skeleton on the first load and the error form, never the empty placeholder, on a failure", async () => {
     const m = await mount();
     expect(m.rig.suggestions.calls).toHaveLength(1);
     expect([state(m).isScreenerActive, state(m).isScreenerExpanded, state(m).screenerSheetExtent]).toEqual([true, false, 0.14]);
@@ -145,7 +145,8 @@ describe("screener sheet host", () => {
     expect(screen.getByTestId("screener-skeleton").querySelectorAll(".zk-scr-skel-row")).toHaveLength(3);
     await answer(m, err(new NetworkFailure("No connection")));
     expect(screen.getByRole("alert").textContent).toContain("No connection");
-    expect(screen.getByText("No suggestions right now")).toBeTruthy();
+    expect(screen.queryByText("No suggestions right now")).toBeNull();
+    expect(screen.getByTestId("load-error-form")).toBeTruthy();
     expect(screen.queryAllByRole("tab")).toHaveLength(0);
   });
 

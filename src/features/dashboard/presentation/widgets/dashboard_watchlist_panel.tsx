@@ -6,7 +6,7 @@ import { useProvider } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
 import { useRouter } from "@/core/router/router_hooks";
 import { textStyle } from "@/core/theme";
-import { ZkDialog, ZkReorderableList, ZkShimmerBox, ZkSnackBar, useZkDialogRoute, zkReorderMove } from "@/widgets";
+import { ZkDialog, ZkLoadErrorForm, ZkReorderableList, ZkShimmerBox, ZkSnackBar, useZkDialogRoute, zkReorderMove } from "@/widgets";
 import type { DashboardWatchlistItem } from "@/features/dashboard/domain/entities/dashboard_watchlist_item";
 import { dashboardRowKeys } from "@/features/dashboard/domain/entities/dashboard_watchlist_keys";
 import { dashboardControllerProvider, type DashboardController } from "@/features/dashboard/presentation/controllers/dashboard_controller";
@@ -223,8 +223,16 @@ const WatchlistListSection = observer(function WatchlistListSection({ controller
   const extent = s?.screenerSheetExtent ?? SCREENER_MIN_EXTENT;
   const labels = s?.watchlistTabLabels ?? [];
   const name = labels.length > 0 ? (labels[s!.selectedWatchlistIndex] ?? labels[0]) : "Watchlist";
+  // A load that failed with no rows is not an empty watchlist.
+  const failure = empty ? (s?.stocksError ?? null) : null;
   let body;
-  if (empty) {
+  if (failure !== null) {
+    body = (
+      <div className="zk-wl-list zk-wl-list--scroll">
+        <ZkLoadErrorForm failure={failure} label="Watchlist" onRetry={() => void controller.refreshWatchlist()} />
+      </div>
+    );
+  } else if (empty) {
     const height = size ? emptyPlaceholderHeight(size.height, extent) : undefined;
     body = (
       <div className="zk-wl-list zk-wl-list--scroll">

@@ -1,6 +1,7 @@
 import { memo, type Ref } from "react";
 import { MarketClock } from "@/core/market/time/market_clock";
 import { argbToCss, withAlpha } from "@/core/theme";
+import { ZkLoadErrorForm } from "@/widgets";
 import type { ScreenerCategoryBlock as Block, ScreenerRowItem } from "@/features/dashboard/domain/entities/screener_row_item";
 import { categoryOfTab, ScreenerTab } from "@/features/dashboard/domain/entities/screener_tab";
 import { ScreenerCategoryBlock, ScreenerSkeletonCard } from "./screener_category_block";
@@ -74,8 +75,12 @@ function TabStrip({ tabs, selected, counts, onSelect }: { tabs: readonly Screene
 export const FAndOScreenerSheet = memo(function FAndOScreenerSheet(p: FAndOScreenerSheetProps) {
   const time = currentTimeLabel();
   const category = categoryOfTab(p.selectedTab);
+  // A load that failed with no cards to keep is not "no suggestions".
+  const noRows = category === null ? p.allBlocks.length === 0 : p.rows.length === 0;
+  const failedEmpty = p.error !== null && noRows && !p.isFirstLoad;
   let body;
   if (p.isFirstLoad) body = <ScreenerSkeletonCard rows={p.showFullHeader ? 3 : 2} />;
+  else if (failedEmpty) body = <ZkLoadErrorForm failure={p.error} label="Screener" onRetry={p.onRefresh} />;
   else if (category === null) {
     body = p.allBlocks.length > 0 ? p.allBlocks.map((b) => <ScreenerCategoryBlock key={b.category} category={b.category} rows={b.rows} />) : <Empty />;
   } else body = p.rows.length > 0 ? <ScreenerCategoryBlock key={category} category={category} rows={p.rows} /> : <Empty />;
@@ -101,7 +106,7 @@ export const FAndOScreenerSheet = memo(function FAndOScreenerSheet(p: FAndOScree
           </svg>
         </div>
       )}
-      {p.error !== null && (
+      {p.error !== null && !failedEmpty && (
         <div className="zk-scr-error" role="alert">
           <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
             <circle cx="12" cy="12" r="9" fill="none" stroke={ScreenerColors.errorIcon} strokeWidth="2" />

@@ -20,7 +20,7 @@ describe("FundsRepositoryImpl over HTTP", () => {
       sendJson(res, 200, { success: true, data: { totalBalance: "1500.50", availableBalance: 1200 } }),
     );
     const wallet = await repo.fetchWallet();
-    expect(wallet.isOk && wallet.value.availableBalance).toBe(1200);
+    expect(wallet.isOk && wallet.value.availableBalance).toEqual({ units: 1200n, scale: 0 });
     expect(server.requests[0].headers.authorization).toBe("Bearer access-1");
     server.on("GET", "/wallet/me", (_req, res) => sendJson(res, 200, { success: true }));
     const empty = await repo.fetchWallet();

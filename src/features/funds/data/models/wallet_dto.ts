@@ -1,13 +1,14 @@
 import { Wallet } from "@/features/funds/domain/entities/wallet";
-import { asJsonObject, decimalOrNull } from "@/core/network/wire_readers";
+import { ZERO_DECIMAL, type ExactDecimal } from "@/core/format/exact_decimal";
+import { asJsonObject, exactAmountOr } from "@/core/network/wire_readers";
 
-/** The wallet as GET "/wallet/me" sends it; unreadable amounts are 0. */
+/** The wallet as GET "/wallet/me" sends it; a missing amount is 0, one that does not read is null. */
 export class WalletDto {
   constructor(
-    readonly totalBalance: number,
-    readonly availableBalance: number,
-    readonly usedMargin: number,
-    readonly pendingOrdersHold: number,
+    readonly totalBalance: ExactDecimal | null,
+    readonly availableBalance: ExactDecimal | null,
+    readonly usedMargin: ExactDecimal | null,
+    readonly pendingOrdersHold: ExactDecimal | null,
   ) {
     Object.freeze(this);
   }
@@ -15,10 +16,10 @@ export class WalletDto {
   static fromJson(json: unknown): WalletDto {
     const o = asJsonObject(json, "Wallet");
     return new WalletDto(
-      decimalOrNull(o.totalBalance) ?? 0,
-      decimalOrNull(o.availableBalance) ?? 0,
-      decimalOrNull(o.usedMargin) ?? 0,
-      decimalOrNull(o.pendingOrdersHold) ?? 0,
+      exactAmountOr(o.totalBalance, ZERO_DECIMAL),
+      exactAmountOr(o.availableBalance, ZERO_DECIMAL),
+      exactAmountOr(o.usedMargin, ZERO_DECIMAL),
+      exactAmountOr(o.pendingOrdersHold, ZERO_DECIMAL),
     );
   }
 

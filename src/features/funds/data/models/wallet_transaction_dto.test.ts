@@ -7,7 +7,9 @@ import {
   WalletTransactionStatus,
   WalletTransactionStatusApi,
 } from "@/features/funds/domain/entities/wallet_transaction";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
+import { exactDecimalText, type ExactDecimal } from "@/core/format/exact_decimal";
+import { fundsAmountTextOf, rupeeFundsTextOf } from "@/core/format/money_text";
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 
 let savedTz: string | undefined;
 beforeAll(() => {
@@ -19,17 +21,35 @@ afterAll(() => {
 });
 
 const tx = (json: Record<string, unknown>) => WalletTransactionDto.fromJson(json).toEntity();
+const exact = (d: ExactDecimal | null) => (d === null ? null : exactDecimalText(d, false));
 
 describe("WalletDto", () => {
   it("reads numbers as text, integers, null and missing keys", () => {
     const w = WalletDto.fromJson({ totalBalance: "1500.50", availableBalance: 1200, usedMargin: null }).toEntity();
-    expect([w.totalBalance, w.availableBalance, w.usedMargin, w.pendingOrdersHold]).toEqual([1500.5, 1200, 0, 0]);
-    expect(w.availableBalancePaise).toBe(120000);
+    expect([w.totalBalance, w.availableBalance, w.usedMargin, w.pendingOrdersHold].map(exact)).toEqual(["1500.50", "1200", "0", "0"]);
   });
 
-  it("reads unreadable text as 0 and fails on a non-object", () => {
-    expect(WalletDto.fromJson({ totalBalance: "lots" }).totalBalance).toBe(0);
+  it.each<[string, unknown, string | null, string]>([
+    ["text past 2^53", "12345678901234561.23", "12345678901234561.23", "₹12,345,678,901,234,561"],
+    ["a balance past 2^53 paise", "90071992547409.93", "90071992547409.93", "₹90,071,992,547,410"],
+    ["a plain number", 2500.5, "2500.5", "₹2,501"],
+    ["null, the default", null, "0", "₹0"],
+    ["NaN text", "NaN", null, "—"],
+    ["words", "abc", null, "—"],
+    ["Infinity text", "Infinity", null, "—"],
+    ["1e400 text", "1e400", null, "—"],
+    ["an empty text", "", null, "—"],
+    ["an object", { value: 1 }, null, "—"],
+    ["a boolean", true, null, "—"],
+  ])("reads the balance from %s exactly, or as unreadable", (_name, wire, value, shown) => {
+    const w = WalletDto.fromJson({ totalBalance: wire }).toEntity();
+    expect(exact(w.totalBalance)).toBe(value);
+    expect(rupeeFundsTextOf(w.totalBalance)).toBe(shown);
+  });
+
+  it("fails on a non-object", () => {
     expect(() => WalletDto.fromJson("x")).toThrow();
+    expect(() => WalletDto.fromJson([{ totalBalance: 1 }])).toThrow();
   });
 
   it.each([
@@ -40,17 +60,31 @@ describe("WalletDto", () => {
     [100, 25, 0.25],
     [Number.NaN, 5, 0],
   ])("usedPercent of total %d and used %d is %d", (total, used, percent) => {
-    expect(new Wallet(total, 0, used, 0).usedPercent).toBe(percent);
+    expect(walletOf(total, 0, used, 0).usedPercent).toBe(percent);
   });
 });
 
 describe("WalletTransactionDto", () => {
   it("reads a sparse record with its defaults", () => {
-    const t = tx({ id: "42", amount: "abc" });
-    expect(t).toMatchObject({ id: 42, amount: 0, type: "", status: WalletTransactionStatus.cancelled });
+    const t = tx({ id: "42" });
+    expect(t).toMatchObject({ id: 42, type: "", status: WalletTransactionStatus.cancelled });
+    expect(exact(t.amount)).toBe("0");
     expect(t.kind).toBe(WalletTransactionKind.debit);
-    expect(t.createdAt.getTime()).toBe(new Date(2000, 0, 1).getTime());
-    expect(t.timeLabel).toBe("1 Jan · 12:00 AM");
+  });
+
+  it.each<[string, unknown, string]>([
+    ["NaN", "NaN", "—"],
+    ["words", "abc", "—"],
+    ["1e400 (Infinity once parsed)", Number.POSITIVE_INFINITY, "—"],
+    ["every digit", "12345678901234561.23", "12,345,678,901,234,561"],
+  ])("shows an amount of %s as %s, never 0", (_name, amount, shown) => {
+    expect(fundsAmountTextOf(tx({ id: 1, amount }).amount)).toBe(shown);
+  });
+
+  it.each(["2026-02-30T10:00:00Z", "yesterday", "", "2026-13-01"])("shows an impossible date %j as —, never 1 Jan", (createdAt) => {
+    const t = tx({ id: 1, createdAt });
+    expect(t.createdAt).toBeNull();
+    expect(t.timeLabel).toBe("—");
   });
 
   it.each([

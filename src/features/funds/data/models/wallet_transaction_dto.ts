@@ -1,3 +1,4 @@
+import { ZERO_DECIMAL, type ExactDecimal } from "@/core/format/exact_decimal";
 import {
   WalletTransaction,
   WalletTransactionKind,
@@ -5,24 +6,18 @@ import {
 } from "@/features/funds/domain/entities/wallet_transaction";
 import {
   asJsonObject,
-  decimalOrNull,
+  exactAmountOr,
   intOrNull,
   parseIsoDateTime,
   textOrNull,
 } from "@/core/network/wire_readers";
-
-/** 1 January 2000, 00:00 local: the time of a transaction whose date does not read. */
-function fallbackCreatedAt(): Date {
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  return d;
-}
 
 /** One item of the wallet history as the server sends it. */
 export class WalletTransactionDto {
   constructor(
     readonly id: number,
     readonly type: string,
-    readonly amount: number,
+    readonly amount: ExactDecimal | null,
     readonly status: string,
     readonly createdAt: string,
     readonly depositMethod: string | null,
@@ -36,7 +31,7 @@ export class WalletTransactionDto {
     return new WalletTransactionDto(
       intOrNull(o.id) ?? 0,
       textOrNull(o.type) ?? "",
-      decimalOrNull(o.amount) ?? 0,
+      exactAmountOr(o.amount, ZERO_DECIMAL),
       textOrNull(o.status) ?? "",
       textOrNull(o.createdAt) ?? "",
       textOrNull(o.depositMethod),
@@ -52,7 +47,8 @@ export class WalletTransactionDto {
       status: WalletTransactionStatusApi.fromApi(this.status),
       // Not trimmed on purpose: " DEPOSIT" is not a deposit.
       kind: this.type.toUpperCase() === "DEPOSIT" ? WalletTransactionKind.credit : WalletTransactionKind.debit,
-      createdAt: parseIsoDateTime(this.createdAt, "local") ?? fallbackCreatedAt(),
+      // A date that does not read is shown as none, never as a made-up day.
+      createdAt: parseIsoDateTime(this.createdAt, "local"),
       depositMethod: this.depositMethod,
       paymentReference: this.paymentReference,
     });

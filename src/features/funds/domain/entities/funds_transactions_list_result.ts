@@ -6,7 +6,8 @@ export class FundsTransactionsListResult {
 
   constructor(
     transactions: readonly WalletTransaction[],
-    readonly total: number,
+    /** Null when the server's total did not read. */
+    readonly total: number | null,
     readonly totalPages: number,
     readonly page: number,
   ) {

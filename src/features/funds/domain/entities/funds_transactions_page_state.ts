@@ -6,7 +6,7 @@ export interface FundsTransactionsPageFields {
   readonly transactions: readonly WalletTransaction[];
   /** The last page loaded; 0 before any. */
   readonly page: number;
-  readonly total: number;
+  readonly total: number | null;
   readonly totalPages: number;
   /** The first page is being (re)loaded. */
   readonly isLoading: boolean;

@@ -1,3 +1,5 @@
+import type { ExactDecimal } from "@/core/format/exact_decimal";
+import { DASH } from "@/core/format/number_text";
 import { immutableRecord } from "@/core/records/immutable_record";
 
 export const WalletTransactionStatus = {
@@ -37,10 +39,12 @@ export type WalletTransactionKind = (typeof WalletTransactionKind)[keyof typeof 
 export interface WalletTransactionFields {
   readonly id: number;
   readonly type: string;
-  readonly amount: number;
+  /** Exact; null when the server's amount did not read. */
+  readonly amount: ExactDecimal | null;
   readonly status: WalletTransactionStatus;
   readonly kind: WalletTransactionKind;
-  readonly createdAt: Date;
+  /** Null when the server's date did not read. */
+  readonly createdAt: Date | null;
   readonly depositMethod: string | null;
   readonly paymentReference: string | null;
 }
@@ -48,7 +52,7 @@ export interface WalletTransactionFields {
 /** One deposit or withdrawal request of the wallet history. */
 export class WalletTransaction extends immutableRecord<WalletTransactionFields>() {
   constructor(f: WalletTransactionFields) {
-    super({ ...f, createdAt: new Date(f.createdAt.getTime()) });
+    super({ ...f, createdAt: f.createdAt === null ? null : new Date(f.createdAt.getTime()) });
   }
 
   /** The deposit method as sent, else the type in words ("BONUS_CREDIT" → "Bonus Credit"). */
@@ -61,7 +65,7 @@ export class WalletTransaction extends immutableRecord<WalletTransactionFields>(
   }
 
   get timeLabel(): string {
-    return formatWalletTransactionCreatedAt(this.createdAt);
+    return this.createdAt === null ? DASH : formatWalletTransactionCreatedAt(this.createdAt);
   }
 }
 

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { beforeEach, describe, expect, it } from "vitest";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
 import { ApiFailure, ConflictFailure, FailureMessages, NetworkFailure } from "@/core/errors/failure";
@@ -7,7 +8,6 @@ import { decimalFromText, exactDecimalText } from "@/core/format/exact_decimal";
 import { memoryStorage } from "@/core/network/testing/memory_tokens";
 import { AddFundsPageState } from "@/features/funds/domain/entities/add_funds_page_state";
 import { DepositMethod } from "@/features/funds/domain/entities/deposit_method";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { GatedFundsRepository, pageOf } from "@/features/funds/testing/gated_funds_repository";
 import { AddFundsController, UNCONFIRMED_DEPOSIT } from "./add_funds_controller";
 import { FundsController } from "./funds_controller";
@@ -79,7 +79,7 @@ describe("AddFundsController", () => {
     const submit = c.submitDeposit("42");
     await repo.last("deposit").answer(err(failure));
     expect([repo.count("wallet"), repo.count("list"), c.state.isSubmitting]).toEqual([1, 1, true]);
-    await repo.last("wallet").answer(ok(new Wallet(1000, 800, 200, 0)));
+    await repo.last("wallet").answer(ok(walletOf(1000, 800, 200, 0)));
     await repo.last("list").answer(ok(pageOf([], 1)));
     expect(await submit).toBe(false);
     expect([c.state.isSubmitting, c.state.errorMessage]).toEqual([false, text]);
@@ -92,7 +92,7 @@ describe("AddFundsController", () => {
     await repo.last("deposit").answer(okVoid);
     expect(repo.count("wallet")).toBe(1);
     expect(repo.count("list")).toBe(1);
-    await repo.last("wallet").answer(ok(new Wallet(1000, 800, 200, 0)));
+    await repo.last("wallet").answer(ok(walletOf(1000, 800, 200, 0)));
     expect([c.state.isSubmitting, answer]).toEqual([true, undefined]);
     await repo.last("list").answer(ok(pageOf([], 1)));
     expect([c.state.isSubmitting, answer]).toEqual([false, true]);

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { beforeEach, describe, expect, it } from "vitest";
 import { waitFor } from "@testing-library/react";
 import { ProfileKycStatus } from "@/application/profile_kyc/profile_kyc_status";
@@ -8,14 +9,13 @@ import { memoryStorage } from "@/core/network/testing/memory_tokens";
 import type { LocalStorageService } from "@/core/storage/local_storage_service";
 import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { StoredValues } from "@/core/storage/stored_values";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { GatedFundsRepository, pageOf, txnFixture } from "@/features/funds/testing/gated_funds_repository";
 import { FundsController } from "./funds_controller";
 
 let storage: LocalStorageService;
 let repo: GatedFundsRepository;
 let wallet: WalletSnapshot;
-const wallet1 = new Wallet(1000, 800, 200, 0);
+const wallet1 = walletOf(1000, 800, 200, 0);
 const storeProfile = (profile: Record<string, unknown>) => StoredValueStore.of(storage).write(StoredValues.userProfile, profile);
 
 beforeEach(async () => {

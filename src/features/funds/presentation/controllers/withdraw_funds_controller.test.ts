@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { describe, expect, it } from "vitest";
 import { BankAccountsSnapshot } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
 import { WalletSnapshot } from "@/application/wallet_snapshot/wallet_snapshot";
@@ -22,7 +23,7 @@ class FakeFunds {
 
   async fetchWallet(): Promise<Result<Wallet>> {
     this.walletLoads += 1;
-    return ok(new Wallet(10_000, 10_000, 0, 0));
+    return ok(walletOf(10_000, 10_000, 0, 0));
   }
 
   hold(): void {

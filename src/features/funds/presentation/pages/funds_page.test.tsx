@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/errors/failure";
@@ -8,7 +9,6 @@ import { RouterContext } from "@/core/router/router_hooks";
 import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { StoredValues } from "@/core/storage/stored_values";
 import { ZkSnackBar } from "@/widgets";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
 import { fundsTestContainer } from "@/features/funds/testing/funds_test_container";
 import { pageOf, txnFixture } from "@/features/funds/testing/gated_funds_repository";
@@ -43,7 +43,7 @@ describe("FundsPage", () => {
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
     expect(repo.count("wallet")).toBe(2);
-    await act(() => repo.last("wallet").answer(ok(new Wallet(5000, 4000, 1000, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(5000, 4000, 1000, 0))));
     expect(screen.getByTestId("funds-wallet-balance").textContent).toBe("₹5,000");
 
     await act(async () => void controller.refresh());
@@ -52,18 +52,18 @@ describe("FundsPage", () => {
     expect(screen.getByRole("region", { name: "Margin" })).toBeTruthy();
   });
 
-  it("a list failure after rows replaces them with the error view until Retry brings the skeleton, then the rows", async () => {
+  it("a list failure after rows keeps them; a failure with none shows the error view until Retry brings the skeleton, then the rows", async () => {
     const { repo, controller } = setUp();
     await act(async () => void controller.onFundsTabVisible());
-    await act(() => repo.last("list").answer(ok(pageOf([txnFixture({ id: 4 })], 1))));
-    expect(screen.getByTestId("funds-row-4")).toBeTruthy();
-    await act(async () => void controller.refresh());
     await act(() => repo.last("list").answer(err(new ServerFailure("List down."))));
-    expect(screen.queryByTestId("funds-row-4")).toBeNull();
+    expect(screen.queryByText("No transactions yet.")).toBeNull();
     const retries = screen.getAllByRole("button", { name: "Retry" });
     await act(async () => fireEvent.click(retries[retries.length - 1]));
     expect(screen.getAllByTestId("funds-skeleton-row")).toHaveLength(3);
     await act(() => repo.last("list").answer(ok(pageOf([txnFixture({ id: 4 })], 1))));
+    expect(screen.getByTestId("funds-row-4")).toBeTruthy();
+    await act(async () => void controller.refresh());
+    await act(() => repo.last("list").answer(err(new ServerFailure("List down."))));
     expect(screen.getByTestId("funds-row-4")).toBeTruthy();
   });
 
@@ -71,7 +71,7 @@ describe("FundsPage", () => {
     const { repo, router, controller } = setUp();
     const shows = vi.spyOn(ZkSnackBar, "show");
     await act(async () => void controller.onFundsTabVisible());
-    await act(() => repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(1, 1, 0, 0))));
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     fireEvent.click(screen.getByRole("button", { name: "Withdraw" }));
     expect(shows.mock.calls).toEqual([

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ok, okVoid } from "@/core/errors/result";
@@ -5,7 +6,6 @@ import { override, ProviderContainer, ProviderScope } from "@/core/providers";
 import { AppRouter, appRoutes } from "@/core/router";
 import { RouterContext } from "@/core/router/router_hooks";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
@@ -21,7 +21,7 @@ async function setUp(withdrawalPending = false, available = 10_000) {
   const banks = new FakeBankAccountRepository();
   banks.accounts = [bankAccountFixture(7, true, { bankName: "HDFC Bank" })];
   const funds = {
-    fetchWallet: async () => ok(new Wallet(available, available, 0, 0)),
+    fetchWallet: async () => ok(walletOf(available, available, 0, 0)),
     createWithdrawal: async () => okVoid,
   } as unknown as FundsRepository;
   const { storage, tokenProvider } = memoryStorage();

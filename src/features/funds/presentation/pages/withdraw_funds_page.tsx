@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { bankAccountsSnapshotProvider } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
-import { formatFundsAmount } from "@/core/format/money_text";
+import { rupeeFundsTextOf } from "@/core/format/money_text";
+import { ZERO_DECIMAL } from "@/core/format/exact_decimal";
 import { useContainer, useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
@@ -59,11 +60,12 @@ export const WithdrawFundsPage = observer(function WithdrawFundsPage({ withdrawa
 
   const state = controller.state;
   const w = wallet.state.wallet;
-  const availablePaise = w ? w.availableBalancePaise : 0;
+  // A balance that did not read allows nothing: the field's check refuses every amount.
+  const available = w?.availableBalance ?? ZERO_DECIMAL;
   const bankState = banks.state;
   const initiating = state.submission === WithdrawSubmissionStatus.initiating;
   const active =
-    !withdrawalPending && withdrawAmountAllowed(state.amount, availablePaise) && state.selectedBankAccountId !== null && !initiating;
+    !withdrawalPending && withdrawAmountAllowed(state.amount, available) && state.selectedBankAccountId !== null && !initiating;
 
   const writeField = (next: string) => {
     const kept = withdrawAmountPrefix(next);
@@ -106,7 +108,7 @@ export const WithdrawFundsPage = observer(function WithdrawFundsPage({ withdrawa
         <div className="zk-funds-scroll zk-withdraw-scroll" role="region" aria-label="Withdrawal" tabIndex={0}>
           <div className="zk-funds-card zk-withdraw-balance">
             <p className="zk-withdraw-balance__caption">Available to withdraw</p>
-            <p className="zk-withdraw-balance__value">{w ? `\u20B9${formatFundsAmount(w.availableBalance)}` : "\u2014"}</p>
+            <p className="zk-withdraw-balance__value">{w ? rupeeFundsTextOf(w.availableBalance) : "\u2014"}</p>
           </div>
           <label className="zk-withdraw-caption" htmlFor="zk-withdraw-amount">
             AMOUNT
@@ -131,16 +133,16 @@ export const WithdrawFundsPage = observer(function WithdrawFundsPage({ withdrawa
               <button
                 key={c.label}
                 type="button"
-                className={`zk-withdraw-chip${withdrawPercentLit(state.amount, availablePaise, c.fraction) ? " zk-withdraw-chip--lit" : ""}`}
-                onClick={() => writeChip(withdrawPercentText(availablePaise, c.quarters))}
+                className={`zk-withdraw-chip${withdrawPercentLit(state.amount, available, c.fraction) ? " zk-withdraw-chip--lit" : ""}`}
+                onClick={() => writeChip(withdrawPercentText(available, c.quarters))}
               >
                 {c.label}
               </button>
             ))}
             <button
               type="button"
-              className={`zk-withdraw-chip${withdrawMaxLit(state.amount, availablePaise) ? " zk-withdraw-chip--lit" : ""}`}
-              onClick={() => writeChip(withdrawMaxText(availablePaise))}
+              className={`zk-withdraw-chip${withdrawMaxLit(state.amount, available) ? " zk-withdraw-chip--lit" : ""}`}
+              onClick={() => writeChip(withdrawMaxText(available))}
             >
               MAX
             </button>

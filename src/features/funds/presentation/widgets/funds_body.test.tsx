@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProfileKycSnapshot } from "@/application/profile_kyc/profile_kyc_snapshot";
@@ -14,7 +15,7 @@ import { FundsTransactionRow } from "./funds_transaction_row";
 
 afterEach(cleanup);
 
-const wallet = new Wallet(125_000.5, 98_765.4, 25_000, 1_234.5);
+const wallet = walletOf(125_000.5, 98_765.4, 25_000, 1_234.5);
 const held = (w: Wallet | null, loading = false, error: string | null = null) => new WalletSnapshotState(w, loading, error, null, null);
 const loaded = (changes: Parameters<FundsPageState["copyWith"]>[0] = {}) =>
   FundsPageState.initial().copyWith({ transactionsLoading: false, kycSnapshot: new ProfileKycSnapshot(ProfileKycStatus.verified, null), ...changes });
@@ -88,7 +89,7 @@ describe("the Funds tab's sections", () => {
     }
   });
 
-  it("the list: skeleton, error (rows hidden), empty, and only pending rows react to a tap", () => {
+  it("the list: skeleton, error (only with no rows kept), empty, and only pending rows react to a tap", () => {
     const rows = [
       txnFixture({ id: 1, status: WalletTransactionStatus.pendingApproval, type: "DEPOSIT", kind: WalletTransactionKind.credit, depositMethod: "UPI" }),
       txnFixture({ id: 2, status: WalletTransactionStatus.pendingApproval }),
@@ -97,8 +98,11 @@ describe("the Funds tab's sections", () => {
     renderBody(loaded({ transactionsLoading: true, recentTransactions: rows }), held(wallet));
     expect(screen.getAllByTestId("funds-skeleton-row")).toHaveLength(3);
     cleanup();
-    const failed = renderBody(loaded({ recentTransactions: rows, transactionsError: "List down." }), held(wallet));
-    expect([screen.queryByTestId("funds-row-1"), screen.queryByText("List down.")]).toEqual([null, null]);
+    renderBody(loaded({ recentTransactions: rows, transactionsError: "List down." }), held(wallet));
+    expect([screen.queryByTestId("funds-row-1") !== null, screen.queryByText("Couldn't load data")]).toEqual([true, null]);
+    cleanup();
+    const failed = renderBody(loaded({ transactionsError: "List down." }), held(wallet));
+    expect([screen.queryByText("No transactions yet."), screen.queryByText("List down.")]).toEqual([null, null]);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(failed.actions.onRetryTransactions).toHaveBeenCalledTimes(1);
     cleanup();
@@ -133,10 +137,10 @@ describe("FundsDonutChart", () => {
     const [length, gap] = screen.getByTestId("funds-donut-arc").getAttribute("stroke-dasharray")!.split(" ").map(Number);
     expect(length).toBeCloseTo(gap, 6);
     cleanup();
-    renderBody(loaded(), held(new Wallet(1000, 1000, 0, 0)));
+    renderBody(loaded(), held(walletOf(1000, 1000, 0, 0)));
     expect(screen.getByRole("region", { name: "Margin" }).textContent).toContain("Margin used₹0");
     cleanup();
-    renderBody(loaded(), held(new Wallet(0, 0, 500, 0)));
+    renderBody(loaded(), held(walletOf(0, 0, 500, 0)));
     const margin = screen.getByRole("region", { name: "Margin" });
     expect([margin.textContent?.includes("Margin used₹500"), margin.querySelector(".zk-funds-donut__percent")]).toEqual([true, null]);
   });

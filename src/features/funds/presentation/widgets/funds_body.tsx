@@ -63,7 +63,8 @@ export function FundsBody({ state, wallet: cache, actions }: FundsBodyProps) {
 
 function RecentTransactions({ state, actions }: { readonly state: FundsPageState; readonly actions: FundsBodyActions }) {
   if (state.transactionsLoading) return <FundsTransactionsSkeleton />;
-  if (state.transactionsError !== null) return <FundsSectionErrorView onRetry={actions.onRetryTransactions} />;
+  // A failed reload keeps the rows already shown; only with none does the error view show.
+  if (state.transactionsError !== null && state.recentTransactions.length === 0) return <FundsSectionErrorView onRetry={actions.onRetryTransactions} />;
   if (state.recentTransactions.length === 0) return <p className="zk-funds-empty">No transactions yet.</p>;
   return (
     <div className="zk-funds-rows" data-testid="funds-recent">

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
@@ -5,7 +6,6 @@ import { ServerFailure } from "@/core/errors/failure";
 import { err, ok, okVoid } from "@/core/errors/result";
 import { ProviderScope } from "@/core/providers";
 import { ZkSnackBar, type ZkSheetRoute } from "@/widgets";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import { WalletTransactionKind } from "@/features/funds/domain/entities/wallet_transaction";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
 import { fundsTestContainer } from "@/features/funds/testing/funds_test_container";
@@ -49,7 +49,7 @@ describe("FundsCancelWithdrawalSheet", () => {
   ])("%s", (_name, t, title, reference) => {
     setUp(t);
     expect(screen.getByRole("heading").textContent).toBe("Cancel this withdrawal?");
-    const amount = `₹${t.amount === 500 ? "500" : "2,000"}`;
+    const amount = `₹${t.amount?.units === 500n ? "500" : "2,000"}`;
     expect(screen.getByText(/Your pending withdrawal of/).textContent).toBe(
       `Your pending withdrawal of ${amount} to ${title} will be cancelled and the amount returned to your wallet.`,
     );
@@ -66,7 +66,7 @@ describe("FundsCancelWithdrawalSheet", () => {
     expect([confirm().disabled, keep().disabled]).toEqual([true, true]);
     await act(() => repo.last("cancel").answer(okVoid));
     expect([repo.count("wallet"), repo.count("list")]).toEqual([1, 1]);
-    await act(() => repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(1, 1, 0, 0))));
     expect(sheet.close).not.toHaveBeenCalled();
     expect(confirm().disabled).toBe(true);
     await act(() => repo.last("list").answer(ok(pageOf([], 1))));
@@ -79,7 +79,7 @@ describe("FundsCancelWithdrawalSheet", () => {
     sheet.closed = true;
     await act(() => repo.last("cancel").answer(okVoid));
     expect([repo.count("wallet"), repo.count("list"), snacks.mock.calls.length]).toEqual([1, 1, 0]);
-    await act(() => repo.last("wallet").answer(ok(new Wallet(1, 1, 0, 0))));
+    await act(() => repo.last("wallet").answer(ok(walletOf(1, 1, 0, 0))));
     await act(() => repo.last("list").answer(ok(pageOf([], 1))));
     expect(sheet.close).not.toHaveBeenCalled();
   });

@@ -1,15 +1,15 @@
 import { useRef, useState } from "react";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
-import { formatFundsAmount } from "@/core/format/money_text";
+import { rupeeFundsTextOf } from "@/core/format/money_text";
 import type { ProviderContainer } from "@/core/providers";
 import { ZkBottomSheet, ZkBottomSheetAnchor, ZkBottomSheetHandle, ZkBottomSheetInsets, ZkSnackBar, type ZkSheetRoute } from "@/widgets";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
-import { formatWalletTransactionCreatedAt, type WalletTransaction } from "@/features/funds/domain/entities/wallet_transaction";
+import type { WalletTransaction } from "@/features/funds/domain/entities/wallet_transaction";
 import { fundsControllerProvider } from "@/features/funds/presentation/controllers/funds_controller";
 import { FundsGlyphs } from "./funds_glyphs";
 import "./funds.css";
 
-const fmtRupee = (amount: number) => `\u20B9${formatFundsAmount(amount)}`;
+const fmtRupee = rupeeFundsTextOf;
 
 /** The reference the user gave a deposit (even an empty one), else "TXN-" and the id. */
 export function fundsTransactionReference(t: WalletTransaction): string {
@@ -68,7 +68,7 @@ export function FundsCancelWithdrawalSheet({ transaction: t, container, sheet }:
         </div>
         <div className="zk-funds-receipt__row">
           <dt>Requested</dt>
-          <dd>{formatWalletTransactionCreatedAt(t.createdAt)}</dd>
+          <dd>{t.timeLabel}</dd>
         </div>
         <div className="zk-funds-receipt__row">
           <dt>Reference</dt>

@@ -1,4 +1,4 @@
-import { formatFundsAmount } from "@/core/format/money_text";
+import { rupeeFundsTextOf } from "@/core/format/money_text";
 import type { Wallet } from "@/features/funds/domain/entities/wallet";
 import { FundsColors } from "./funds_colors";
 import { FundsDonutChart } from "./funds_donut_chart";
@@ -6,14 +6,14 @@ import "./funds.css";
 
 /** The share of the balance in use as a donut, with the margin used and what is available. */
 export function FundsMarginCard({ wallet }: { readonly wallet: Wallet }) {
-  const none = wallet.usedMargin === 0;
-  const used = none ? "\u20B90" : `\u20B9${formatFundsAmount(wallet.usedMargin)}`;
+  const none = wallet.noMarginUsed;
+  const used = rupeeFundsTextOf(wallet.usedMargin);
   return (
     <section className="zk-funds-card zk-funds-margin" aria-label="Margin">
       {none ? <FundsDonutChart.empty /> : <FundsDonutChart percent={wallet.usedPercent} />}
       <div className="zk-funds-margin__stats">
         <MarginStat dot={FundsColors.gold} label="Margin used" value={used} />
-        <MarginStat dot="rgba(255, 255, 255, 0.3)" label="Available" value={`\u20B9${formatFundsAmount(wallet.availableBalance)}`} />
+        <MarginStat dot="rgba(255, 255, 255, 0.3)" label="Available" value={rupeeFundsTextOf(wallet.availableBalance)} />
       </div>
     </section>
   );

@@ -1,4 +1,5 @@
-import { formatFundsAmount } from "@/core/format/money_text";
+import { fundsAmountTextOf } from "@/core/format/money_text";
+import { DASH } from "@/core/format/number_text";
 import { WalletTransactionKind, type WalletTransaction, type WalletTransactionStatus } from "@/features/funds/domain/entities/wallet_transaction";
 import { FundsColors, fundsStatusColors } from "./funds_colors";
 import { FundsGlyphs } from "./funds_glyphs";
@@ -16,7 +17,7 @@ const MINUS = "\u2212";
 export function FundsTransactionRow({ transaction: t, onTap }: FundsTransactionRowProps) {
   const credit = t.kind === WalletTransactionKind.credit;
   const colour = credit ? FundsColors.credit : FundsColors.debit;
-  const amount = `${credit ? "+" : MINUS}\u20B9${formatFundsAmount(t.amount)}`;
+  const amount = t.amount === null ? DASH : `${credit ? "+" : MINUS}\u20B9${fundsAmountTextOf(t.amount)}`;
   const content = (
     <>
       <span className="zk-funds-row__icon" style={{ background: credit ? FundsColors.creditTint : FundsColors.debitTint, color: colour }}>

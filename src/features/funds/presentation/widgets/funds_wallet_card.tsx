@@ -1,4 +1,4 @@
-import { formatFundsAmount } from "@/core/format/money_text";
+import { rupeeFundsTextOf } from "@/core/format/money_text";
 import type { Wallet } from "@/features/funds/domain/entities/wallet";
 import { FundsGlyphs } from "./funds_glyphs";
 import "./funds.css";
@@ -11,7 +11,7 @@ export interface FundsWalletCardProps {
   readonly onWithdrawBlocked: () => void;
 }
 
-const rupee = (amount: number) => `\u20B9${formatFundsAmount(amount)}`;
+const rupee = rupeeFundsTextOf;
 
 /** The balance, what can be withdrawn and what is held, with "Deposit" and "Withdraw". */
 export function FundsWalletCard({ wallet, kycVerified, onDeposit, onWithdraw, onWithdrawBlocked }: FundsWalletCardProps) {

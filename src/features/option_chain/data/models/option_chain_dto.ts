@@ -1,4 +1,4 @@
-import { isJsonObject, asJsonObject } from "@/core/network/wire_readers";
+import { isJsonObject, asJsonObject, listOrUnreadable } from "@/core/network/wire_readers";
 import { OptionChainExpiryDay } from "@/features/option_chain/domain/entities/option_chain_expiry_day";
 
 /** The reply's "data": expiry days in reply order, and per day key the call/put tickers by strike. */
@@ -18,10 +18,9 @@ export class OptionChainDto {
   }
 }
 
+/** The expiry days; a reply without their list is unreadable, never a chain with no expiries. */
 function readExpiries(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('"expiries" is not a list');
-  return value.map((v) => {
+  return listOrUnreadable(value, '"expiries"', (v) => {
     const day = typeof v === "string" ? OptionChainExpiryDay.fromIsoText(v) : null;
     if (day === null) throw new TypeError(`Expiry ${JSON.stringify(v)} is not a date`);
     return day;

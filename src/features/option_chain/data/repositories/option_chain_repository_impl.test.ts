@@ -69,6 +69,9 @@ describe("OptionChainRepositoryImpl over HTTP", () => {
 
   it.each([
     ['"data" null', null, "Option chain response was empty."],
+    ["no expiries", { data: {} }, '"expiries" is not a list'],
+    ["expiries null", { expiries: null, data: {} }, '"expiries" is not a list'],
+    ["expiries as an object", { expiries: { a: 1 } }, '"expiries" is not a list'],
     ["an expiry that is not a date", { expiries: ["2025-02-30"] }, "not a date"],
     ["an expiry that is not text", { expiries: [20250130] }, "not a date"],
     ["a number among the tickers", { expiries: ["2025-01-30"], data: { "2025-01-30": ["N100CE", 5] } }, "not text"],

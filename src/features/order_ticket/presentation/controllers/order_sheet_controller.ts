@@ -9,6 +9,7 @@ import { isUnknownOutcome } from "@/core/errors/request_outcome";
 import type { NetworkStatus } from "@/core/platform/network_status/network_status";
 import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
 import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
+import { decimalToNumber, type ExactDecimal } from "@/core/format/exact_decimal";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
@@ -99,7 +100,7 @@ export class OrderSheetController {
       orderSide: a.side,
       productMode: ProductMode.intraday,
       qtyUnit: QtyUnit.lots,
-      availableMargin: wallet?.wallet?.availableBalance ?? null,
+      availableMargin: marginNumberOf(wallet?.wallet?.availableBalance),
       walletLoading: wallet !== null && wallet.loading && wallet.wallet === null,
       isPlacing: false,
       showSuccessToast: false,
@@ -142,7 +143,7 @@ export class OrderSheetController {
   }
 
   private syncWallet(s: WalletSnapshotState): void {
-    const available = s.wallet?.availableBalance ?? null;
+    const available = marginNumberOf(s.wallet?.availableBalance);
     this.publish(this.state.copyWith({ availableMargin: available, walletLoading: s.loading && s.wallet === null }));
   }
 
@@ -358,3 +359,8 @@ export const orderSheetControllerProvider = family("orderSheetController", (ref,
   ref.onDispose(() => controller.dispose());
   return controller;
 });
+
+/** The ticket still compares margin as a number; a balance that did not read is no balance. */
+function marginNumberOf(balance: ExactDecimal | null | undefined): number | null {
+  return balance == null ? null : decimalToNumber(balance);
+}

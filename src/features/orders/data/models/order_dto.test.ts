@@ -109,11 +109,16 @@ describe("OrderDto.toEntity", () => {
 
   it.each([
     ["150.5", 151, 2],
-    ["abc", 0, 0],
-    ["-2.5", -3, 0],
     ["112.5", 113, 2],
     ["37", 37, 0],
-  ])("reads quantity %j as %d with %d lots of 75", (quantity, q, lots) => {
+    [undefined, 0, 0],
+    ["abc", null, 0],
+    ["NaN", null, 0],
+    ["-2.5", null, 0],
+    ["-987654", null, 0],
+    ["1e21", null, 0],
+    ["1e400", null, 0],
+  ])("reads quantity %j as %s with %d lots of 75", (quantity, q, lots) => {
     const o = order({ quantity });
     expect(o.quantity).toBe(q);
     expect(o.lots).toBe(lots);
@@ -124,7 +129,10 @@ describe("OrderDto.toEntity", () => {
     ["5.0", "5×", 5],
     ["2.5", "2.50×", 2.5],
     [undefined, "0×", 0],
-    ["high", "high×", 0],
+    ["high", "—", 0],
+    ["NaN", "—", 0],
+    ["1e400", "—", 0],
+    ["1e21", "1000000000000000000000.00×", 1e21],
   ])("leverage %j gives the label %s", (leverage, label, value) => {
     const o = order({ leverage });
     expect(o.leverageLabel).toBe(label);
@@ -224,5 +232,17 @@ describe("OrderStatusCountsDto", () => {
       [OrderTab.cancelled, 0],
       [OrderTab.rejected, 0],
     ]);
+  });
+
+  it.each<[unknown, number | null]>([
+    ["1e+21", null],
+    [1e21, null],
+    ["NaN", null],
+    ["many", null],
+    [{ n: 1 }, null],
+    [null, 0],
+    ["7", 7],
+  ])("reads a count of %j as %s, never a made-up 0", (PENDING, count) => {
+    expect(OrderStatusCountsDto.fromJson({ PENDING }).toEntity().countFor(OrderTab.open)).toBe(count);
   });
 });

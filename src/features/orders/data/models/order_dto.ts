@@ -6,6 +6,7 @@ import { orderSideFromApi } from "@/features/orders/domain/entities/order_side";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
 import { formatTimeFull } from "@/features/orders/data/models/order_time_label";
 import { OrderTradeDto } from "@/features/orders/data/models/order_trade_dto";
+import { leverageLabelText } from "@/core/format/number_text";
 import {
   asJsonObject,
   isJsonObject,
@@ -23,9 +24,15 @@ function roundHalfAway(value: number): number {
 }
 
 function leverageLabelOf(text: string): string {
+  return leverageLabelText(numberFromText(text));
+}
+
+/** A quantity as the server sends it: a whole number of at least 0, else null (it did not read). */
+function quantityOf(text: string): number | null {
   const v = numberFromText(text);
-  if (v === null) return `${text}×`;
-  return `${v === Math.round(v) ? String(v) : v.toFixed(2)}×`;
+  if (v === null || v < 0) return null;
+  const q = roundHalfAway(v) || 0;
+  return Number.isSafeInteger(q) ? q : null;
 }
 
 /** One order as the server lists it. Everything but the ids is kept as text. */
@@ -78,8 +85,9 @@ export class OrderDto {
 
   toEntity(catalog: InstrumentCatalog | null): Order {
     const tab = OrderTabApi.fromApiStatus(this.status) ?? OrderTab.open;
-    const q = numberFromText(this.quantity) ?? 0;
-    const f = numberFromText(this.filledQuantity) ?? 0;
+    const quantity = quantityOf(this.quantity);
+    const filledQuantity = quantityOf(this.filledQuantity);
+    const q = quantity ?? 0;
     const row = catalog?.byTicker(this.tkr);
     const lotSize = row ? row.lotSize : 1;
     const lots = lotSize >= 1 ? Math.min(MAX_LOTS, Math.max(0, roundHalfAway(q / lotSize))) : 0;
@@ -104,8 +112,8 @@ export class OrderDto {
       stopPrice: numberFromText(this.stopPrice),
       tradeNotional: trade?.notionalValue ?? null,
       lots,
-      quantity: roundHalfAway(q) || 0,
-      filledQuantity: roundHalfAway(f) || 0,
+      quantity,
+      filledQuantity,
       rejectionReason: this.rejectionReason,
     });
   }

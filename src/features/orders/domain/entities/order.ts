@@ -3,6 +3,7 @@ import type { OrderSide } from "@/features/orders/domain/entities/order_side";
 import { OrderTab } from "@/features/orders/domain/entities/order_tab";
 import { formatWholeRupeeText, wholeRupeeTextOfProduct } from "@/core/format/money_text";
 import { formatPriceText } from "@/core/format/price_text";
+import { formatQuantityText } from "@/core/format/number_text";
 
 export interface OrderFields {
   readonly id: string;
@@ -24,8 +25,10 @@ export interface OrderFields {
   readonly stopPrice: number | null;
   readonly tradeNotional: number | null;
   readonly lots: number;
-  readonly quantity: number;
-  readonly filledQuantity: number;
+  /** Null when the server's quantity did not read as a whole number of at least 0. */
+  readonly quantity: number | null;
+  /** Null when the server's filled quantity did not read. */
+  readonly filledQuantity: number | null;
   readonly rejectionReason: string | null;
 }
 
@@ -38,9 +41,19 @@ export class Order extends immutableRecord<OrderFields>() {
     return this.tradeFillPrice ?? this.price ?? this.stopPrice;
   }
 
-  /** "1 lot", "0 lots", "3 lots". */
+  /** "1 lot", "0 lots", "3 lots"; "— lots" when the quantity did not read. */
   get lotsText(): string {
+    if (this.quantity === null) return `${DASH} lots`;
     return this.lots === 1 ? "1 lot" : `${this.lots} lots`;
+  }
+
+  /** Modify and Cancel need the ticker and a quantity that read; a record without them offers neither. */
+  get offersActions(): boolean {
+    return this.ticker.trim() !== "" && this.quantity !== null && this.id !== "0";
+  }
+
+  private get quantityText(): string {
+    return this.quantity === null ? DASH : formatQuantityText(this.quantity);
   }
 
   /** The first present price (a present 0 still stops the search); "MKT" unless it is above 0. */
@@ -50,7 +63,7 @@ export class Order extends immutableRecord<OrderFields>() {
   }
 
   get summaryMeta(): string {
-    const parts = [this.lotsText, `${this.quantity} qty`, this.orderType, this.leverageLabel];
+    const parts = [this.lotsText, `${this.quantityText} qty`, this.orderType, this.leverageLabel];
     const effect = this.positionEffect?.trim() ?? "";
     if (effect !== "") parts.push(effect);
     return parts.join(" · ");
@@ -68,15 +81,16 @@ export class Order extends immutableRecord<OrderFields>() {
     if (this.tradeNotional !== null && this.tradeNotional > 0) return formatWholeRupeeText(this.tradeNotional);
     const p = this.firstPresentPrice;
     if (p === null || p <= 0) return DASH;
-    const qty = this.filledQuantity >= 1 ? this.filledQuantity : this.quantity;
-    return wholeRupeeTextOfProduct(p, qty) ?? DASH;
+    const qty = this.filledQuantity !== null && this.filledQuantity >= 1 ? this.filledQuantity : this.quantity;
+    return qty === null ? DASH : (wholeRupeeTextOfProduct(p, qty) ?? DASH);
   }
 
   get quantityGridLabel(): string {
+    const filled = this.filledQuantity;
     const qty =
-      this.filledQuantity > 0 && this.filledQuantity !== this.quantity
-        ? `${this.filledQuantity}/${this.quantity}`
-        : `${this.quantity}`;
+      filled !== null && filled > 0 && filled !== this.quantity
+        ? `${formatQuantityText(filled)}/${this.quantityText}`
+        : this.quantityText;
     return `${this.lotsText} · ${qty} qty`;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiFailure, ConflictFailure, FailureMessages, NetworkFailure, ParsingFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { ApiFailure, ConflictFailure, FailureMessages, NetworkFailure, ParsingFailure, ServerFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
 import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
 import { err, ok, okVoid } from "@/core/errors/result";
 import { OrderStatusCounts } from "@/features/orders/domain/entities/order_status_counts";
@@ -49,8 +49,9 @@ describe("OrdersController", () => {
   });
 
   it.each([
-    ["counts fail, list shows", err(new NetworkFailure("offline")), list("x"), ["x"], [0, 0, 0, 0], null],
-    ["list fails, counts stay", counts(2), err(new ParsingFailure("Orders response was empty.")), [], [2, 0, 0, 0], "Orders response was empty."],
+    ["counts fail before any were read: unknown, never 0", err(new NetworkFailure("offline")), list("x"), ["x"], [null, null, null, null], null],
+    ["list fails, counts stay", counts(2), err(new ParsingFailure("Orders response was empty.")), [], [2, 0, 0, 0], "Something went wrong. Please try again."],
+    ["list fails with the server's message", counts(2), err(new ServerFailure("Injected fault 500.")), [], [2, 0, 0, 0], "Injected fault 500."],
   ] as const)("%s", async (_what, countsReply, listReply, orders, tabCounts, error) => {
     const { repo, controller } = setUp();
     void controller.onOrdersTabVisible();
@@ -62,6 +63,25 @@ describe("OrdersController", () => {
       error,
       false,
     ]);
+  });
+
+  it("keeps the rows and counts it read through a failed reload, and shows the load error only with no rows", async () => {
+    const { repo, controller } = setUp();
+    void controller.onOrdersTabVisible();
+    await repo.last("counts").answer(counts(2));
+    await repo.last("list").answer(list("a", "b"));
+    expect(controller.state.showsLoadError).toBe(false);
+    void controller.refresh();
+    await repo.last("counts").answer(err(new ServerFailure("down")));
+    await repo.last("list").answer(err(new ServerFailure("down")));
+    expect([ids(controller.state), countsOf(controller.state), controller.state.showsLoadError]).toEqual([["a", "b"], [2, 0, 0, 0], false]);
+    void controller.selectTab(OrderTab.completed);
+    await repo.last("list").answer(err(new ParsingFailure("Unable to parse response: Page data is not a list")));
+    expect([ids(controller.state), controller.state.showsLoadError]).toEqual([[], true]);
+    void controller.refresh();
+    await repo.last("counts").answer(counts(2));
+    await repo.last("list").answer(list());
+    expect([ids(controller.state), controller.state.showsLoadError]).toEqual([[], false]);
   });
 
   it("opens a placed order during an open-tab load: the open reply is dropped whenever it comes", async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { failureText } from "@/core/errors/failure";
 import { failureNotice, isUnknownOutcome } from "@/core/errors/request_outcome";
 import type { NetworkStatus } from "@/core/platform/network_status/network_status";
 import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
@@ -23,6 +24,8 @@ export const UNCONFIRMED_CANCEL = "Couldn't confirm the cancellation · check th
 export class OrdersController implements ShellOrdersController {
   value: AsyncValue<OrdersPageState> = AsyncValue.data(OrdersPageState.initial().copyWith({ isLoading: false }));
   private loadGeneration = 0;
+  /** Whether a counts reply was ever read; until then a failed counts call leaves them unknown. */
+  private countsRead = false;
   private visited = false;
   private disposed = false;
 
@@ -111,16 +114,30 @@ export class OrdersController implements ShellOrdersController {
     if (withCounts) {
       const reply = await this.repository.fetchStatusCounts(from, to);
       if (this.loadGeneration !== g) return null;
-      // A failed counts call is silent: the counts stay as they were.
-      if (reply.isOk) counts = new Map(OrderTabApi.values.map((t) => [t, reply.value.countFor(t)]));
+      // A failed counts call keeps the counts last read; with none read they are unknown ("—"), never 0.
+      if (reply.isOk) {
+        this.countsRead = true;
+        counts = new Map(OrderTabApi.values.map((t) => [t, reply.value.countFor(t)]));
+      } else if (!this.countsRead) {
+        counts = new Map(OrderTabApi.values.map((t) => [t, null]));
+      }
       this.publish(base.copyWith({ selectedTab: tab, tabCounts: counts, isLoading: true, clearError: true }));
     }
     const list = await this.repository.fetchMyOrders(from, to, tab);
     if (this.loadGeneration !== g) return null;
     if (!list.isOk) {
-      return base.copyWith({ selectedTab: tab, orders: [], tabCounts: counts, isLoading: false, errorMessage: list.failure.message });
+      // The rows already shown stay (they are the same sub-tab's); another sub-tab's never do.
+      const kept = tab === base.selectedTab ? base.orders : [];
+      return base.copyWith({
+        selectedTab: tab,
+        orders: kept,
+        tabCounts: counts,
+        isLoading: false,
+        errorMessage: failureText(list.failure),
+        listFailure: list.failure,
+      });
     }
-    return base.copyWith({ selectedTab: tab, orders: list.value.orders, tabCounts: counts, isLoading: false, clearError: true });
+    return base.copyWith({ selectedTab: tab, orders: list.value.orders, tabCounts: counts, isLoading: false, clearError: true, listFailure: null });
   }
 
   /** The device's calendar day (not the market's) as "YYYY-MM-DD", for both ends. */

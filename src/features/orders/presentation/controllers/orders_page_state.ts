@@ -1,7 +1,8 @@
 import type { Order } from "@/features/orders/domain/entities/order";
 import { OrderTab, OrderTabApi } from "@/features/orders/domain/entities/order_tab";
 
-export type OrderTabCounts = ReadonlyMap<OrderTab, number>;
+/** Counts per sub-tab; null for a count that could not be read. */
+export type OrderTabCounts = ReadonlyMap<OrderTab, number | null>;
 
 export interface OrdersPageFields {
   readonly selectedTab: OrderTab;
@@ -12,12 +13,16 @@ export interface OrdersPageFields {
   readonly isLoading: boolean;
   /** Message of the last failed list load or cancel. */
   readonly errorMessage: string | null;
+  /** The failure of the last list load when it failed or could not be read; null after a read list. */
+  readonly listFailure: unknown;
   /** The order to expand and scroll to. */
   readonly focusOrderId: string | null;
 }
 
-export type OrdersPageChanges = Partial<Omit<OrdersPageFields, "errorMessage" | "focusOrderId">> & {
+export type OrdersPageChanges = Partial<Omit<OrdersPageFields, "errorMessage" | "focusOrderId" | "listFailure">> & {
   readonly errorMessage?: string;
+  /** Replaces the list failure; null clears it. */
+  readonly listFailure?: unknown;
   readonly focusOrderId?: string;
   readonly clearError?: boolean;
   readonly clearFocusOrderId?: boolean;
@@ -33,6 +38,7 @@ export class OrdersPageState implements OrdersPageFields {
   readonly tabCounts: OrderTabCounts;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  readonly listFailure: unknown;
   readonly focusOrderId: string | null;
 
   constructor(f: OrdersPageFields) {
@@ -41,6 +47,7 @@ export class OrdersPageState implements OrdersPageFields {
     this.tabCounts = f.tabCounts;
     this.isLoading = f.isLoading;
     this.errorMessage = f.errorMessage;
+    this.listFailure = f.listFailure;
     this.focusOrderId = f.focusOrderId;
     Object.freeze(this);
   }
@@ -53,12 +60,20 @@ export class OrdersPageState implements OrdersPageFields {
       tabCounts: zeroCounts(),
       isLoading: true,
       errorMessage: null,
+      listFailure: null,
       focusOrderId: null,
     });
   }
 
-  countFor(tab: OrderTab): number {
-    return this.tabCounts.get(tab) ?? 0;
+  /** The tab's count; null when it could not be read. */
+  countFor(tab: OrderTab): number | null {
+    const n = this.tabCounts.get(tab);
+    return n === undefined ? 0 : n;
+  }
+
+  /** Only a list that was read and holds no rows is empty; a failed load with no rows is not. */
+  get showsLoadError(): boolean {
+    return this.listFailure !== null && this.orders.length === 0;
   }
 
   /** Omitted values stay; the error and the focus go only through their flags. */
@@ -69,6 +84,7 @@ export class OrdersPageState implements OrdersPageFields {
       tabCounts: c.tabCounts ?? this.tabCounts,
       isLoading: c.isLoading ?? this.isLoading,
       errorMessage: c.clearError ? null : (c.errorMessage ?? this.errorMessage),
+      listFailure: "listFailure" in c ? c.listFailure : this.listFailure,
       focusOrderId: c.clearFocusOrderId ? null : (c.focusOrderId ?? this.focusOrderId),
     });
   }

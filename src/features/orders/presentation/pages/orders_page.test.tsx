@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConflictFailure, NetworkFailure, ServerFailure } from "@/core/errors/failure";
+import { ConflictFailure, NetworkFailure, ParsingFailure, ServerFailure } from "@/core/errors/failure";
 import { err, ok } from "@/core/errors/result";
 import { createApiClientConfig } from "@/core/network/api_client_config";
 import { apiClientConfigProvider, tokenProviderProvider } from "@/core/network/api_client_provider";
@@ -43,6 +43,26 @@ function setUp() {
 }
 
 describe("OrdersPage", () => {
+  it.each<[string, ReturnType<typeof err> | ReturnType<typeof ok>, ReturnType<typeof err> | ReturnType<typeof ok>, string, boolean]>([
+    ["a read list without rows", ok(new OrderStatusCounts({})), ok(new OrdersListResult([])), "0", true],
+    ["a server failure", ok(new OrderStatusCounts({})), err(new ServerFailure("Server error. Please try again later.")), "0", false],
+    ["an unreadable reply, counts failed too", err(new ParsingFailure("Unable to parse response: x")), err(new ParsingFailure("Unable to parse response: Page data is not a list")), "—", false],
+    ["no reply", err(new NetworkFailure("No internet connection.")), err(new NetworkFailure("No internet connection.")), "—", false],
+  ])("after %s shows the empty state only for a read list", async (_name, countsReply, listReply, count, empty) => {
+    const { repo, controller } = setUp();
+    await act(async () => void controller.refresh());
+    await act(() => repo.last("counts").answer(countsReply as never));
+    await act(() => repo.last("list").answer(listReply as never));
+    expect(screen.queryByText("No open orders") !== null).toBe(empty);
+    expect(screen.queryByTestId("load-error-form") !== null).toBe(!empty);
+    expect(screen.getAllByRole("button", { pressed: true })[0].textContent).toBe(`Open${count}`);
+    if (!empty) {
+      expect(screen.getByTestId("load-error-form").textContent).not.toMatch(/Unable to parse/);
+      await act(async () => screen.getByText("Retry").click());
+      expect(repo.count("counts")).toBe(2);
+    }
+  });
+
   it("shows the skeleton while loading, then the rows, the focused one expanded", async () => {
     const { repo, controller } = setUp();
     await act(async () => void controller.openPlacedOrder("2", "open"));
@@ -63,7 +83,8 @@ describe("OrdersPage", () => {
       await load;
     };
     await failList("Could not load orders.");
-    expect(screen.getByText("No open orders")).toBeTruthy();
+    expect(screen.queryByText("No open orders")).toBeNull();
+    expect(screen.getByTestId("load-error-form").textContent).toContain("Could not load orders.");
     // A cancel refused with the same text: the error is cleared first, so it shows again.
     const cancel = controller.cancelOrder("1");
     await act(() => repo.last("cancel").answer(err(new ConflictFailure("Could not load orders.", { statusCode: 409 }))));

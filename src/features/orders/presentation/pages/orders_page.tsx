@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index_strip";
 import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
-import { useZkSnackBarOf } from "@/widgets";
+import { useZkSnackBarOf, ZkLoadErrorForm } from "@/widgets";
 import type { Order } from "@/features/orders/domain/entities/order";
 import { ordersControllerProvider } from "@/features/orders/presentation/controllers/orders_controller";
 import { showOrderCancelDialog } from "@/features/orders/presentation/widgets/order_cancel_dialog";
@@ -38,6 +38,8 @@ export const OrdersPage = observer(function OrdersPage() {
       <div style={{ padding: "12px 16px 24px" }}>
         {loading ? (
           <OrdersListSkeleton rowCount={5} />
+        ) : state.showsLoadError ? (
+          <ZkLoadErrorForm failure={state.listFailure} label="Orders" onRetry={() => void controller.refresh()} />
         ) : state.orders.length === 0 ? (
           <OrdersEmptyState tab={state.selectedTab} />
         ) : (

@@ -66,7 +66,7 @@ export function OrderSwipeableRow({ order, onCancel, onEdit, initiallyExpanded =
     if (!collapsingForOpen.current) closeActions();
   }, [closeActions]);
 
-  if (order.tab !== OrderTab.open) {
+  if (order.tab !== OrderTab.open || !order.offersActions) {
     return <OrderExpandableCard order={order} initiallyExpanded={initiallyExpanded} />;
   }
 

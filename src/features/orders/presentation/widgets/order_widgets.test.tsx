@@ -41,6 +41,17 @@ describe("OrderSwipeableRow", () => {
     expect(screen.queryByTestId("order-swipe-1")).toBeNull();
   });
 
+  it.each<[string, Parameters<typeof orderFixture>[0]]>([
+    ["no ticker", { ticker: "" }],
+    ["a blank ticker", { ticker: "  " }],
+    ["a quantity that did not read", { quantity: null }],
+  ])("an open order with %s offers neither Modify nor Cancel", (_name, fields) => {
+    render(<OrderSwipeableRow order={orderFixture({ tab: OrderTab.open, ...fields })} onCancel={() => {}} onEdit={() => {}} />);
+    expect(screen.queryByRole("button", { name: "Modify" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect(screen.queryByTestId("order-swipe-1")).toBeNull();
+  });
+
   it("opens past 42, collapsing an expanded card and keeping the actions; a tap on the card closes them", async () => {
     const onEdit = vi.fn();
     render(<OrderSwipeableRow order={orderFixture()} initiallyExpanded onCancel={() => {}} onEdit={onEdit} />);

@@ -1,3 +1,4 @@
+import { DASH, formatQuantityText } from "@/core/format/number_text";
 import { textStyle, withAlpha } from "@/core/theme";
 import { OrderTabApi, type OrderTab } from "@/features/orders/domain/entities/order_tab";
 import type { OrderTabCounts } from "@/features/orders/presentation/controllers/orders_page_state";
@@ -9,7 +10,7 @@ export interface OrdersSubtabsProps {
   readonly onSelect: (tab: OrderTab) => void;
 }
 
-function OrdersSubtab({ label, count, selected, onTap }: { label: string; count: number; selected: boolean; onTap: () => void }) {
+function OrdersSubtab({ label, count, selected, onTap }: { label: string; count: number | null; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" aria-pressed={selected} className="zk-orders-subtab" onClick={onTap}>
       <span className="zk-orders-subtab__text">
@@ -17,7 +18,7 @@ function OrdersSubtab({ label, count, selected, onTap }: { label: string; count:
           {label}
         </span>
         <span className="zk-orders-subtab__count" style={{ color: selected ? OrderColors.gold : withAlpha(0xffc9ae6e, 0.8) }}>
-          {String(count)}
+          {count === null ? DASH : formatQuantityText(count)}
         </span>
       </span>
       <span className={`zk-orders-subtab__underline${selected ? " zk-orders-subtab__underline--on" : ""}`} aria-hidden="true" />
@@ -30,7 +31,7 @@ export function OrdersSubtabs({ selectedTab, counts, onSelect }: OrdersSubtabsPr
   return (
     <div className="zk-orders-subtabs" role="group" aria-label="Order status">
       {OrderTabApi.values.map((tab) => (
-        <OrdersSubtab key={tab} label={OrderTabApi.label(tab)} count={counts.get(tab) ?? 0} selected={tab === selectedTab} onTap={() => onSelect(tab)} />
+        <OrdersSubtab key={tab} label={OrderTabApi.label(tab)} count={counts.has(tab) ? counts.get(tab)! : 0} selected={tab === selectedTab} onTap={() => onSelect(tab)} />
       ))}
     </div>
   );

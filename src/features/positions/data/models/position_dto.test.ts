@@ -1,3 +1,4 @@
+import { PositionPnl } from "@/features/positions/domain/entities/position_pnl";
 import { describe, expect, it } from "vitest";
 import { exactDecimalText } from "@/core/format/exact_decimal";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
@@ -54,7 +55,28 @@ describe("PositionDto to Position", () => {
     // A number that does not read counts as 0.
     expect(exactDecimalText(known.avgEntryPrice, false)).toBe("0");
     const unknown = entity({ id: "7.9", tkr: "UNKNOWN", side: "LONG", leverage: "abc" });
-    expect([unknown.id, unknown.displayName, unknown.lotSize, unknown.leverageLabel, unknown.updatedAt]).toEqual(["0", "UNKNOWN", 1, "abc×", null]);
+    expect([unknown.id, unknown.displayName, unknown.lotSize, unknown.leverageLabel, unknown.updatedAt]).toEqual(["0", "UNKNOWN", 1, "—", null]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a quantity NaN", { quantity: "NaN" }],
+    ["a quantity 1e400", { quantity: "1e400" }],
+    ["an entry price in words", { averageEntryPrice: "abc" }],
+    ["a realized P&L Infinity", { realizedPnl: "Infinity" }],
+    ["an unrealized P&L NaN", { unrealizedPnl: "NaN" }],
+  ])("marks %s as unreadable figures, never 0 or a huge P&L", (_name, fields) => {
+    const p = entity(fields);
+    expect(p.amountsReadable).toBe(false);
+    expect(PositionPnl.readableForPosition(p, 101)).toBeNull();
+    expect(PositionPnl.readableTotal([p], () => 101)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["NaN", "NaN"],
+    ["1e400", "1e400"],
+    ["1e21", 1e21],
+  ])("labels a leverage of %s without NaN or e+ notation", (_name, leverage) => {
+    expect(entity({ leverage }).leverageLabel).not.toMatch(/NaN|e\+|Infinity/);
     expect(entity({ tkr: "OPTROW", positionType: "" })).toMatchObject({ kind: PositionInstrumentKind.option, lotSize: 1 });
     expect(entity({ updatedAt: "2025-03-05T10:00:00Z" }).updatedAt?.toISOString()).toBe("2025-03-05T10:00:00.000Z");
   });

@@ -1,20 +1,24 @@
-import { decimalFromText, ZERO_DECIMAL } from "@/core/format/exact_decimal";
+import { ZERO_DECIMAL } from "@/core/format/exact_decimal";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { expiryCalendarDay } from "@/core/market/instruments/instrument_expiry";
 import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
 import { isOptionInstrument, type StaticInstrument } from "@/core/market/instruments/static_instrument";
-import { asJsonObject, intOrNull, numberFromText, parseIsoDateTime, textOr, textOrNull } from "@/core/network/wire_readers";
+import { asJsonObject, exactAmountOr, intOrNull, numberFromText, parseIsoDateTime, textOr, textOrNull } from "@/core/network/wire_readers";
+import { leverageLabelText } from "@/core/format/number_text";
 import { Position } from "@/features/positions/domain/entities/position";
 import { PositionInstrumentKind, PositionSide, PositionStatus } from "@/features/positions/domain/entities/position_enums";
 
 const SEP = " · ";
 
-/** An integral leverage without decimals, else two; the wire text itself when it does not read. */
+/** An integral leverage without decimals, else two; "—" when it does not read. */
 function leverageLabelOf(text: string): string {
-  const v = numberFromText(text);
-  if (v === null) return `${text}×`;
-  return `${v === Math.round(v) ? String(v) : v.toFixed(2)}×`;
+  return leverageLabelText(numberFromText(text));
+}
+
+/** Whether a wire text that is there reads as a finite amount ("NaN", "abc", "1e400" do not). */
+function amountReads(text: string | null): boolean {
+  return text === null || exactAmountOr(text, ZERO_DECIMAL) !== null;
 }
 
 function kindOf(positionType: string, row: StaticInstrument | undefined): PositionInstrumentKind {
@@ -84,8 +88,10 @@ export class PositionDto {
     const title = InstrumentDisplayMapper.fromTicker(row, this.tkr).title;
     const status = ["CLOSED", "LIQUIDATED"].includes(this.status.toUpperCase()) ? PositionStatus.closed : PositionStatus.open;
     const kind = kindOf(this.positionType, row);
-    const money = (text: string) => decimalFromText(text) ?? ZERO_DECIMAL;
+    const money = (text: string) => exactAmountOr(text, ZERO_DECIMAL) ?? ZERO_DECIMAL;
+    const readable = [this.quantity, this.averageEntryPrice, this.realizedPnl, this.unrealizedPnl].every(amountReads);
     return new Position({
+      amountsReadable: readable,
       id: String(this.id),
       ticker: this.tkr,
       displayName: title !== "" ? title : this.tkr,
@@ -95,7 +101,7 @@ export class PositionDto {
       quantity: money(this.quantity),
       avgEntryPrice: money(this.averageEntryPrice),
       realizedPnl: money(this.realizedPnl),
-      unrealizedPnl: status === PositionStatus.open ? decimalFromText(this.unrealizedPnl) : null,
+      unrealizedPnl: status === PositionStatus.open && this.unrealizedPnl !== null ? exactAmountOr(this.unrealizedPnl, ZERO_DECIMAL) : null,
       leverage: numberFromText(this.leverage) ?? 0,
       leverageLabel: leverageLabelOf(this.leverage),
       liquidationPrice: money(this.liquidationPrice),

@@ -4,6 +4,11 @@ import { PositionStatus, type PositionInstrumentKind, type PositionSide } from "
 
 export interface PositionFields {
   readonly id: string;
+  /**
+   * False when the quantity, entry price or a P&L was sent but did not read as a finite number:
+   * the position's figures are then shown as "—" and it offers no action.
+   */
+  readonly amountsReadable: boolean;
   readonly ticker: string;
   readonly displayName: string;
   readonly kind: PositionInstrumentKind;

@@ -23,6 +23,16 @@ export const PositionPnl = {
     return position.unrealizedPnl ? add(position.realizedPnl, position.unrealizedPnl) : position.realizedPnl;
   },
 
+  /** The P&L of a position whose amounts read; null (shown "—") for one that did not. */
+  readableForPosition(position: Position, ltp?: LivePrice): ExactDecimal | null {
+    return position.amountsReadable ? PositionPnl.forPosition(position, ltp) : null;
+  },
+
+  /** The sum as `total`, or null when any position's amounts did not read. */
+  readableTotal(positions: readonly Position[], priceOf: (ticker: string) => LivePrice): ExactDecimal | null {
+    return positions.every((p) => p.amountsReadable) ? PositionPnl.total(positions, priceOf) : null;
+  },
+
   /** The exact sum over all positions; the price lookup is asked for open positions only. */
   total(positions: readonly Position[], priceOf: (ticker: string) => LivePrice): ExactDecimal {
     let sum = ZERO_DECIMAL;

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure, BadRequestFailure, FailureMessages, NetworkFailure, ParsingFailure, ServerFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
 import { InMemoryNetworkStatus } from "@/core/platform/network_status/in_memory_network_status";
@@ -21,7 +22,7 @@ import { listOf, ScriptedPositionsRepository } from "@/features/positions/testin
 
 class Funds implements Pick<FundsRepository, "fetchWallet"> {
   calls = 0;
-  next: Result<Wallet> = ok(new Wallet(0, 0, 0, 0));
+  next: Result<Wallet> = ok(walletOf(0, 0, 0, 0));
   fetchWallet(): Promise<Result<Wallet>> {
     this.calls += 1;
     return Promise.resolve(this.next);
@@ -36,7 +37,7 @@ let network: InMemoryNetworkStatus;
 
 async function withBalance(balance: number | null): Promise<void> {
   if (balance !== null) {
-    funds.next = ok(new Wallet(balance, balance, 0, 0));
+    funds.next = ok(walletOf(balance, balance, 0, 0));
     await wallet.refresh({ force: true });
   }
   controller = new AddMarginSheetController(new AddMarginSheetArgs(positionFixture({ id: "42" })), repo, wallet, network);
@@ -94,7 +95,7 @@ describe("typed amounts", () => {
     await withBalance(1000);
     controller.setAmount("1500");
     expect(controller.state.amountError).toBe(EXCEEDS_BALANCE);
-    funds.next = ok(new Wallet(2000, 2000, 0, 0));
+    funds.next = ok(walletOf(2000, 2000, 0, 0));
     await wallet.refresh({ force: true });
     expect([controller.state.amountError, controller.state.canSubmit]).toEqual([null, true]);
   });
@@ -147,7 +148,7 @@ describe("submit", () => {
     controller.setAmount("10");
     const done = controller.submit();
     const before = { wallet: funds.calls, positions: repo.listCalls.length };
-    funds.next = ok(new Wallet(990, 990, 10, 0));
+    funds.next = ok(walletOf(990, 990, 10, 0));
     repo.marginCalls[0].answer(err(failure));
     expect(await done).toBeNull();
     const s = controller.state;

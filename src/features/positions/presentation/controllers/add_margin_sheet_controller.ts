@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef, reaction } from "mobx";
 import {
   compare,
   decimalFromText,
-  decimalOf,
   exactDecimalText,
   isWholeDecimal,
   multiply,
@@ -44,7 +43,7 @@ export class AddMarginSheetArgs {
 }
 
 function balanceOf(s: WalletSnapshotState): ExactDecimal | null {
-  return s.wallet ? decimalOf(s.wallet.availableBalance) : null;
+  return s.wallet ? s.wallet.availableBalance : null;
 }
 
 /** The amount as the field holds it: integer digits when whole, else exactly two decimals. */

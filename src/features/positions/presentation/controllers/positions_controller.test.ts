@@ -158,7 +158,7 @@ describe("quiet refreshes", () => {
     expect([controller.state.positions, controller.state.isLoading, repo.pending.length]).toEqual([[a, b], false, 3]);
   });
 
-  it("a quiet failure keeps the list and shows nothing; a visible one empties it with the message", async () => {
+  it("a quiet failure keeps the list and shows nothing; a visible one keeps it too, with the message", async () => {
     controller.onLiquidationPriceCrossed();
     await flush();
     repo.pending[0].answer(err(new NetworkFailure("No connection")));
@@ -167,6 +167,6 @@ describe("quiet refreshes", () => {
     const visible = controller.refresh();
     repo.pending[1].answer(err(new NetworkFailure("No connection")));
     await visible;
-    expect([controller.state.positions, controller.state.errorMessage]).toEqual([[], "No connection"]);
+    expect([controller.state.positions, controller.state.errorMessage, controller.state.showsLoadError]).toEqual([[a], "No connection", false]);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { failureText } from "@/core/errors/failure";
 import { createLogger } from "@/core/logging/logger";
 import { marketNowProvider, type MarketNow } from "@/core/market/time/market_now_provider";
 import { AsyncValue, provider } from "@/core/providers";
@@ -182,9 +183,11 @@ export class PositionsController implements ShellPositionsController {
     if (this.disposed || this.loadGeneration !== g) return null;
     const base = this.state;
     if (!result.isOk) {
-      return silent ? base.copyWith({ isLoading: false }) : base.copyWith({ positions: [], isLoading: false, errorMessage: result.failure.message });
+      // The rows already shown stay; with none, the page shows the load's failure, never "no positions".
+      if (silent) return base.copyWith({ isLoading: false, ...(base.positions.length === 0 ? { listFailure: result.failure } : {}) });
+      return base.copyWith({ isLoading: false, errorMessage: failureText(result.failure), listFailure: result.failure });
     }
-    return base.copyWith({ positions: result.value.positions, isLoading: false, clearError: true });
+    return base.copyWith({ positions: result.value.positions, isLoading: false, clearError: true, listFailure: null });
   }
 
   private stopPolling(): void {

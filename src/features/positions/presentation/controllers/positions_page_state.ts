@@ -7,10 +7,14 @@ export interface PositionsPageFields {
   readonly positions: readonly Position[];
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  /** The failure of the last shown load when it failed or could not be read; null after a read list. */
+  readonly listFailure: unknown;
 }
 
-export type PositionsPageChanges = Partial<Omit<PositionsPageFields, "errorMessage">> & {
+export type PositionsPageChanges = Partial<Omit<PositionsPageFields, "errorMessage" | "listFailure">> & {
   readonly errorMessage?: string;
+  /** Replaces the list failure; null clears it. */
+  readonly listFailure?: unknown;
   readonly clearError?: boolean;
 };
 
@@ -19,18 +23,20 @@ export class PositionsPageState implements PositionsPageFields {
   readonly positions: readonly Position[];
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  readonly listFailure: unknown;
 
   constructor(f: PositionsPageFields) {
     this.selectedFilter = f.selectedFilter;
     this.positions = Object.freeze([...f.positions]);
     this.isLoading = f.isLoading;
     this.errorMessage = f.errorMessage;
+    this.listFailure = f.listFailure;
     Object.freeze(this);
   }
 
   /** All, no positions, loading. */
   static initial(): PositionsPageState {
-    return new PositionsPageState({ selectedFilter: PositionFilter.all, positions: [], isLoading: true, errorMessage: null });
+    return new PositionsPageState({ selectedFilter: PositionFilter.all, positions: [], isLoading: true, errorMessage: null, listFailure: null });
   }
 
   copyWith(c: PositionsPageChanges): PositionsPageState {
@@ -39,7 +45,13 @@ export class PositionsPageState implements PositionsPageFields {
       positions: c.positions ?? this.positions,
       isLoading: c.isLoading ?? this.isLoading,
       errorMessage: c.clearError ? null : (c.errorMessage ?? this.errorMessage),
+      listFailure: "listFailure" in c ? c.listFailure : this.listFailure,
     });
+  }
+
+  /** Only a list that was read and holds no rows is empty; a failed load with no rows is not. */
+  get showsLoadError(): boolean {
+    return this.listFailure !== null && this.positions.length === 0;
   }
 
   get filteredPositions(): readonly Position[] {

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -21,7 +22,6 @@ import { ZkBottomSheet, ZkBottomSheetOutlet, ZkSnackBar } from "@/widgets";
 import { installSheetTestDom } from "@/widgets/sheets/testing/zk_sheet_test_dom";
 import { closeAllSheets } from "@/widgets/sheets/testing/zk_sheet_waits";
 import { WalletSnapshot, walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { positionsRepositoryProvider } from "@/features/positions/data/providers/positions_repository_provider";
 import { AddMarginResult } from "@/features/positions/domain/entities/add_margin_result";
@@ -61,7 +61,7 @@ beforeEach(async () => {
     createPriceSocket: (_c, cb) => (price = new FakeFeedSocket(cb)),
     createGreeksSocket: (_c, cb) => new FakeFeedSocket(cb),
   });
-  const funds = { fetchWallet: () => Promise.resolve(ok(new Wallet(balance, balance, 0, 0))) } as unknown as FundsRepository;
+  const funds = { fetchWallet: () => Promise.resolve(ok(walletOf(balance, balance, 0, 0))) } as unknown as FundsRepository;
   container = new ProviderContainer({
     overrides: [
       override(marketFeedStoreProvider, store),
@@ -133,12 +133,15 @@ describe("PositionsPage", () => {
     expect(screen.getByTestId("positions-hero-total").textContent).toBe("₹1,222.00");
   });
 
-  it("shows the empty reply's message as a snack bar; a quiet failure keeps the list", async () => {
+  it("shows an unreadable reply as the error form with a dash total, never as no positions; a quiet failure keeps the list", async () => {
     const controller = renderPage();
     repo.next = () => err(new ParsingFailure("Positions response was empty."));
     await act(() => controller.onPositionsTabVisible());
-    expect(ZkSnackBar.current()).toBe("Positions response was empty.");
-    expect(screen.getByText("No open positions")).toBeTruthy();
+    expect(ZkSnackBar.current()).toBe("Something went wrong. Please try again.");
+    expect(screen.queryByText("No open positions")).toBeNull();
+    expect(screen.getByTestId("load-error-form").textContent).toContain("Something went wrong. Please try again.");
+    expect(screen.getByTestId("positions-hero-total").textContent).toBe("—");
+    expect(screen.getByText("Positions · —")).toBeTruthy();
     repo.next = () => listOf([long]);
     await act(() => controller.refresh());
     ZkSnackBar.hide();

@@ -3,7 +3,7 @@ import { MarketIndexStrip } from "@/core/market/widgets/index_strip/market_index
 import { WatchlistTickersSubscriptionScope } from "@/core/market/widgets/subscription_scopes/watchlist_tickers_subscription_scope";
 import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
-import { useZkSnackBarOf } from "@/widgets";
+import { useZkSnackBarOf, ZkLoadErrorForm } from "@/widgets";
 import { positionsControllerProvider } from "@/features/positions/presentation/controllers/positions_controller";
 import { PositionRow } from "@/features/positions/presentation/widgets/position_row";
 import { PositionSummarySheet } from "@/features/positions/presentation/widgets/position_summary_sheet";
@@ -30,11 +30,13 @@ export const PositionsPage = observer(function PositionsPage() {
         <PositionsLifecycleRefreshHost positions={state.positions} />
         <MarketIndexStrip />
         <div className="zk-positions-scroll">
-          <PositionsLivePnlHero positions={state.positions} />
-          <PositionsSectionHeader count={state.positions.length} />
+          <PositionsLivePnlHero positions={state.positions} unread={state.showsLoadError} />
+          <PositionsSectionHeader count={state.showsLoadError ? null : state.positions.length} />
           <PositionsFilterPills selected={state.selectedFilter} onSelect={loading ? undefined : (f) => controller.selectFilter(f)} />
           {loading ? (
             <PositionsListSkeleton />
+          ) : state.showsLoadError ? (
+            <ZkLoadErrorForm failure={state.listFailure} label="Positions" onRetry={() => void controller.refresh()} />
           ) : rows.length > 0 ? (
             <div className="zk-positions-list" data-testid="positions-list">
               {rows.map((p) => (

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ExactDecimal } from "@/core/format/exact_decimal";
 import { formatPriceText } from "@/core/format/price_text";
+import { DASH } from "@/core/format/number_text";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { livePriceOf } from "@/core/market/models/live_price";
 import { useProvider } from "@/core/providers";
@@ -15,17 +16,19 @@ interface Live {
   readonly stale: boolean;
 }
 
-function RowBody({ position, pnl, live, onTap }: { position: Position; pnl: ExactDecimal; live: Live | null; onTap: () => void }) {
-  const negative = pnl.units < 0n;
+function RowBody({ position, pnl, live, onTap }: { position: Position; pnl: ExactDecimal | null; live: Live | null; onTap: () => void }) {
+  const negative = pnl !== null && pnl.units < 0n;
+  const readable = position.amountsReadable;
+  // A position whose figures did not read opens nothing: adding margin or exiting needs them.
   return (
-    <button type="button" className="zk-position-row" data-testid={`position-row-${position.id}`} onClick={onTap}>
+    <button type="button" className="zk-position-row" data-testid={`position-row-${position.id}`} onClick={readable ? onTap : undefined} aria-disabled={!readable}>
       <span className="zk-position-row__line">
-        {`Qty. ${rowQuantityText(position.quantity)} · Avg. ${formatPriceText(position.avgEntryPrice)}`}
+        {readable ? `Qty. ${rowQuantityText(position.quantity)} · Avg. ${formatPriceText(position.avgEntryPrice)}` : `Qty. ${DASH} · Avg. ${DASH}`}
       </span>
       <span className="zk-position-row__line">
         <span className="zk-position-row__name">{position.displayName}</span>
         <span className="zk-position-row__pnl" data-testid="position-row-pnl" style={{ color: signColor(negative) }}>
-          {rowPnlText(pnl)}
+          {pnl === null ? DASH : rowPnlText(pnl)}
         </span>
       </span>
       <span className="zk-position-row__line">
@@ -53,11 +56,11 @@ const LiveRow = observer(function LiveRow({ position, onTap }: { position: Posit
   const hasLive = m !== undefined && m.hasLiveQuote;
   const ltp = livePriceOf(m);
   const live: Live = { ltp, changePercent: hasLive ? m.changePercent : null, stale: m?.quoteStale ?? true };
-  return <RowBody position={position} pnl={PositionPnl.forPosition(position, ltp)} live={live} onTap={onTap} />;
+  return <RowBody position={position} pnl={PositionPnl.readableForPosition(position, ltp)} live={live} onTap={onTap} />;
 });
 
 /** A closed position's row is static; an open one follows its live price. */
 export function PositionRow({ position, onTap }: { position: Position; onTap: () => void }) {
-  if (!position.isOpen) return <RowBody position={position} pnl={PositionPnl.forPosition(position)} live={null} onTap={onTap} />;
+  if (!position.isOpen) return <RowBody position={position} pnl={PositionPnl.readableForPosition(position)} live={null} onTap={onTap} />;
   return <LiveRow position={position} onTap={onTap} />;
 }

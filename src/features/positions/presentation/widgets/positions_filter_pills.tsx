@@ -1,7 +1,8 @@
 import { positionFilterLabels, positionFilters, type PositionFilter } from "@/features/positions/domain/entities/position_enums";
 
-export function PositionsSectionHeader({ count }: { count: number }) {
-  return <h2 className="zk-positions-section">{`Positions · ${count}`}</h2>;
+/** `count` null: the list could not be read. */
+export function PositionsSectionHeader({ count }: { count: number | null }) {
+  return <h2 className="zk-positions-section">{`Positions · ${count === null ? "\u2014" : count}`}</h2>;
 }
 
 /** "All", "Options", "Futures"; without `onSelect` a tap does nothing. */

@@ -68,7 +68,7 @@ describe("support-ticket data layer against the sandbox", () => {
       expect(r.value.tickets.length).toBeGreaterThan(0);
       expect(r.value.tickets.every((t) => t.status === status)).toBe(true);
       expect(r.value.total).toBe(r.value.tickets.length);
-      const times = r.value.tickets.map((t) => t.createdAt.getTime());
+      const times = r.value.tickets.map((t) => t.createdAt!.getTime());
       expect([...times].sort((a, b) => b - a)).toEqual(times);
     }
   });

@@ -1,3 +1,4 @@
+import { walletOf } from "@/features/funds/testing/gated_funds_repository";
 import { describe, expect, it } from "vitest";
 import { activeWatchlistSnapshotProvider } from "@/application/active_watchlist/active_watchlist_snapshot";
 import { bankAccountsSnapshotProvider } from "@/application/bank_accounts_snapshot/bank_accounts_snapshot";
@@ -10,7 +11,6 @@ import { memorySessionRepository } from "@/core/session/testing/memory_session_r
 import { StoredValueStore } from "@/core/storage/stored_value_store";
 import { StoredValues } from "@/core/storage/stored_values";
 import { fundsRepositoryProvider } from "@/features/funds/data/providers/funds_repository_provider";
-import { Wallet } from "@/features/funds/domain/entities/wallet";
 import type { FundsRepository } from "@/features/funds/domain/repositories/funds_repository";
 import { bankAccountRepositoryProvider } from "@/features/profile/bank_account/data/providers/bank_account_repository_provider";
 import { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
@@ -57,7 +57,7 @@ async function signedInContainer() {
     steps.push("clearSession");
     return clearSession();
   };
-  const wallet = new Gate(new Wallet(1000, 800, 200, 0));
+  const wallet = new Gate(walletOf(1000, 800, 200, 0));
   const banks = new Gate([account]);
   const container = new ProviderContainer({
     overrides: [

@@ -1,4 +1,4 @@
-import { asJsonObject, parseIsoDateTime, type JsonObject } from "@/core/network/wire_readers";
+import { asJsonObject, listOrUnreadable, parseIsoDateTime, type JsonObject } from "@/core/network/wire_readers";
 import { Watchlist } from "@/features/watchlist/domain/entities/watchlist";
 
 function int(o: JsonObject, key: string): number {
@@ -38,8 +38,7 @@ export class WatchlistDto {
 
   /** The whole list, or a TypeError for the first element that does not read. */
   static listFromJson(json: unknown): WatchlistDto[] {
-    if (!Array.isArray(json)) throw new TypeError("Watchlists is not a JSON array");
-    return json.map((e) => WatchlistDto.fromJson(e));
+    return listOrUnreadable(json, "Watchlists", (e) => WatchlistDto.fromJson(e));
   }
 
   toEntity(): Watchlist {

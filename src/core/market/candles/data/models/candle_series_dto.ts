@@ -56,14 +56,29 @@ export function lenientInt(v: unknown): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
 }
 
-/** A number as is, anything else parsed from its text; text that is not a number is a format error. */
+// Past this a price no longer holds its paise, and the axis's number text turns to "e+" notation.
+const MAX_CANDLE_VALUE = Number.MAX_SAFE_INTEGER / 100;
+// The instants a Date can hold, in epoch seconds: beyond them the axis writes "Invalid".
+const MAX_CANDLE_SECONDS = 8.64e12;
+
+/**
+ * A number as is, anything else parsed from its text; text that is not a number, or a number that
+ * is not finite or past what a price can be (NaN, ±Infinity, 1e400, 1e21), is a format error.
+ */
 export function lenientReal(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v === "number") return v;
-  const t = String(v).trim();
-  const n = t === "" ? Number.NaN : Number(t);
-  if (Number.isNaN(n)) throw new CandleReplyFormatError(`Candle "${key}" is not a number: ${t}`);
+  const t = typeof v === "number" ? "" : String(v).trim();
+  const n = typeof v === "number" ? v : t === "" ? Number.NaN : Number(t);
+  if (!Number.isFinite(n) || Math.abs(n) > MAX_CANDLE_VALUE) {
+    throw new CandleReplyFormatError(`Candle "${key}" is not a number: ${typeof v === "number" ? String(v) : t}`);
+  }
   return n;
+}
+
+/** A bar time; one that does not read, or is no instant a Date can hold, is none (the bar is dropped). */
+function candleTime(v: unknown): number {
+  const t = lenientInt(v);
+  return t === undefined || Math.abs(t) > MAX_CANDLE_SECONDS ? 0 : t;
 }
 
 function candleFromJson(v: unknown): CandleDto {
@@ -73,7 +88,7 @@ function candleFromJson(v: unknown): CandleDto {
   const o = v;
   const oi = lenientReal(o.oi, "oi");
   return {
-    time: lenientInt(o.time) ?? 0,
+    time: candleTime(o.time),
     open: lenientReal(o.open, "open") ?? 0,
     high: lenientReal(o.high, "high") ?? 0,
     low: lenientReal(o.low, "low") ?? 0,

@@ -18,8 +18,6 @@ loopbackApiPerFile((started, api) => {
 
 describe("BankAccountRepositoryImpl over HTTP", () => {
   it.each([
-    [{ success: true, data: null }, 0],
-    [{ success: true }, 0],
     [{ success: true, data: [] }, 0],
     [{ success: true, data: [{ id: 3, userId: 1 }, { id: 7, userId: 1, isPrimary: true }] }, 2],
   ])("lists %j as %d accounts in the server's order", async (body, count) => {
@@ -30,6 +28,9 @@ describe("BankAccountRepositoryImpl over HTTP", () => {
   });
 
   it.each([
+    [{ success: true, data: null }],
+    [{ success: true }],
+    [[{ id: 3, userId: 1 }]],
     [{ success: true, data: {} }],
     [{ success: true, data: [{ id: 3, userId: 1 }, { userId: 1 }] }],
     [{ success: true, data: [{ id: 3, userId: 1, isPrimary: "true" }] }],

@@ -5,6 +5,7 @@ import { BankAccountDto } from "@/features/profile/bank_account/data/models/bank
 import type { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
 import type { BankAccountInput } from "@/features/profile/bank_account/domain/entities/bank_account_input";
 
+export const LIST_EMPTY_MESSAGE = "Bank accounts response was empty.";
 export const CREATE_EMPTY_MESSAGE = "Create bank account response was empty.";
 export const UPDATE_EMPTY_MESSAGE = "Update bank account response was empty.";
 
@@ -15,7 +16,9 @@ export class BankAccountRemoteDatasource {
   async fetchMyBankAccounts(): Promise<Result<BankAccount[]>> {
     const reply = await this.client.get("/bank-accounts/me", BankAccountDto.listFromJson);
     if (!reply.isOk) return reply;
-    return ok((reply.value.data ?? []).map((dto) => dto.toEntity()));
+    // A success without a list (text, a sign-in page, no "data") is unreadable, not "no accounts".
+    const list = reply.value.data;
+    return list === undefined ? err(new ParsingFailure(LIST_EMPTY_MESSAGE)) : ok(list.map((dto) => dto.toEntity()));
   }
 
   async createBankAccount(input: BankAccountInput): Promise<Result<BankAccount>> {

@@ -44,8 +44,6 @@ describe("BankAccountDto", () => {
   });
 
   it.each([
-    [null, 0],
-    [undefined, 0],
     [[], 0],
     [[base, { id: 8, userId: 1 }], 2],
   ])("reads the list %j as %d accounts", (json, length) => {
@@ -55,6 +53,10 @@ describe("BankAccountDto", () => {
   it("fails a whole list for one bad item, and an object in place of the list", () => {
     expect(() => BankAccountDto.listFromJson([base, { userId: 1 }])).toThrow();
     expect(() => BankAccountDto.listFromJson({})).toThrow();
+  });
+
+  it.each([null, undefined, "[]", { success: true }])("refuses %j rather than reading it as no accounts", (json) => {
+    expect(() => BankAccountDto.listFromJson(json)).toThrow("Bank accounts reply is not a list");
   });
 });
 

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   type FieldKindError,
   type JsonObject,
+  listOrUnreadable,
   optionalBool as optionalBoolOf,
   optionalInt,
   optionalText as optionalTextOf,
@@ -57,11 +58,9 @@ export class BankAccountDto {
     );
   }
 
-  /** A list reply: missing or null is empty; anything but a list is unreadable. */
+  /** A list reply; anything but a list is unreadable. */
   static listFromJson(json: unknown): BankAccountDto[] {
-    if (json === undefined || json === null) return [];
-    if (!Array.isArray(json)) throw new TypeError("Bank accounts reply is not a list");
-    return json.map((item) => BankAccountDto.fromJson(item));
+    return listOrUnreadable(json, "Bank accounts reply", (item) => BankAccountDto.fromJson(item));
   }
 
   toEntity(): BankAccount {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
-import { ZkGhostButton, ZkSnackBar } from "@/widgets";
+import { ZkLoadErrorForm, ZkSnackBar } from "@/widgets";
 import { ZkPullToRefresh } from "@/widgets/zk_pull_to_refresh";
 import type { BankAccount } from "@/features/profile/bank_account/domain/entities/bank_account";
 import { bankAccountsControllerProvider } from "@/features/profile/bank_account/presentation/controllers/bank_accounts_controller";
@@ -12,17 +12,6 @@ import { BankAccountsEmptyState } from "@/features/profile/bank_account/presenta
 import { ProfileSectionHeader } from "@/features/profile/shared/presentation/widgets/profile_section_header";
 import "@/features/profile/shared/presentation/widgets/profile_shared.css";
 import "@/features/profile/bank_account/presentation/widgets/bank_accounts.css";
-
-function ErrorBody({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
-  return (
-    <div className="zk-bank-centre">
-      <p className="zk-bank-error" role="alert">
-        {message}
-      </p>
-      <ZkGhostButton label="Retry" onPressed={onRetry} />
-    </div>
-  );
-}
 
 /** Route "/profile/bank-account": the user's accounts, primary first, with add, edit and "Set as primary". */
 export const ProfileBankAccountPage = observer(function ProfileBankAccountPage() {
@@ -55,7 +44,11 @@ export const ProfileBankAccountPage = observer(function ProfileBankAccountPage()
       </div>
     );
   } else if (value.hasError) {
-    body = <ErrorBody message={(value.error as Error).message} onRetry={() => void controller.refresh()} />;
+    body = (
+      <div className="zk-bank-centre">
+        <ZkLoadErrorForm failure={value.error} label="Bank accounts" onRetry={() => void controller.refresh()} />
+      </div>
+    );
   } else if (accounts!.length === 0) {
     body = <BankAccountsEmptyState onAdd={() => openForm(null)} />;
   } else {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SupportTicketDto } from "./support_ticket_dto";
+import { supportTicketRaisedDateLabel, supportTicketTimeLabel } from "@/features/profile/support/domain/support_ticket_time_label";
 
 const read = (json: Record<string, unknown>) => SupportTicketDto.fromJson({ id: 1, ...json }).toEntity();
 
@@ -25,12 +26,15 @@ describe("reading a ticket", () => {
     expect(() => SupportTicketDto.fromJson(json)).toThrow(TypeError);
   });
 
-  it.each<[string, string, number]>([
-    ["an empty time", "", 0],
-    ["a text that is no date", "yesterday", 0],
+  it.each<[string, string, number | null]>([
+    ["an empty time", "", null],
+    ["a text that is no date", "yesterday", null],
+    ["an impossible day", "2025-02-30T10:00:00Z", null],
     ["a UTC time", "2025-06-03T06:30:00Z", Date.UTC(2025, 5, 3, 6, 30)],
     ["a zoneless time, device local", "2025-06-03T12:00:00", new Date(2025, 5, 3, 12, 0).getTime()],
   ])("%s reads as its instant", (_, createdAt, ms) => {
-    expect(read({ createdAt }).createdAt.getTime()).toBe(ms);
+    const t = read({ createdAt });
+    expect(t.createdAt?.getTime() ?? null).toBe(ms);
+    if (ms === null) expect([supportTicketTimeLabel(t.createdAt), supportTicketRaisedDateLabel(t.createdAt)]).toEqual(["—", "—"]);
   });
 });

@@ -7,9 +7,9 @@ import { SupportTicketStatusApi } from "@/features/profile/support/domain/entiti
 const wrongKind: FieldKindError = (key, kind) => new TypeError(`Support ticket "${key}" is not ${kind}`);
 const optionalText = (o: Record<string, unknown>, key: string) => optionalTextOf(o, key, wrongKind);
 
-/** An empty or unreadable time is the epoch; a zoneless one is device local time. */
-function parseDate(text: string): Date {
-  return (text === "" ? null : parseIsoDateTime(text, "local")) ?? new Date(0);
+/** An empty or impossible time is none (shown "—", never a made-up day); a zoneless one is device local time. */
+function parseDate(text: string): Date | null {
+  return text === "" ? null : parseIsoDateTime(text, "local");
 }
 
 /** One ticket as the wire carries it, after the defaults. */

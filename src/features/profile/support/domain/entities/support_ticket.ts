@@ -11,14 +11,16 @@ export interface SupportTicketFields {
   readonly description: string;
   readonly attachmentUrl: string | null;
   readonly adminRemark: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+  /** Null when the server's time is missing or impossible. */
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
 }
 
 /** One support ticket as the screens show it. Immutable; no equality of its own. */
 export class SupportTicket extends immutableRecord<SupportTicketFields>() {
   constructor(f: SupportTicketFields) {
-    super({ ...f, createdAt: new Date(f.createdAt.getTime()), updatedAt: new Date(f.updatedAt.getTime()) });
+    const copy = (d: Date | null) => (d === null ? null : new Date(d.getTime()));
+    super({ ...f, createdAt: copy(f.createdAt), updatedAt: copy(f.updatedAt) });
   }
 
   /** Category label, " · ", ticket number. */

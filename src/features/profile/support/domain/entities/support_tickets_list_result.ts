@@ -6,7 +6,8 @@ export interface SupportTicketsListResultFields {
   readonly tickets: readonly SupportTicket[];
   readonly page: number;
   /** Tickets of the requested status on the server. */
-  readonly total: number;
+  /** Null when the server's total did not read. */
+  readonly total: number | null;
   readonly totalPages: number;
 }
 

@@ -8,7 +8,8 @@ export interface SupportTicketsPageStateFields {
   readonly selectedStatus: SupportTicketStatus;
   /** The last page loaded; 0 before the first. */
   readonly page: number;
-  readonly total: number;
+  /** Null when it could not be read (shown "—"). */
+  readonly total: number | null;
   readonly totalPages: number;
   /** Page 1 is loading. */
   readonly isLoading: boolean;

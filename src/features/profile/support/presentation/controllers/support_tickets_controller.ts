@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { failureText } from "@/core/errors/failure";
 import { AsyncValue, provider } from "@/core/providers";
 import { supportTicketsRepositoryProvider } from "@/features/profile/support/data/providers/support_tickets_repository_provider";
 import { SupportTicketStatus } from "@/features/profile/support/domain/entities/support_ticket_status";
@@ -57,7 +58,7 @@ export class SupportTicketsController {
     const now = this.current;
     if (mine !== this.counter || this.disposed || !now) return;
     if (!reply.isOk) {
-      this.set(now.copyWith({ isLoadingMore: false, errorMessage: reply.failure.message }));
+      this.set(now.copyWith({ isLoadingMore: false, errorMessage: failureText(reply.failure) }));
       return;
     }
     const r = reply.value;
@@ -79,7 +80,8 @@ export class SupportTicketsController {
     const reply = await this.repository().fetchMyTickets(1, status);
     if (mine !== this.counter || this.disposed) return null;
     const base = SupportTicketsPageState.initial(status);
-    if (!reply.isOk) return base.copyWith({ isLoading: false, errorMessage: reply.failure.message });
+    // Nothing was read: the count is unknown, not 0.
+    if (!reply.isOk) return base.copyWith({ isLoading: false, total: null, errorMessage: failureText(reply.failure) });
     const r = reply.value;
     return base.copyWith({ tickets: r.tickets, page: r.page, total: r.total, totalPages: r.totalPages, isLoading: false });
   }

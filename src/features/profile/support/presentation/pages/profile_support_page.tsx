@@ -5,6 +5,8 @@ import { useRouter } from "@/core/router/router_hooks";
 import { Routes } from "@/core/router/routes";
 import { AppCanvasScreen } from "@/core/theme";
 import { ZkPullToRefresh } from "@/widgets/zk_pull_to_refresh";
+import { ZkLoadErrorForm } from "@/widgets";
+import { DASH, formatQuantityText } from "@/core/format/number_text";
 import { ProfileSectionHeader } from "@/features/profile/shared/presentation/widgets/profile_section_header";
 import type { SupportTicket } from "@/features/profile/support/domain/entities/support_ticket";
 import { SupportTicketStatusApi } from "@/features/profile/support/domain/entities/support_ticket_status";
@@ -55,7 +57,7 @@ export const SupportHomePage = observer(function SupportHomePage() {
               </button>
             ))}
           </div>
-          <p className="zk-support__caption">YOUR TICKETS · {state.total}</p>
+          <p className="zk-support__caption">YOUR TICKETS · {state.total === null ? DASH : formatQuantityText(state.total)}</p>
         </div>
         <div className="zk-support__fill">
           <TicketList state={state} firstLoad={firstLoad} controller={controller} onOpen={open} />
@@ -77,8 +79,7 @@ function TicketList(p: { state: SupportTicketsPageState; firstLoad: boolean; con
   if (state.errorMessage !== null && state.tickets.length === 0) {
     return (
       <div className="zk-support__center">
-        <p>{state.errorMessage}</p>
-        <button type="button" className="zk-support__text-button" onClick={() => void controller.refresh()}>Retry</button>
+        <ZkLoadErrorForm failure={state.errorMessage} label="Support tickets" onRetry={() => void controller.refresh()} />
       </div>
     );
   }
