@@ -1,9 +1,10 @@
-import { memo, useEffect, useMemo } from "react";
+import { Suspense, memo, useEffect, useMemo } from "react";
 import { observer } from "mobx-react-lite";
 import type { AppRouter, StackEntry } from "./app_router";
 import { bindBrowserHistory, type BrowserHistoryOptions } from "./browser_history_binding";
 import { bindBackButton, type BackButtonSource } from "./back_button_binding";
 import { RouteNotFoundPage } from "./route_not_found_page";
+import { shownIndexOf, useEarlyPagePrefetch } from "./route_page_chunks";
 import { RoutePageContext, RouterContext, type RoutePageInfo } from "./router_hooks";
 
 export interface AppRouterViewProps {
@@ -36,12 +37,17 @@ const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; is
       inert={!isCurrent}
       style={{ display: isCurrent ? "block" : "none", position: "relative", minHeight: "100dvh" }}
     >
-      <RoutePageContext.Provider value={info}>{page}</RoutePageContext.Provider>
+      <RoutePageContext.Provider value={info}>
+        <Suspense fallback={null}>{page}</Suspense>
+      </RoutePageContext.Provider>
     </section>
   );
 });
 
-/** Shows the router's stack: every page stays mounted, only the top one is visible. */
+/**
+ * Shows the router's stack: every page stays mounted, only the top one is visible (the one
+ * below it while a pushed page's chunk is still coming).
+ */
 export const AppRouterView = observer(function AppRouterView(props: AppRouterViewProps) {
   const { router, browserHistory, backButton } = props;
   const historyOpts = typeof browserHistory === "object" ? browserHistory : undefined;
@@ -57,10 +63,12 @@ export const AppRouterView = observer(function AppRouterView(props: AppRouterVie
     return bindBackButton(router, backButton);
   }, [router, backButton]);
   const stack = router.stack;
+  const shown = shownIndexOf(stack);
+  useEarlyPagePrefetch(router.routes, stack[shown].id);
   return (
     <RouterContext.Provider value={router}>
       {stack.map((entry, i) => (
-        <RoutePageHost key={entry.id} entry={entry} isCurrent={i === stack.length - 1} />
+        <RoutePageHost key={entry.id} entry={entry} isCurrent={i === shown} />
       ))}
     </RouterContext.Provider>
   );
