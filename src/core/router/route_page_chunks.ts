@@ -5,6 +5,7 @@
 // here, so a push on a slow network waits as it does for data and never shows an empty page.
 import { createElement, use, useContext, useEffect, useRef, type ComponentType, type FunctionComponent } from "react";
 import { action, makeObservable, observable } from "mobx";
+import { registerDeferredChunk } from "@/core/chunks/deferred_chunks";
 import { createLogger } from "@/core/logging/logger";
 import { loadPageFonts } from "@/core/theme/zk_page_fonts_loader";
 import type { AnyRouteDef } from "./route_def";
@@ -61,13 +62,6 @@ export class PageChunk<P extends object = object> {
   }
 }
 
-const madeChunks: PageChunk[] = [];
-
-/** Fetches every page chunk made so far; tests that build the route table await it first. */
-export async function loadMadePageChunks(): Promise<void> {
-  await Promise.all(madeChunks.map((c) => c.load()));
-}
-
 /** A page component with its chunk beside it. */
 export type LazyPage<P extends object> = FunctionComponent<P> & { readonly chunk: PageChunk<P> };
 
@@ -78,7 +72,7 @@ export function lazyPage<P extends object>(
   options: { readonly early?: boolean } = {},
 ): LazyPage<P> {
   const chunk = new PageChunk<P>(name, fetchPage, options.early ?? false);
-  madeChunks.push(chunk as unknown as PageChunk);
+  registerDeferredChunk(() => chunk.load());
   const Page = (props: P) => {
     const page = use(chunk.load());
     return createElement(page, props);

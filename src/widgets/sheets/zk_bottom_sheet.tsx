@@ -1,5 +1,6 @@
-import { Suspense, lazy, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, use, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerDeferredChunk } from "@/core/chunks/deferred_chunks";
 import { createLogger } from "@/core/logging/logger";
 import { RouterContext } from "@/core/router/router_hooks";
 import { zkSheetStack, type ZkSheetEntry, type ZkSheetRoute } from "./zk_sheet_route";
@@ -8,16 +9,34 @@ import "./zk_bottom_sheet.css";
 const log = createLogger("ZkBottomSheet");
 
 // The sheet's drawing (its drag and spring library) is a chunk of its own, fetched with the
-// first sheet or ahead by `preloadZkBottomSheet`; the start road never shows one.
-let hostChunk: Promise<typeof import("./zk_bottom_sheet_host")> | null = null;
-function loadHost(): Promise<typeof import("./zk_bottom_sheet_host")> {
-  hostChunk ??= import("./zk_bottom_sheet_host").catch((error: unknown) => {
-    hostChunk = null;
-    throw error;
-  });
-  return hostChunk;
+// first sheet or ahead by `preloadZkBottomSheet`; the start road never shows one. The promise
+// carries its outcome as React's `use` reads it, so once the chunk is here a sheet draws at once.
+type HostModule = typeof import("./zk_bottom_sheet_host");
+let hostChunk: (Promise<HostModule> & { status?: string }) | null = null;
+function loadHost(): Promise<HostModule> {
+  if (hostChunk) return hostChunk;
+  const chunk: Promise<HostModule> & { status?: string } = import("./zk_bottom_sheet_host").then(
+    (m) => {
+      Object.assign(chunk, { status: "fulfilled", value: m });
+      return m;
+    },
+    (error: unknown) => {
+      Object.assign(chunk, { status: "rejected", reason: error });
+      queueMicrotask(() => {
+        if (hostChunk === chunk) hostChunk = null;
+      });
+      throw error;
+    },
+  );
+  hostChunk = chunk;
+  return chunk;
 }
-const ZkBottomSheetHost = lazy(() => loadHost().then((m) => ({ default: m.ZkBottomSheetHost })));
+registerDeferredChunk(loadHost);
+
+function ZkBottomSheetHost(props: { entry: ZkSheetEntry }) {
+  const Host = use(loadHost()).ZkBottomSheetHost;
+  return <Host {...props} />;
+}
 
 /** Fetches the sheets' drawing ahead, so the first sheet opens without waiting for it. */
 export function preloadZkBottomSheet(): Promise<void> {

@@ -41,8 +41,6 @@ export interface InstrumentColumns {
   readonly count: number;
   readonly text: string;
   readonly stringEnds: Int32Array;
-  /** Per string, `charBits` of its characters: a search rules out most strings by these alone. */
-  readonly stringBits: Int32Array;
   readonly tickerSlots: Int32Array;
   readonly tickerOrder: Int32Array;
   /** `tickerHash` of each row's ticker, so columns can be merged without hashing again. */
@@ -108,7 +106,6 @@ export class InstrumentColumnsBuilder {
   private readonly strings: string[] = [];
   // Two strings a row at most (ticker and name) besides the shared ones, which grow it.
   private stringEnds: Int32Array;
-  private stringBits: Int32Array;
   private textLength = 0;
   private readonly tickerSlots: Int32Array;
   private readonly tickerOrder: Int32Array;
@@ -155,7 +152,6 @@ export class InstrumentColumnsBuilder {
     this.tickerOrder = new Int32Array(capacity);
     this.tickerHashes = new Uint32Array(capacity);
     this.stringEnds = new Int32Array(capacity * 2 + 64);
-    this.stringBits = new Int32Array(this.stringEnds.length);
   }
 
   private own(value: string): number {
@@ -164,14 +160,10 @@ export class InstrumentColumnsBuilder {
       const grown = new Int32Array(k * 2);
       grown.set(this.stringEnds);
       this.stringEnds = grown;
-      const bits = new Int32Array(k * 2);
-      bits.set(this.stringBits);
-      this.stringBits = bits;
     }
     this.strings.push(value);
     this.textLength += value.length;
     this.stringEnds[k] = this.textLength;
-    this.stringBits[k] = bitsOf(value);
     return k;
   }
 
@@ -302,7 +294,6 @@ export class InstrumentColumnsBuilder {
       count: n,
       text: this.strings.join(""),
       stringEnds: this.stringEnds.slice(0, this.strings.length),
-      stringBits: this.stringBits.slice(0, this.strings.length),
       tickerSlots: this.tickerSlots,
       tickerOrder: this.tickerOrder.slice(0, this.tickers),
       tickerHashes: cut(this.tickerHashes),
@@ -329,7 +320,6 @@ export class InstrumentColumnsBuilder {
 function markedForTransfer(columns: InstrumentColumns): InstrumentColumns {
   const buffers = [
     columns.stringEnds,
-    columns.stringBits,
     columns.tickerSlots,
     columns.tickerOrder,
     columns.tickerHashes,
@@ -363,9 +353,6 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
   const stringEnds = new Int32Array(shift + b.stringEnds.length);
   stringEnds.set(a.stringEnds);
   for (let k = 0; k < b.stringEnds.length; k++) stringEnds[shift + k] = b.stringEnds[k] + a.text.length;
-  const stringBits = new Int32Array(stringEnds.length);
-  stringBits.set(a.stringBits);
-  stringBits.set(b.stringBits, shift);
   const strings = (x: Int32Array, y: Int32Array): Int32Array => {
     const out = new Int32Array(count);
     out.set(x);
@@ -424,7 +411,6 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
     count,
     text,
     stringEnds,
-    stringBits,
     tickerSlots,
     tickerOrder: order.slice(0, used),
     tickerHashes,
@@ -527,6 +513,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private readonly maker: RowMaker;
   private folds: Uint8Array | undefined;
   private foldsBusy = false;
+  private bits: Int32Array | undefined;
   private folding: Int32Array | undefined;
   private rowOfPosition: Int32Array | null | undefined;
 
@@ -584,10 +571,11 @@ export class ColumnCatalogRows implements CatalogRowSource {
       return;
     }
     const folding = this.prepareScans();
+    const bits = this.bits as Int32Array;
     // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
     const own = !this.foldsBusy;
     const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
-    fillFolds(c, foldQuery, folding, folds);
+    fillFolds(c, bits, foldQuery, folding, folds);
     const cursor = new ColumnCursor(c, this.maker, folds);
     const { ticker, displayName, utkr, atkr, a3tkr } = c;
     if (own) this.foldsBusy = true;
@@ -605,10 +593,14 @@ export class ColumnCatalogRows implements CatalogRowSource {
     }
   }
 
-  /** Makes the tables scans keep with the catalog; the first scan that needs them does it too. */
+  /**
+   * Makes the tables scans keep with the catalog (the strings' character bits among them): off
+   * the sync, once the catalog is in use; the first scan that needs them does it too.
+   */
   prepareScans(): Int32Array {
     this.positionRows();
-    return (this.folding ??= foldingStrings(this.columns.stringBits));
+    const bits = (this.bits ??= stringBitsOf(this.columns));
+    return (this.folding ??= foldingStrings(bits));
   }
 
   /**
@@ -625,9 +617,9 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return (this.rowOfPosition = rows);
   }
 
-  /** The bytes kept for scans: a fold per string, the strings that need folding, the row order. */
+  /** The bytes kept for scans: bits and a fold per string, the strings that need folding, the row order. */
   get scanTableBytes(): number {
-    return (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
+    return (this.bits?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {
@@ -719,10 +711,18 @@ function charBits(c: number): number {
   return c >= 128 ? PAST_ASCII : 0;
 }
 
-function bitsOf(value: string): number {
-  let m = 0;
-  for (let i = 0; i < value.length; i++) m |= charBits(value.charCodeAt(i));
-  return m;
+/** Per string, `charBits` of its characters: a search rules out most strings by these alone. */
+function stringBitsOf(c: InstrumentColumns): Int32Array {
+  const { text, stringEnds: ends } = c;
+  const bits = new Int32Array(ends.length);
+  let i = 0;
+  for (let k = 0; k < ends.length; k++) {
+    const end = ends[k];
+    let m = 0;
+    for (; i < end; i++) m |= charBits(text.charCodeAt(i));
+    bits[k] = m;
+  }
+  return bits;
 }
 
 /** The strings whose upper case is not themselves, so a native search of the text misses them. */
@@ -744,8 +744,8 @@ const foldOf = (p: number, start: number, end: number, m: number): number =>
  * character past ASCII is its own upper case, so a native search of the whole text finds the
  * query in those; the few others are folded one by one, after their bits rule out most.
  */
-function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: Uint8Array): void {
-  const { text, stringEnds: ends, stringBits: bits } = c;
+function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: Int32Array, folds: Uint8Array): void {
+  const { text, stringEnds: ends } = c;
   let want = 0;
   for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
   const m = q.length;

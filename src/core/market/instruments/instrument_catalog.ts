@@ -17,6 +17,8 @@ export interface CatalogRowSource {
   scan?(visit: CatalogScanVisit, foldQuery?: string): void;
   /** The row at a scan position; present together with `scan`. */
   rowAt?(position: number): StaticInstrument;
+  /** Makes ahead what searching scans keep, where the source keeps anything. */
+  prepareScans?(): void;
 }
 
 /**
@@ -76,6 +78,11 @@ export class InstrumentCatalog {
     const list = this.rowList();
     const cursor = new RowObjectCursor(foldQuery);
     for (let p = 0; p < list.length; p++) if (visit(cursor.at(p, list[p])) === true) return;
+  }
+
+  /** Makes ahead the tables searching keeps with the catalog, so the first search does not. */
+  prepareSearch(): void {
+    this.rows.prepareScans?.();
   }
 
   /** The row at a position a scan reported. */
