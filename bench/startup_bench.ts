@@ -30,25 +30,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const load = () => loadavg().map((x) => x.toFixed(2)).join(" ");
 
-// Marks, in the page's own clock (0 = navigation), the first time the welcome page is painted:
-// the task after the frame that first shows it.
-function markWelcomePaint(): void {
-  const w = window as unknown as { zkWelcomePainted?: number };
-  let seen = false;
-  const check = () => {
-    if (seen) return;
-    const section = document.querySelector('section.zk-route[data-route="/welcome"]:not([hidden])');
-    if (!section || section.childElementCount === 0) return;
-    seen = true;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.zkWelcomePainted = performance.now());
-      channel.port2.postMessage(null);
-    });
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
 type Kind = "js" | "css" | "worker" | "html" | "image" | "font" | "other";
 
 function kindOf(path: string, resourceType: string): Kind {
@@ -97,10 +78,16 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
 
 async function welcomePainted(page: Page): Promise<number> {
   try {
-    const handle = await page.waitForFunction(() => (window as unknown as { zkWelcomePainted?: number }).zkWelcomePainted, undefined, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    // Checked each frame before it paints, in the page's own clock (0 = navigation): the time
+    // of the first frame that shows the welcome page.
+    const handle = await page.waitForFunction(
+      () => {
+        const section = document.querySelector('section.zk-route[data-route="/welcome"]:not([hidden])');
+        return section && section.childElementCount > 0 ? performance.now() : null;
+      },
+      undefined,
+      { timeout: 120_000, polling: "raf" },
+    );
     return (await handle.jsonValue()) as number;
   } catch (error) {
     const on = await page.evaluate(() => [...document.querySelectorAll("section.zk-route:not([hidden])")].map((s) => `${s.getAttribute("data-route")}: ${(s.textContent ?? "").slice(0, 160)}`));
@@ -169,7 +156,6 @@ export async function runStartupBench(): Promise<BenchReport> {
     const firstDir = join(work, "first");
     const first = await openContext(firstDir, executablePath);
     open.push(first.context);
-    await first.context.addInitScript(markWelcomePaint);
     const fetched = watchFetches(first.context, origin);
     await first.page.goto(appUrl);
     await welcomePainted(first.page);
@@ -209,7 +195,6 @@ export async function runStartupBench(): Promise<BenchReport> {
         await freshCopy(firstDir, dir);
         const s = await openContext(dir, executablePath);
         open.push(s.context);
-        await s.context.addInitScript(markWelcomePaint);
         await throttle(s.context, s.page, rate);
         await s.page.goto(appUrl);
         welcome[rate].push((await welcomePainted(s.page)) - splashMinimumMs);
@@ -220,13 +205,16 @@ export async function runStartupBench(): Promise<BenchReport> {
         await freshCopy(returningDir, rdir);
         const r = await openContext(rdir, executablePath);
         open.push(r.context);
-        await r.context.addInitScript(() => {
-          const w = window as unknown as { zkLastTap?: number };
-          document.addEventListener("click", () => (w.zkLastTap = performance.now()), true);
-        });
         await throttle(r.context, r.page, rate);
         await r.page.goto(appUrl);
-        await tapDigits(r.page, "/mpin/login", DEMO.mpin);
+        await tapDigits(r.page, "/mpin/login", DEMO.mpin.slice(0, -1));
+        const last = shown(r.page, "/mpin/login").getByRole("group", { name: "Keypad" }).getByRole("button", { name: DEMO.mpin.slice(-1), exact: true });
+        // The last digit is tapped in the page, so its moment is in the page's clock.
+        const tap = await last.evaluate((button: HTMLElement) => {
+          const t = performance.now();
+          button.click();
+          return t;
+        });
         const priced = await r.page.waitForFunction(
           () => {
             const price = document.querySelector('section.zk-route[data-route="/bottom-nav-bar"]:not([hidden]) [data-testid="live-row-price"]');
@@ -235,7 +223,6 @@ export async function runStartupBench(): Promise<BenchReport> {
           undefined,
           { timeout: 60_000, polling: "raf" },
         );
-        const tap = await r.page.evaluate(() => (window as unknown as { zkLastTap?: number }).zkLastTap ?? NaN);
         unlock[rate].push(((await priced.jsonValue()) as number) - tap);
         await closeAll();
         await rm(rdir, { recursive: true, force: true });

@@ -85,7 +85,7 @@ export class GlobalSearchController {
     if (differs(loaded.value, pruned)) await recents.replaceRecent(pruned);
     this.catalog = catalog;
     // The tables a search keeps are made now, while the page opens, not on the first keystroke.
-    catalog.prepareSearch();
+    InstrumentSearchService.prepare(catalog, this.deps.now?.());
     this.setState(
       new GlobalSearchState({
         query: "",
