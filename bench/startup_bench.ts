@@ -76,6 +76,19 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
+/** The first frame (page clock) that shows the splash, read after the fact from a mark kept each frame. */
+async function splashPainted(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const section = document.querySelector('section.zk-route[data-route="/"]:not([hidden])');
+      return section && section.childElementCount > 0 ? performance.now() : null;
+    },
+    undefined,
+    { timeout: 120_000, polling: "raf" },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function welcomePainted(page: Page): Promise<number> {
   try {
     // Checked each frame before it paints, in the page's own clock (0 = navigation): the time
@@ -167,18 +180,30 @@ export async function runStartupBench(): Promise<BenchReport> {
       const t = totals.get(f.kind) ?? { raw: 0, gzip: 0, files: 0 };
       totals.set(f.kind, { raw: t.raw + s.raw, gzip: t.gzip + s.gzip, files: t.files + 1 });
     }
-    // The splash kept the catalog before it left; the profile now holds it.
+    // The splash kept the catalog before it left; the profile now holds it. The welcome page
+    // shows only on a device's first start: the warm samples start with the catalog on the
+    // device and that mark cleared, so they open it too.
+    const returningDir = join(work, "returning");
     await first.context.close();
+    await freshCopy(firstDir, returningDir);
+    const reset = await openContext(firstDir, executablePath);
+    open.push(reset.context);
+    await reset.page.goto(new URL("/settings.json", appUrl).href);
+    await reset.page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.endsWith("pref_is_first_launch")) localStorage.removeItem(key);
+    });
+    await reset.context.close();
     open.length = 0;
 
     // A returning user: signed in once, with the MPIN set, so the splash opens the MPIN page.
-    const returningDir = join(work, "returning");
-    await freshCopy(firstDir, returningDir);
     const signed = await openContext(returningDir, executablePath);
     open.push(signed.context);
     await signed.page.goto(appUrl);
-    await shown(signed.page, "/welcome").getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60_000 });
+    // Past the first start the splash opens the sign-in form itself, or the welcome page.
     const form = shown(signed.page, "/sign-in");
+    const welcomeShown = shown(signed.page, "/welcome");
+    await form.or(welcomeShown).waitFor({ timeout: 120_000 });
+    if ((await welcomeShown.count()) > 0) await welcomeShown.getByRole("button", { name: "Sign in", exact: true }).click();
     await form.getByLabel("Email").fill(DEMO.email);
     await form.getByLabel("Password", { exact: true }).fill(DEMO.password);
     await form.getByRole("button", { name: "Sign in", exact: true }).click();
@@ -188,6 +213,7 @@ export async function runStartupBench(): Promise<BenchReport> {
     open.length = 0;
 
     const welcome: Record<number, number[]> = { 1: [], 4: [] };
+    const splash: Record<number, number[]> = { 1: [], 4: [] };
     const unlock: Record<number, number[]> = { 1: [], 4: [] };
     for (let i = 0; i < SAMPLES; i++) {
       for (const rate of RATES) {
@@ -196,7 +222,8 @@ export async function runStartupBench(): Promise<BenchReport> {
         const s = await openContext(dir, executablePath);
         open.push(s.context);
         await throttle(s.context, s.page, rate);
-        await s.page.goto(appUrl);
+        await s.page.goto(appUrl, { waitUntil: "commit" });
+        splash[rate].push(await splashPainted(s.page));
         welcome[rate].push((await welcomePainted(s.page)) - splashMinimumMs);
         await closeAll();
         await rm(dir, { recursive: true, force: true });
@@ -247,6 +274,7 @@ export async function runStartupBench(): Promise<BenchReport> {
       const w = median(welcome[rate]);
       const u = median(unlock[rate]);
       lines.push(
+        `${rate}× CPU: navigation → splash painted, for orientation: median ${median(splash[rate]).toFixed(0)} ms (${splash[rate].map((x) => x.toFixed(0)).join(", ")})`,
         `${rate}× CPU: welcome painted − splash minimum (${splashMinimumMs} ms), catalog on the device: median ${w.toFixed(0)} ms of ${SAMPLES} (${welcome[rate].map((x) => x.toFixed(0)).join(", ")})`,
         `${rate}× CPU: returning user, last MPIN digit → live prices: median ${u.toFixed(0)} ms of ${SAMPLES} (${unlock[rate].map((x) => x.toFixed(0)).join(", ")})`,
       );

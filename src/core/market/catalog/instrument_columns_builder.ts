@@ -514,6 +514,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private folds: Uint8Array | undefined;
   private foldsBusy = false;
   private bits: Int32Array | undefined;
+  private owners: Int32Array | undefined;
   private folding: Int32Array | undefined;
   private rowOfPosition: Int32Array | null | undefined;
 
@@ -557,10 +558,14 @@ export class ColumnCatalogRows implements CatalogRowSource {
    * With `foldQuery`, only rows where some text field holds it are visited. The per-string
    * character bits are made on the first such scan and kept with the catalog.
    */
-  scan(visit: CatalogScanVisit, foldQuery?: string): void {
+  scan(visit: CatalogScanVisit, foldQuery?: string, order?: Int32Array): void {
     const c = this.columns;
     const n = c.tickerOrder.length;
     const rows = this.positionRows();
+    if (order !== undefined && foldQuery !== undefined && foldQuery !== "" && rows === null && order.length === n) {
+      this.scanInOrder(visit, foldQuery, order);
+      return;
+    }
     if (foldQuery === undefined || foldQuery === "") {
       const cursor = new ColumnCursor(c, this.maker, undefined);
       for (let j = 0; j < n; j++) {
@@ -593,6 +598,51 @@ export class ColumnCatalogRows implements CatalogRowSource {
     }
   }
 
+  /** Whether `scan` can visit in a given order: every ticker unique, so positions are rows. */
+  canScanInOrder(): boolean {
+    return this.positionRows() === null;
+  }
+
+  /**
+   * The rows where the query is in some text field: first those whose ticker or display name
+   * is the query itself, then the rest in `order` (positions).
+   */
+  private scanInOrder(visit: CatalogScanVisit, foldQuery: string, order: Int32Array): void {
+    const c = this.columns;
+    const folding = this.prepareScans();
+    const bits = this.bits as Int32Array;
+    const owner = (this.owners ??= ownersOf(c));
+    const own = !this.foldsBusy;
+    const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
+    if (fillFolds(c, bits, foldQuery, folding, folds) === 0) return;
+    const cursor = new ColumnCursor(c, this.maker, folds);
+    const { ticker, displayName, utkr, atkr, a3tkr } = c;
+    if (own) this.foldsBusy = true;
+    try {
+      for (let k = 0; k < owner.length; k++) {
+        if (folds[k + 1] !== FOLD_EQUAL) continue;
+        const r = owner[k];
+        // A row whose ticker and name are both the query is visited once, by its ticker.
+        if (r < 0 || (displayName[r] === k && folds[ticker[r] + 1] === FOLD_EQUAL)) continue;
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      for (let i = 0; i < order.length; i++) {
+        const r = order[i];
+        const ft = folds[ticker[r] + 1];
+        const fd = folds[displayName[r] + 1];
+        if (ft === FOLD_EQUAL || fd === FOLD_EQUAL) continue;
+        if ((ft | fd | folds[utkr[r] + 1] | folds[atkr[r] + 1] | folds[a3tkr[r] + 1]) === FOLD_NONE) continue;
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+    } finally {
+      if (own) this.foldsBusy = false;
+    }
+  }
+
   /**
    * Makes the tables scans keep with the catalog (the strings' character bits among them): off
    * the sync, once the catalog is in use; the first scan that needs them does it too.
@@ -600,6 +650,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
   prepareScans(): Int32Array {
     this.positionRows();
     const bits = (this.bits ??= stringBitsOf(this.columns));
+    this.owners ??= ownersOf(this.columns);
     return (this.folding ??= foldingStrings(bits));
   }
 
@@ -619,7 +670,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
 
   /** The bytes kept for scans: bits and a fold per string, the strings that need folding, the row order. */
   get scanTableBytes(): number {
-    return (this.bits?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
+    return (this.bits?.byteLength ?? 0) + (this.owners?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {
@@ -725,6 +776,16 @@ function stringBitsOf(c: InstrumentColumns): Int32Array {
   return bits;
 }
 
+/** The row whose ticker or display name each string is; -1 for the shared strings. */
+function ownersOf(c: InstrumentColumns): Int32Array {
+  const owner = new Int32Array(c.stringEnds.length).fill(-1);
+  for (let r = 0; r < c.count; r++) {
+    owner[c.ticker[r]] = r;
+    owner[c.displayName[r]] = r;
+  }
+  return owner;
+}
+
 /** The strings whose upper case is not themselves, so a native search of the text misses them. */
 function foldingStrings(bits: Int32Array): Int32Array {
   let n = 0;
@@ -744,7 +805,8 @@ const foldOf = (p: number, start: number, end: number, m: number): number =>
  * character past ASCII is its own upper case, so a native search of the whole text finds the
  * query in those; the few others are folded one by one, after their bits rule out most.
  */
-function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: Int32Array, folds: Uint8Array): void {
+function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: Int32Array, folds: Uint8Array): number {
+  let found = 0;
   const { text, stringEnds: ends } = c;
   let want = 0;
   for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
@@ -760,9 +822,10 @@ function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: I
       if (b < 0) f = slowMatch(text, start, end, q);
       else if ((b & want) === want) f = (text.charCodeAt(start) & ~32) !== first ? FOLD_CONTAINS : end - start === 1 ? FOLD_EQUAL : FOLD_PREFIX;
       folds[k + 1] = f;
+      if (f !== FOLD_NONE) found++;
       start = end;
     }
-    return;
+    return found;
   }
   folds.fill(FOLD_NONE);
   // A query past ASCII is never in an ASCII string's upper case.
@@ -778,6 +841,7 @@ function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: I
         continue;
       }
       folds[k + 1] = foldOf(p, start, end, m);
+      found++;
       p = text.indexOf(q, end);
     }
   }
@@ -786,7 +850,13 @@ function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: I
     const k = folding[i];
     const b = bits[k];
     const start = k === 0 ? 0 : ends[k - 1];
-    if (b < 0) folds[k + 1] = slowMatch(text, start, ends[k], q);
-    else if ((b & need) === need) folds[k + 1] = foldedMatch(text, start, ends[k], q);
+    let f: number;
+    if (b < 0) f = slowMatch(text, start, ends[k], q);
+    else if ((b & need) === need) f = foldedMatch(text, start, ends[k], q);
+    else continue;
+    folds[k + 1] = f;
+    // Counted again if the native search found it too: only "none at all" is read.
+    if (f !== FOLD_NONE) found++;
   }
+  return found;
 }

@@ -90,11 +90,18 @@ function orderKey(expiryMs: number, nameLength: number, today: number): number {
  * Every position's place in the order of (expiry key, display-name length, position): one table
  * per catalog and day, so a candidate's whole key is its rank and one number.
  */
-const placeTables = new WeakMap<InstrumentCatalog, { readonly today: number; readonly place: Int32Array }>();
+interface PlaceTable {
+  readonly today: number;
+  /** Each position's place. */
+  readonly place: Int32Array;
+  /** The positions by place. */
+  readonly byPlace: Int32Array;
+}
+const placeTables = new WeakMap<InstrumentCatalog, PlaceTable>();
 
-function placesOf(catalog: InstrumentCatalog, today: number): Int32Array {
+function placesOf(catalog: InstrumentCatalog, today: number): PlaceTable {
   const known = placeTables.get(catalog);
-  if (known !== undefined && known.today === today) return known.place;
+  if (known !== undefined && known.today === today) return known;
   const n = catalog.count;
   const keys = new Float64Array(n);
   catalog.scan((c) => {
@@ -106,8 +113,9 @@ function placesOf(catalog: InstrumentCatalog, today: number): Int32Array {
   byOrder.sort((a, b) => keys[a] - keys[b] || a - b);
   const place = new Int32Array(n);
   for (let i = 0; i < n; i++) place[byOrder[i]] = i;
-  placeTables.set(catalog, { today, place });
-  return place;
+  const table = { today, place, byPlace: byOrder };
+  placeTables.set(catalog, table);
+  return table;
 }
 
 /**
@@ -119,6 +127,11 @@ class BestCandidates {
   readonly positions: number[] = [];
 
   constructor(private readonly limit: number) {}
+
+  /** The worst key kept, once `limit` are kept; otherwise none. */
+  worstWhenFull(): number {
+    return this.keys.length < this.limit ? Infinity : this.keys[0];
+  }
 
   /** Whether a candidate with this key would be kept. */
   wants(key: number): boolean {
@@ -186,8 +199,11 @@ export class InstrumentSearchService {
   ): SearchResultItem[] {
     const q = query.trim().toUpperCase();
     if (q === "") return [];
-    const place = placesOf(catalog, localDayNumber(now));
+    const { place, byPlace } = placesOf(catalog, localDayNumber(now));
     const n = place.length;
+    // In place order, past the rows equal to the query every later row ranks 1 or worse, so once
+    // 50 are kept that beat rank 1 at the current place, no later row can enter.
+    const ordered = catalog.canScanInOrder();
     // Neighbouring rows mostly share their type text.
     let lastType = "";
     let lastKind = 0;
@@ -203,15 +219,19 @@ export class InstrumentSearchService {
       if (c.isOption()) kind |= IS_OPT;
       return admitsKind(type, kind);
     };
-    catalog.scan((c) => {
+    const visit = (c: CatalogScanCursor): boolean | void => {
       const rank = matchRank(c);
       if (rank < 0) return;
       // The whole key is known before the filters are read: most rows are ruled out by it.
-      const key = rank * n + place[c.position];
+      const at = place[c.position];
+      if (ordered && rank > 0 && best.worstWhenFull() < n + at) return true;
+      const key = rank * n + at;
       if (!best.wants(key)) return;
       if (!admits(c)) return;
       best.offer(key, c.position);
-    }, q);
+    };
+    if (ordered) catalog.scanInOrder(visit, q, byPlace);
+    else catalog.scan(visit, q);
     return best.sorted().map((p) => toItem(catalog.rowAt(p)));
   }
 
