@@ -515,6 +515,9 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private foldsBusy = false;
   private bits: Int32Array | undefined;
   private owners: Int32Array | undefined;
+  private stamps: Uint32Array | undefined;
+  private stamp = 0;
+  private readonly byLength = new Map<number, Int32Array>();
   private folding: Int32Array | undefined;
   private rowOfPosition: Int32Array | null | undefined;
 
@@ -605,30 +608,95 @@ export class ColumnCatalogRows implements CatalogRowSource {
 
   /**
    * The rows where the query is in some text field: first those whose ticker or display name
-   * is the query itself, then the rest in `order` (positions).
+   * is the query itself, then the rest in `order` (positions). A caller that stops early reads
+   * few rows, so each string's fold is worked out when a row first needs it; past a budget of
+   * rows the walk has all folds made at once instead, as `scan` does.
    */
-  private scanInOrder(visit: CatalogScanVisit, foldQuery: string, order: Int32Array): void {
+  private scanInOrder(visit: CatalogScanVisit, q: string, order: Int32Array): void {
     const c = this.columns;
     const folding = this.prepareScans();
     const bits = this.bits as Int32Array;
-    const owner = (this.owners ??= ownersOf(c));
+    const owner = this.owners as Int32Array;
+    const strings = c.stringEnds.length;
     const own = !this.foldsBusy;
-    const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
-    if (fillFolds(c, bits, foldQuery, folding, folds) === 0) return;
+    const folds = own ? (this.folds ??= new Uint8Array(strings + 1)) : new Uint8Array(strings + 1);
+    const stamps = own ? (this.stamps ??= new Uint32Array(strings)) : new Uint32Array(strings);
+    let gen = 1;
+    if (own) {
+      gen = this.stamp = (this.stamp + 1) >>> 0;
+      if (gen === 0) {
+        stamps.fill(0);
+        gen = this.stamp = 1;
+      }
+    }
+    const { text, stringEnds: ends, ticker, displayName, utkr, atkr, a3tkr } = c;
+    let want = 0;
+    for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
+    const need = want & ~FOLDING;
+    const pastAscii = (want & PAST_ASCII) !== 0;
+    const foldAt = (k: number): number => {
+      if (k < 0 || stamps[k] === gen) return folds[k + 1];
+      stamps[k] = gen;
+      const b = bits[k];
+      const start = k === 0 ? 0 : ends[k - 1];
+      let f: number = FOLD_NONE;
+      if (b < 0) f = slowMatch(text, start, ends[k], q);
+      else if ((b & need) === need && !(pastAscii && (b & FOLDING) === 0)) f = foldedMatch(text, start, ends[k], q);
+      folds[k + 1] = f;
+      return f;
+    };
     const cursor = new ColumnCursor(c, this.maker, folds);
-    const { ticker, displayName, utkr, atkr, a3tkr } = c;
     if (own) this.foldsBusy = true;
     try {
-      for (let k = 0; k < owner.length; k++) {
-        if (folds[k + 1] !== FOLD_EQUAL) continue;
+      // Whose ticker or name is the query: only strings of the query's length can be.
+      const m = q.length;
+      const sameLength = this.stringsOfLength(m);
+      for (let i = 0; i < sameLength.length; i++) {
+        const k = sameLength[i];
         const r = owner[k];
+        if (r < 0 || foldAt(k) !== FOLD_EQUAL) continue;
         // A row whose ticker and name are both the query is visited once, by its ticker.
-        if (r < 0 || (displayName[r] === k && folds[ticker[r] + 1] === FOLD_EQUAL)) continue;
+        if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
+        foldAt(ticker[r]);
+        foldAt(displayName[r]);
+        foldAt(utkr[r]);
+        foldAt(atkr[r]);
+        foldAt(a3tkr[r]);
         cursor.position = r;
         cursor.row = r;
         if (visit(cursor) === true) return;
       }
-      for (let i = 0; i < order.length; i++) {
+      // A string past ASCII may change its length in upper case ("ß" is "SS").
+      for (let i = 0; i < folding.length; i++) {
+        const k = folding[i];
+        const r = owner[k];
+        if (bits[k] >= 0 || r < 0 || ends[k] - (k === 0 ? 0 : ends[k - 1]) === m || foldAt(k) !== FOLD_EQUAL) continue;
+        if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
+        foldAt(ticker[r]);
+        foldAt(displayName[r]);
+        foldAt(utkr[r]);
+        foldAt(atkr[r]);
+        foldAt(a3tkr[r]);
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      const budget = order.length >> 5;
+      let i = 0;
+      for (; i < budget; i++) {
+        const r = order[i];
+        const ft = foldAt(ticker[r]);
+        const fd = foldAt(displayName[r]);
+        if (ft === FOLD_EQUAL || fd === FOLD_EQUAL) continue;
+        if ((ft | fd | foldAt(utkr[r]) | foldAt(atkr[r]) | foldAt(a3tkr[r])) === FOLD_NONE) continue;
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      if (i === order.length) return;
+      // Far into the walk: making every fold at once is cheaper than one by one from here.
+      if (fillFolds(c, bits, q, folding, folds) === 0) return;
+      for (; i < order.length; i++) {
         const r = order[i];
         const ft = folds[ticker[r] + 1];
         const fd = folds[displayName[r] + 1];
@@ -641,6 +709,20 @@ export class ColumnCatalogRows implements CatalogRowSource {
     } finally {
       if (own) this.foldsBusy = false;
     }
+  }
+
+  /** The strings `length` characters long, kept per length once asked for. */
+  private stringsOfLength(length: number): Int32Array {
+    const known = this.byLength.get(length);
+    if (known !== undefined) return known;
+    const ends = this.columns.stringEnds;
+    let n = 0;
+    for (let k = 0, start = 0; k < ends.length; start = ends[k], k++) if (ends[k] - start === length) n++;
+    const out = new Int32Array(n);
+    n = 0;
+    for (let k = 0, start = 0; k < ends.length; start = ends[k], k++) if (ends[k] - start === length) out[n++] = k;
+    this.byLength.set(length, out);
+    return out;
   }
 
   /**
@@ -670,7 +752,9 @@ export class ColumnCatalogRows implements CatalogRowSource {
 
   /** The bytes kept for scans: bits and a fold per string, the strings that need folding, the row order. */
   get scanTableBytes(): number {
-    return (this.bits?.byteLength ?? 0) + (this.owners?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
+    let lengths = 0;
+    for (const list of this.byLength.values()) lengths += list.byteLength;
+    return lengths + (this.bits?.byteLength ?? 0) + (this.owners?.byteLength ?? 0) + (this.stamps?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {

@@ -131,6 +131,17 @@ describe("InstrumentSearchService.search over one catalog, query after query", (
       }
     }
   });
+
+  it("a name equal to the query only in upper case, of another length, still ranks first among many prefixes", () => {
+    // 80 rows whose names start with the query, then one whose name is it once upper-cased ("ß" is "SS").
+    const rows: Wire[] = Array.from({ length: 80 }, (_, i) => ({ tkr: `F${i}`, tk: i, displayName: `STRASSE ${i}`, xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-01-20T15:30:00" }));
+    rows.push({ tkr: "Z1", tk: 99, displayName: "straße", xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-03-20T15:30:00" });
+    rows.push({ tkr: "STRASSE", tk: 100, displayName: "Other", xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-03-21T15:30:00" });
+    const catalog = columnCatalog(rows);
+    const got = InstrumentSearchService.search(catalog, "all", "strasse", "all", NOW).map((g) => g.ticker);
+    expect(got.slice(0, 3)).toEqual(["Z1", "STRASSE", "F0"]);
+    expect(got).toEqual(reference(catalog, "all", "strasse", "all", 50).map((w) => w.row.ticker));
+  });
 });
 
 describe("InstrumentSearchService.search cases", () => {
