@@ -142,14 +142,14 @@ export async function runSearchBench(): Promise<BenchReport> {
   const t0 = performance.now();
   const source = new ColumnCatalogRows(columns);
   const catalog = InstrumentCatalog.adoptRows(source);
-  source.prepareScans();
+  InstrumentSearchService.prepare(catalog);
   const prepMs = performance.now() - t0;
   // The first search cuts the few shared type strings; they stay with the catalog.
   InstrumentSearchService.search(catalog, "all", "N", "all");
   const kept = heapAfterGc() - before;
   const tableBytes = source.scanTableBytes;
 
-  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the scan tables ${tableBytes}); the character bits are made here, once per catalog, not on the worker`];
+  const lines: string[] = [`${columns.count} rows in columns; preparation ${ms(prepMs)} ms, heap kept ${(kept / columns.count).toFixed(1)} bytes/row (${kept} bytes, of which the scan tables ${tableBytes}); preparation is the search's tables, made once per catalog (character bits, owners, the day's place order), not on the worker`];
   const goals: BenchGoal[] = [];
   for (const query of QUERIES) {
     let matches = 0;
