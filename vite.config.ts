@@ -17,5 +17,10 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.ZK_BUILD_NUMBER ?? "1"),
   },
   server: { host: "127.0.0.1" },
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // Fonts stay files: inlined, every weight's bytes would sit in the first stylesheet.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
 });

@@ -10,7 +10,7 @@ export default mergeConfig(
       // Those run in Chromium: vitest.browser.config.ts.
       exclude: [...configDefaults.exclude, "**/*.browser.test.{ts,tsx}"],
       environment: "jsdom",
-      setupFiles: ["./src/testing/test_setup.ts"],
+      setupFiles: ["./src/testing/test_setup.ts", "./src/testing/deferred_chunks_setup.ts"],
       restoreMocks: true,
       testTimeout: testTimeoutMs,
       hookTimeout: hookTimeoutMs,

@@ -1,7 +1,10 @@
 // Catalog sync at 150,000 rows in headless Chromium: cold sync (hash, gunzip, parse, validate,
 // write the line cache, load the catalog on the worker) and warm start (load the line cache),
-// each as a ratio to a floor measured in the same page — gunzip plus JSON.parse of the same bytes.
-// Also the main-thread time of taking the catalog off the worker, and the heap kept per row.
+// each as a ratio to a floor measured in the same page — gunzip plus JSON.parse of the same bytes
+// on one thread — in passes that interleave the three, the ratio taken within each pass and the
+// median of those reported. Also the main-thread time of taking the catalog off the worker, and
+// the heap kept per row.
+import { loadavg } from "node:os";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,9 +14,13 @@ import { chromium, type BrowserContext } from "playwright-core";
 import { startSandbox } from "../sandbox/server";
 import { serveApp, type StaticApp } from "../e2e/static_server";
 import { ensureChromium } from "../scripts/ensure_chromium.mjs";
+import { atMost, type BenchReport } from "./bench_runner";
 
 const ROWS = 150_000;
-const RUNS = 3;
+const RUNS = 5;
+const COLD_GOAL = 2.0;
+const WARM_GOAL = 1.5;
+const HEAP_GOAL_BYTES_PER_ROW = 200;
 const TIME_LIMIT_MS = 240_000;
 
 interface SyncRun {
@@ -38,7 +45,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 const ratio = (x: number, floor: number) => `${(x / floor).toFixed(2)}×`;
 
-async function buildPage(outDir: string): Promise<void> {
+/** Builds the bench page (the real sync and search, driven through `window.zkCatalogBench`). */
+export async function buildPage(outDir: string): Promise<void> {
   const root = fileURLToPath(new URL("./catalog_page/", import.meta.url));
   await build({
     configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
@@ -62,7 +70,7 @@ async function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   }
 }
 
-export async function runCatalogBench(): Promise<string[]> {
+export async function runCatalogBench(): Promise<BenchReport> {
   // Found or installed as for the browser tests; without it this throws, and the run fails.
   const executablePath = ensureChromium();
   const outDir = await mkdtemp(join(tmpdir(), "zk-catalog-bench-"));
@@ -129,20 +137,35 @@ export async function runCatalogBench(): Promise<string[]> {
         const floor = median(floors);
         const cold = median(colds.map((r) => r.ms));
         const warm = median(warms.map((r) => r.ms));
+        const coldRatio = median(colds.map((r, i) => r.ms / floors[i]));
+        const warmRatio = median(warms.map((r, i) => r.ms / floors[i]));
         const receive = median(warms.map((r) => r.receiveMs));
         const receiveCold = median(colds.map((r) => r.receiveMs));
-        return [
-          `rows ${loaded.count.toLocaleString("en-US")}, snapshot ${(loaded.bytes / 1e6).toFixed(1)} MB gzip; medians of ${RUNS} runs`,
-          `floor (gunzip + JSON.parse in the page): ${fmt(floor)}`,
-          `cold sync: ${fmt(cold)} = ${ratio(cold, floor)} floor (goal ≤ 3×)`,
-          `warm start: ${fmt(warm)} = ${ratio(warm, floor)} floor (goal ≤ 2×)`,
-          `main thread receiving the catalog from the worker: ${fmt(receive)} warm, ${fmt(receiveCold)} cold = ${ratio(receive, floor)} floor`,
-          `steps on the main thread, for orientation: ${Object.entries(phases)
-            .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-            .join(", ")} (ms)`,
-          `retained heap with ArrayBuffer storage, after the load: ${((after - before) / count).toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows; goal < 200)`,
-          `retained heap with ArrayBuffer storage, after every row read once: ${((afterRead - before) / count).toFixed(0)} bytes per row (${((afterRead - before) / 1e6).toFixed(1)} MB)`,
-        ];
+        const perRow = (after - before) / count;
+        const x = (r: number) => `${r.toFixed(2)}×`;
+        return {
+          lines: [
+            `rows ${loaded.count.toLocaleString("en-US")}, snapshot ${(loaded.bytes / 1e6).toFixed(1)} MB gzip; ${RUNS} interleaved passes; load average ${loadavg().map((l) => l.toFixed(2)).join(" ")}`,
+            `floor (gunzip + JSON.parse in the page, one thread): median ${fmt(floor)} (${floors.map(fmt).join(", ")})`,
+            `cold sync: median ${fmt(cold)}; median of per-pass ratios ${x(coldRatio)} floor (${colds.map((r, i) => ratio(r.ms, floors[i])).join(", ")})`,
+            `warm start: median ${fmt(warm)}; median of per-pass ratios ${x(warmRatio)} floor (${warms.map((r, i) => ratio(r.ms, floors[i])).join(", ")})`,
+            `main thread receiving the catalog from the worker: ${fmt(receive)} warm, ${fmt(receiveCold)} cold = ${ratio(receive, floor)} floor`,
+            `steps on the main thread, for orientation: ${Object.entries(phases)
+              .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+              .join(", ")} (ms)`,
+            `retained heap with ArrayBuffer storage, after the load: ${perRow.toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows)`,
+            `retained heap with ArrayBuffer storage, after every row read once: ${((afterRead - before) / count).toFixed(0)} bytes per row (${((afterRead - before) / 1e6).toFixed(1)} MB)`,
+          ],
+          goals: [
+            atMost(`cold sync ≤ ${COLD_GOAL.toFixed(1)}× the floor (median of per-pass ratios)`, coldRatio, COLD_GOAL, x(coldRatio)),
+            atMost(`warm start ≤ ${WARM_GOAL.toFixed(1)}× the floor (median of per-pass ratios)`, warmRatio, WARM_GOAL, x(warmRatio)),
+            {
+              goal: `retained heap after the load < ${HEAP_GOAL_BYTES_PER_ROW} bytes per row`,
+              figure: `${perRow.toFixed(0)} bytes per row`,
+              met: Number.isFinite(perRow) && perRow < HEAP_GOAL_BYTES_PER_ROW,
+            },
+          ],
+        };
       })(),
       TIME_LIMIT_MS,
     );

@@ -11,6 +11,7 @@ import { ColumnCatalogRows, InstrumentColumnsBuilder } from "@/core/market/catal
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
 import { OpfsDocumentsDirectory } from "@/core/platform/documents/opfs_documents_directory";
+import { InstrumentSearchService } from "@/features/search/domain/services/instrument_search_service";
 
 // Main-thread time spent taking replies off the worker: reading `data` deserialises the message.
 let receiveMs = 0;
@@ -148,6 +149,28 @@ const bench = {
   },
   keptCount(): number {
     return kept?.count ?? 0;
+  },
+  /**
+   * The search the page runs when its debounce fires, on the kept catalog: each list of queries
+   * in turn, as typed one after another, `passes` times. Answers each query's times and results.
+   */
+  search(plan: string): Record<string, { ms: number[]; results: number }> {
+    const { lists, passes } = JSON.parse(plan) as { lists: string[][]; passes: number };
+    const catalog = kept;
+    if (!catalog) throw new Error("no catalog kept");
+    const out: Record<string, { ms: number[]; results: number }> = {};
+    for (let p = 0; p < passes; p++) {
+      for (const list of lists) {
+        for (const q of list) {
+          const t0 = performance.now();
+          const results = InstrumentSearchService.search(catalog, "all", q, "all").length;
+          const ms = performance.now() - t0;
+          const key = `${list.join(" → ")} | ${q}`;
+          (out[key] ??= { ms: [], results }).ms.push(ms);
+        }
+      }
+    }
+    return out;
   },
 };
 

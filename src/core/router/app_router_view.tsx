@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo } from "react";
+import { Suspense, memo, useCallback, useContext, useEffect, useMemo } from "react";
 import { observer } from "mobx-react-lite";
 import type { AppRouter, StackEntry } from "./app_router";
 import { bindBrowserHistory, type BrowserHistoryOptions } from "./browser_history_binding";
@@ -7,6 +7,7 @@ import { bindEdgeSwipeBack } from "./edge_swipe_back";
 import { PageErrorBoundary } from "./page_error_boundary";
 import { PageErrorPage } from "./page_error_page";
 import { RouteNotFoundPage } from "./route_not_found_page";
+import { shownIndexOf, useEarlyPagePrefetch } from "./route_page_chunks";
 import { RoutePageContext, RouterContext, type RoutePageInfo } from "./router_hooks";
 
 export interface AppRouterViewProps {
@@ -58,13 +59,18 @@ const RoutePageHost = memo(function RoutePageHost(props: { entry: StackEntry; is
       style={{ display: isCurrent ? "block" : "none", position: "relative", minHeight: "100dvh" }}
     >
       <RoutePageContext.Provider value={info}>
-        <PageErrorBoundary fallback={routeErrorFallback} resetKey={page}>{page}</PageErrorBoundary>
+        <PageErrorBoundary fallback={routeErrorFallback} resetKey={page}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageErrorBoundary>
       </RoutePageContext.Provider>
     </section>
   );
 });
 
-/** Shows the router's stack: every page stays mounted, only the top one is visible. */
+/**
+ * Shows the router's stack: every page stays mounted, only the top one is visible (the one
+ * below it while a pushed page's chunk is still coming).
+ */
 export const AppRouterView = observer(function AppRouterView(props: AppRouterViewProps) {
   const { router, browserHistory, backButton, edgeSwipeBack } = props;
   const historyOpts = typeof browserHistory === "object" ? browserHistory : undefined;
@@ -84,10 +90,12 @@ export const AppRouterView = observer(function AppRouterView(props: AppRouterVie
     return bindEdgeSwipeBack(router, window);
   }, [router, edgeSwipeBack]);
   const stack = router.stack;
+  const shown = shownIndexOf(stack);
+  useEarlyPagePrefetch(router.routes, stack[shown].id);
   return (
     <RouterContext.Provider value={router}>
       {stack.map((entry, i) => (
-        <RoutePageHost key={entry.id} entry={entry} isCurrent={i === stack.length - 1} />
+        <RoutePageHost key={entry.id} entry={entry} isCurrent={i === shown} />
       ))}
     </RouterContext.Provider>
   );

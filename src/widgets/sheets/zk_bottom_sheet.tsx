@@ -1,13 +1,47 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, use, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { Sheet } from "react-modal-sheet";
+import { registerDeferredChunk } from "@/core/chunks/deferred_chunks";
 import { createLogger } from "@/core/logging/logger";
 import { RouterContext } from "@/core/router/router_hooks";
-import { useZkSheetFocusTrap } from "./zk_sheet_focus_trap";
-import { zkSheetStack, ZkSheetRouteContext, type ZkSheetEntry, type ZkSheetRoute } from "./zk_sheet_route";
+import { zkSheetStack, type ZkSheetEntry, type ZkSheetRoute } from "./zk_sheet_route";
 import "./zk_bottom_sheet.css";
 
 const log = createLogger("ZkBottomSheet");
+
+// The sheet's drawing (its drag and spring library) is a chunk of its own, fetched with the
+// first sheet or ahead by `preloadZkBottomSheet`; the start road never shows one. The promise
+// carries its outcome as React's `use` reads it, so once the chunk is here a sheet draws at once.
+type HostModule = typeof import("./zk_bottom_sheet_host");
+let hostChunk: (Promise<HostModule> & { status?: string }) | null = null;
+function loadHost(): Promise<HostModule> {
+  if (hostChunk) return hostChunk;
+  const chunk: Promise<HostModule> & { status?: string } = import("./zk_bottom_sheet_host").then(
+    (m) => {
+      Object.assign(chunk, { status: "fulfilled", value: m });
+      return m;
+    },
+    (error: unknown) => {
+      Object.assign(chunk, { status: "rejected", reason: error });
+      queueMicrotask(() => {
+        if (hostChunk === chunk) hostChunk = null;
+      });
+      throw error;
+    },
+  );
+  hostChunk = chunk;
+  return chunk;
+}
+registerDeferredChunk(loadHost);
+
+function ZkBottomSheetHost(props: { entry: ZkSheetEntry }) {
+  const Host = use(loadHost()).ZkBottomSheetHost;
+  return <Host {...props} />;
+}
+
+/** Fetches the sheets' drawing ahead, so the first sheet opens without waiting for it. */
+export function preloadZkBottomSheet(): Promise<void> {
+  return loadHost().then(() => undefined);
+}
 
 /** Barrier under every sheet unless the caller picks another: 0xFF0E0D0A at 72 %. */
 export const zkSheetBarrierColor = "rgba(14, 13, 10, 0.72)";
@@ -27,6 +61,7 @@ function showSheet<T>(
   options: ZkBottomSheetShowOptions = {},
 ): Promise<T | undefined> {
   ensureOutlet();
+  void preloadZkBottomSheet().catch(() => undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = zkSheetStack.newId();
     let closed = false;
@@ -111,11 +146,11 @@ export function ZkBottomSheetOutlet() {
     return router.addBackInterceptor(router.current.id, () => ZkBottomSheet.closeTop());
   }, [router, anyOpen]);
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((e) => (
         <ZkBottomSheetHost key={e.id} entry={e} />
       ))}
-    </>
+    </Suspense>
   );
 }
 
@@ -125,53 +160,10 @@ function DetachedOutlet() {
   const outlets = useSyncExternalStore(zkSheetStack.subscribe, zkSheetStack.outlets, zkSheetStack.outlets);
   if (outlets > 0) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((e) => (
         <ZkBottomSheetHost key={e.id} entry={e} />
       ))}
-    </>
-  );
-}
-
-function ZkBottomSheetHost({ entry }: { entry: ZkSheetEntry }) {
-  const route = entry.route as ZkSheetRoute<unknown> & { markOpened?: () => void };
-  const container = useRef<HTMLDivElement>(null);
-  // Focus moves in once the sheet has slid in: until then it is not yet visible, so not focusable.
-  const [slidIn, setSlidIn] = useState(false);
-  useZkSheetFocusTrap(container, entry.open && slidIn);
-  return (
-    <Sheet
-      isOpen={entry.open}
-      onClose={() => route.close()}
-      onOpenEnd={() => {
-        route.markOpened?.();
-        setSlidIn(true);
-      }}
-      onCloseEnd={() => zkSheetStack.remove(entry.id)}
-      detent="content"
-      unstyled
-      avoidKeyboard
-      // Dismissal by a drag on a sheet sized to its content: past half its height, or a flick.
-      dragCloseThreshold={0.5}
-      dragVelocityThreshold={700}
-      className="zk-sheet-host"
-    >
-      <Sheet.Container
-        ref={container}
-        className="zk-sheet-host__container"
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-      >
-        <ZkSheetRouteContext.Provider value={route}>{entry.builder(route as ZkSheetRoute<never>)}</ZkSheetRouteContext.Provider>
-      </Sheet.Container>
-      <Sheet.Backdrop
-        className="zk-sheet-host__barrier"
-        aria-label="Dismiss"
-        style={{ backgroundColor: entry.barrierColor }}
-        onTap={() => route.close()}
-      />
-    </Sheet>
+    </Suspense>
   );
 }

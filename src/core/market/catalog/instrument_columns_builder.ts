@@ -41,8 +41,6 @@ export interface InstrumentColumns {
   readonly count: number;
   readonly text: string;
   readonly stringEnds: Int32Array;
-  /** Per string, `charBits` of its characters: a search rules out most strings by these alone. */
-  readonly stringBits: Int32Array;
   readonly tickerSlots: Int32Array;
   readonly tickerOrder: Int32Array;
   /** `tickerHash` of each row's ticker, so columns can be merged without hashing again. */
@@ -108,7 +106,6 @@ export class InstrumentColumnsBuilder {
   private readonly strings: string[] = [];
   // Two strings a row at most (ticker and name) besides the shared ones, which grow it.
   private stringEnds: Int32Array;
-  private stringBits: Int32Array;
   private textLength = 0;
   private readonly tickerSlots: Int32Array;
   private readonly tickerOrder: Int32Array;
@@ -155,7 +152,6 @@ export class InstrumentColumnsBuilder {
     this.tickerOrder = new Int32Array(capacity);
     this.tickerHashes = new Uint32Array(capacity);
     this.stringEnds = new Int32Array(capacity * 2 + 64);
-    this.stringBits = new Int32Array(this.stringEnds.length);
   }
 
   private own(value: string): number {
@@ -164,14 +160,10 @@ export class InstrumentColumnsBuilder {
       const grown = new Int32Array(k * 2);
       grown.set(this.stringEnds);
       this.stringEnds = grown;
-      const bits = new Int32Array(k * 2);
-      bits.set(this.stringBits);
-      this.stringBits = bits;
     }
     this.strings.push(value);
     this.textLength += value.length;
     this.stringEnds[k] = this.textLength;
-    this.stringBits[k] = bitsOf(value);
     return k;
   }
 
@@ -302,7 +294,6 @@ export class InstrumentColumnsBuilder {
       count: n,
       text: this.strings.join(""),
       stringEnds: this.stringEnds.slice(0, this.strings.length),
-      stringBits: this.stringBits.slice(0, this.strings.length),
       tickerSlots: this.tickerSlots,
       tickerOrder: this.tickerOrder.slice(0, this.tickers),
       tickerHashes: cut(this.tickerHashes),
@@ -329,7 +320,6 @@ export class InstrumentColumnsBuilder {
 function markedForTransfer(columns: InstrumentColumns): InstrumentColumns {
   const buffers = [
     columns.stringEnds,
-    columns.stringBits,
     columns.tickerSlots,
     columns.tickerOrder,
     columns.tickerHashes,
@@ -363,9 +353,6 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
   const stringEnds = new Int32Array(shift + b.stringEnds.length);
   stringEnds.set(a.stringEnds);
   for (let k = 0; k < b.stringEnds.length; k++) stringEnds[shift + k] = b.stringEnds[k] + a.text.length;
-  const stringBits = new Int32Array(stringEnds.length);
-  stringBits.set(a.stringBits);
-  stringBits.set(b.stringBits, shift);
   const strings = (x: Int32Array, y: Int32Array): Int32Array => {
     const out = new Int32Array(count);
     out.set(x);
@@ -424,7 +411,6 @@ export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): Instru
     count,
     text,
     stringEnds,
-    stringBits,
     tickerSlots,
     tickerOrder: order.slice(0, used),
     tickerHashes,
@@ -527,6 +513,11 @@ export class ColumnCatalogRows implements CatalogRowSource {
   private readonly maker: RowMaker;
   private folds: Uint8Array | undefined;
   private foldsBusy = false;
+  private bits: Int32Array | undefined;
+  private owners: Int32Array | undefined;
+  private stamps: Uint32Array | undefined;
+  private stamp = 0;
+  private readonly byLength = new Map<number, Int32Array>();
   private folding: Int32Array | undefined;
   private rowOfPosition: Int32Array | null | undefined;
 
@@ -570,10 +561,14 @@ export class ColumnCatalogRows implements CatalogRowSource {
    * With `foldQuery`, only rows where some text field holds it are visited. The per-string
    * character bits are made on the first such scan and kept with the catalog.
    */
-  scan(visit: CatalogScanVisit, foldQuery?: string): void {
+  scan(visit: CatalogScanVisit, foldQuery?: string, order?: Int32Array): void {
     const c = this.columns;
     const n = c.tickerOrder.length;
     const rows = this.positionRows();
+    if (order !== undefined && foldQuery !== undefined && foldQuery !== "" && rows === null && order.length === n) {
+      this.scanInOrder(visit, foldQuery, order);
+      return;
+    }
     if (foldQuery === undefined || foldQuery === "") {
       const cursor = new ColumnCursor(c, this.maker, undefined);
       for (let j = 0; j < n; j++) {
@@ -584,10 +579,11 @@ export class ColumnCatalogRows implements CatalogRowSource {
       return;
     }
     const folding = this.prepareScans();
+    const bits = this.bits as Int32Array;
     // One table for the catalog, taken by one scan at a time; a scan inside a scan gets its own.
     const own = !this.foldsBusy;
     const folds = own ? (this.folds ??= new Uint8Array(c.stringEnds.length + 1)) : new Uint8Array(c.stringEnds.length + 1);
-    fillFolds(c, foldQuery, folding, folds);
+    fillFolds(c, bits, foldQuery, folding, folds);
     const cursor = new ColumnCursor(c, this.maker, folds);
     const { ticker, displayName, utkr, atkr, a3tkr } = c;
     if (own) this.foldsBusy = true;
@@ -605,10 +601,139 @@ export class ColumnCatalogRows implements CatalogRowSource {
     }
   }
 
-  /** Makes the tables scans keep with the catalog; the first scan that needs them does it too. */
+  /** Whether `scan` can visit in a given order: every ticker unique, so positions are rows. */
+  canScanInOrder(): boolean {
+    return this.positionRows() === null;
+  }
+
+  /**
+   * The rows where the query is in some text field: first those whose ticker or display name
+   * is the query itself, then the rest in `order` (positions). A caller that stops early reads
+   * few rows, so each string's fold is worked out when a row first needs it; past a budget of
+   * rows the walk has all folds made at once instead, as `scan` does.
+   */
+  private scanInOrder(visit: CatalogScanVisit, q: string, order: Int32Array): void {
+    const c = this.columns;
+    const folding = this.prepareScans();
+    const bits = this.bits as Int32Array;
+    const owner = this.owners as Int32Array;
+    const strings = c.stringEnds.length;
+    const own = !this.foldsBusy;
+    const folds = own ? (this.folds ??= new Uint8Array(strings + 1)) : new Uint8Array(strings + 1);
+    const stamps = own ? (this.stamps ??= new Uint32Array(strings)) : new Uint32Array(strings);
+    let gen = 1;
+    if (own) {
+      gen = this.stamp = (this.stamp + 1) >>> 0;
+      if (gen === 0) {
+        stamps.fill(0);
+        gen = this.stamp = 1;
+      }
+    }
+    const { text, stringEnds: ends, ticker, displayName, utkr, atkr, a3tkr } = c;
+    let want = 0;
+    for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
+    const need = want & ~FOLDING;
+    const pastAscii = (want & PAST_ASCII) !== 0;
+    const foldAt = (k: number): number => {
+      if (k < 0 || stamps[k] === gen) return folds[k + 1];
+      stamps[k] = gen;
+      const b = bits[k];
+      const start = k === 0 ? 0 : ends[k - 1];
+      let f: number = FOLD_NONE;
+      if (b < 0) f = slowMatch(text, start, ends[k], q);
+      else if ((b & need) === need && !(pastAscii && (b & FOLDING) === 0)) f = foldedMatch(text, start, ends[k], q);
+      folds[k + 1] = f;
+      return f;
+    };
+    const cursor = new ColumnCursor(c, this.maker, folds);
+    if (own) this.foldsBusy = true;
+    try {
+      // Whose ticker or name is the query: only strings of the query's length can be.
+      const m = q.length;
+      const sameLength = this.stringsOfLength(m);
+      for (let i = 0; i < sameLength.length; i++) {
+        const k = sameLength[i];
+        const r = owner[k];
+        if (r < 0 || foldAt(k) !== FOLD_EQUAL) continue;
+        // A row whose ticker and name are both the query is visited once, by its ticker.
+        if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
+        foldAt(ticker[r]);
+        foldAt(displayName[r]);
+        foldAt(utkr[r]);
+        foldAt(atkr[r]);
+        foldAt(a3tkr[r]);
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      // A string past ASCII may change its length in upper case ("ß" is "SS").
+      for (let i = 0; i < folding.length; i++) {
+        const k = folding[i];
+        const r = owner[k];
+        if (bits[k] >= 0 || r < 0 || ends[k] - (k === 0 ? 0 : ends[k - 1]) === m || foldAt(k) !== FOLD_EQUAL) continue;
+        if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
+        foldAt(ticker[r]);
+        foldAt(displayName[r]);
+        foldAt(utkr[r]);
+        foldAt(atkr[r]);
+        foldAt(a3tkr[r]);
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      const budget = order.length >> 5;
+      let i = 0;
+      for (; i < budget; i++) {
+        const r = order[i];
+        const ft = foldAt(ticker[r]);
+        const fd = foldAt(displayName[r]);
+        if (ft === FOLD_EQUAL || fd === FOLD_EQUAL) continue;
+        if ((ft | fd | foldAt(utkr[r]) | foldAt(atkr[r]) | foldAt(a3tkr[r])) === FOLD_NONE) continue;
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+      if (i === order.length) return;
+      // Far into the walk: making every fold at once is cheaper than one by one from here.
+      if (fillFolds(c, bits, q, folding, folds) === 0) return;
+      for (; i < order.length; i++) {
+        const r = order[i];
+        const ft = folds[ticker[r] + 1];
+        const fd = folds[displayName[r] + 1];
+        if (ft === FOLD_EQUAL || fd === FOLD_EQUAL) continue;
+        if ((ft | fd | folds[utkr[r] + 1] | folds[atkr[r] + 1] | folds[a3tkr[r] + 1]) === FOLD_NONE) continue;
+        cursor.position = r;
+        cursor.row = r;
+        if (visit(cursor) === true) return;
+      }
+    } finally {
+      if (own) this.foldsBusy = false;
+    }
+  }
+
+  /** The strings `length` characters long, kept per length once asked for. */
+  private stringsOfLength(length: number): Int32Array {
+    const known = this.byLength.get(length);
+    if (known !== undefined) return known;
+    const ends = this.columns.stringEnds;
+    let n = 0;
+    for (let k = 0, start = 0; k < ends.length; start = ends[k], k++) if (ends[k] - start === length) n++;
+    const out = new Int32Array(n);
+    n = 0;
+    for (let k = 0, start = 0; k < ends.length; start = ends[k], k++) if (ends[k] - start === length) out[n++] = k;
+    this.byLength.set(length, out);
+    return out;
+  }
+
+  /**
+   * Makes the tables scans keep with the catalog (the strings' character bits among them): off
+   * the sync, once the catalog is in use; the first scan that needs them does it too.
+   */
   prepareScans(): Int32Array {
     this.positionRows();
-    return (this.folding ??= foldingStrings(this.columns.stringBits));
+    const bits = (this.bits ??= stringBitsOf(this.columns));
+    this.owners ??= ownersOf(this.columns);
+    return (this.folding ??= foldingStrings(bits));
   }
 
   /**
@@ -625,9 +750,11 @@ export class ColumnCatalogRows implements CatalogRowSource {
     return (this.rowOfPosition = rows);
   }
 
-  /** The bytes kept for scans: a fold per string, the strings that need folding, the row order. */
+  /** The bytes kept for scans: bits and a fold per string, the strings that need folding, the row order. */
   get scanTableBytes(): number {
-    return (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
+    let lengths = 0;
+    for (const list of this.byLength.values()) lengths += list.byteLength;
+    return lengths + (this.bits?.byteLength ?? 0) + (this.owners?.byteLength ?? 0) + (this.stamps?.byteLength ?? 0) + (this.folds?.byteLength ?? 0) + (this.folding?.byteLength ?? 0) + (this.rowOfPosition?.byteLength ?? 0);
   }
 
   rowAt(position: number): StaticInstrument {
@@ -719,10 +846,28 @@ function charBits(c: number): number {
   return c >= 128 ? PAST_ASCII : 0;
 }
 
-function bitsOf(value: string): number {
-  let m = 0;
-  for (let i = 0; i < value.length; i++) m |= charBits(value.charCodeAt(i));
-  return m;
+/** Per string, `charBits` of its characters: a search rules out most strings by these alone. */
+function stringBitsOf(c: InstrumentColumns): Int32Array {
+  const { text, stringEnds: ends } = c;
+  const bits = new Int32Array(ends.length);
+  let i = 0;
+  for (let k = 0; k < ends.length; k++) {
+    const end = ends[k];
+    let m = 0;
+    for (; i < end; i++) m |= charBits(text.charCodeAt(i));
+    bits[k] = m;
+  }
+  return bits;
+}
+
+/** The row whose ticker or display name each string is; -1 for the shared strings. */
+function ownersOf(c: InstrumentColumns): Int32Array {
+  const owner = new Int32Array(c.stringEnds.length).fill(-1);
+  for (let r = 0; r < c.count; r++) {
+    owner[c.ticker[r]] = r;
+    owner[c.displayName[r]] = r;
+  }
+  return owner;
 }
 
 /** The strings whose upper case is not themselves, so a native search of the text misses them. */
@@ -744,8 +889,9 @@ const foldOf = (p: number, start: number, end: number, m: number): number =>
  * character past ASCII is its own upper case, so a native search of the whole text finds the
  * query in those; the few others are folded one by one, after their bits rule out most.
  */
-function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: Uint8Array): void {
-  const { text, stringEnds: ends, stringBits: bits } = c;
+function fillFolds(c: InstrumentColumns, bits: Int32Array, q: string, folding: Int32Array, folds: Uint8Array): number {
+  let found = 0;
+  const { text, stringEnds: ends } = c;
   let want = 0;
   for (let i = 0; i < q.length; i++) want |= charBits(q.charCodeAt(i));
   const m = q.length;
@@ -760,9 +906,10 @@ function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: 
       if (b < 0) f = slowMatch(text, start, end, q);
       else if ((b & want) === want) f = (text.charCodeAt(start) & ~32) !== first ? FOLD_CONTAINS : end - start === 1 ? FOLD_EQUAL : FOLD_PREFIX;
       folds[k + 1] = f;
+      if (f !== FOLD_NONE) found++;
       start = end;
     }
-    return;
+    return found;
   }
   folds.fill(FOLD_NONE);
   // A query past ASCII is never in an ASCII string's upper case.
@@ -778,6 +925,7 @@ function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: 
         continue;
       }
       folds[k + 1] = foldOf(p, start, end, m);
+      found++;
       p = text.indexOf(q, end);
     }
   }
@@ -786,7 +934,13 @@ function fillFolds(c: InstrumentColumns, q: string, folding: Int32Array, folds: 
     const k = folding[i];
     const b = bits[k];
     const start = k === 0 ? 0 : ends[k - 1];
-    if (b < 0) folds[k + 1] = slowMatch(text, start, ends[k], q);
-    else if ((b & need) === need) folds[k + 1] = foldedMatch(text, start, ends[k], q);
+    let f: number;
+    if (b < 0) f = slowMatch(text, start, ends[k], q);
+    else if ((b & need) === need) f = foldedMatch(text, start, ends[k], q);
+    else continue;
+    folds[k + 1] = f;
+    // Counted again if the native search found it too: only "none at all" is read.
+    if (f !== FOLD_NONE) found++;
   }
+  return found;
 }

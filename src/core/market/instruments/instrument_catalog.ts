@@ -13,10 +13,17 @@ export interface CatalogRowSource {
   has(ticker: string): boolean;
   values(): IterableIterator<StaticInstrument>;
   readonly size: number;
-  /** Sources that store rows other than as objects scan them in place. */
-  scan?(visit: CatalogScanVisit, foldQuery?: string): void;
+  /**
+   * Sources that store rows other than as objects scan them in place. With `order` (every
+   * position once), where `canScanInOrder` says so: the rows whose ticker or display name is the
+   * query come first, then the others holding it in that order.
+   */
+  scan?(visit: CatalogScanVisit, foldQuery?: string, order?: Int32Array): void;
+  canScanInOrder?(): boolean;
   /** The row at a scan position; present together with `scan`. */
   rowAt?(position: number): StaticInstrument;
+  /** Makes ahead what searching scans keep, where the source keeps anything. */
+  prepareScans?(): void;
 }
 
 /**
@@ -76,6 +83,26 @@ export class InstrumentCatalog {
     const list = this.rowList();
     const cursor = new RowObjectCursor(foldQuery);
     for (let p = 0; p < list.length; p++) if (visit(cursor.at(p, list[p])) === true) return;
+  }
+
+  /** Makes ahead the tables searching keeps with the catalog, so the first search does not. */
+  prepareSearch(): void {
+    this.rows.prepareScans?.();
+  }
+
+  /** Whether `scanInOrder` keeps its order here; otherwise it visits in catalog order. */
+  canScanInOrder(): boolean {
+    return this.rows.canScanInOrder?.() === true;
+  }
+
+  /**
+   * A scan with `foldQuery` (upper case, not empty) visiting, where `canScanInOrder` says so,
+   * first the rows whose ticker or display name is the query, then the others holding it in
+   * `order` (every position once); elsewhere, as `scan` does.
+   */
+  scanInOrder(visit: CatalogScanVisit, foldQuery: string, order: Int32Array): void {
+    if (this.rows.scan && this.canScanInOrder()) this.rows.scan(visit, foldQuery, order);
+    else this.scan(visit, foldQuery);
   }
 
   /** The row at a position a scan reported. */

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useContainer } from "@/core/providers";
 import { MainShellTabApi } from "@/core/router/main_shell_tab";
 import type { BottomNavBarPageProps } from "@/core/router/page_props";
+import { usePrefetchRoutePages } from "@/core/router/route_page_chunks";
 import { marketFeedCoordinatorPortProvider } from "@/core/session/market_feed_coordinator_port";
 import { AppCanvasScreen, ZkColors } from "@/core/theme";
 import { shellFundsControllerProvider } from "@/application/main_shell/shell_funds_controller";
@@ -32,6 +33,7 @@ export const BottomNavBarPage = observer(function BottomNavBarPage(props: Bottom
   const started = useRef(false);
   const { tab, orderTab, orderId } = props;
   const page = useMemo(() => ({ tab, orderTab, orderId }), [tab, orderTab, orderId]);
+  usePrefetchRoutePages();
 
   useEffect(() => {
     if (!started.current) {

@@ -21,12 +21,14 @@ function mapCatalog(rows: readonly Wire[]): InstrumentCatalog {
 }
 
 // The plain walk the search must agree with: upper-case everything, rank, sort, cut.
-function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: string, type: SearchInstrumentType, cut = 50) {
+function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: string, type: SearchInstrumentType, cut = 50, now = NOW) {
   const q = query.trim().toUpperCase();
   if (q === "") return [];
-  const today = Date.UTC(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
-  const out: { row: StaticInstrument; rank: number; ek: number }[] = [];
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const out: { row: StaticInstrument; rank: number; ek: number; position: number }[] = [];
+  let position = -1;
   for (const row of catalog.all()) {
+    position++;
     const x = row.exchangeId;
     if (exchange === "nse" && x !== 1 && x !== 2) continue;
     if (exchange === "bse" && x !== 4 && x !== 6) continue;
@@ -56,9 +58,9 @@ function reference(catalog: InstrumentCatalog, exchange: SearchExchange, query: 
       const days = Math.trunc((Date.UTC(d.year, d.month - 1, d.day) - today) / 86400000);
       ek = days >= 0 ? days : 100000 - days;
     }
-    out.push({ row, rank, ek });
+    out.push({ row, rank, ek, position });
   }
-  out.sort((a, b) => a.rank - b.rank || a.ek - b.ek || a.row.displayName.length - b.row.displayName.length);
+  out.sort((a, b) => a.rank - b.rank || a.ek - b.ek || a.row.displayName.length - b.row.displayName.length || a.position - b.position);
   return out.slice(0, cut);
 }
 
@@ -95,27 +97,51 @@ describe("InstrumentSearchService.search against a plain walk", () => {
     ["columns", columnCatalog(rows)],
     ["map", mapCatalog(rows)],
   ] as const) {
-    it(`gives the same ranks and keys in order, ties as sets (${label})`, () => {
+    it(`gives the same rows in the same order, ties in catalog order (${label})`, () => {
       for (const exchange of searchExchanges) {
         for (const type of searchInstrumentTypes) {
           for (const q of queries) {
             const every = reference(catalog, exchange, q, type, Infinity);
             const want = every.slice(0, 50);
             const got = InstrumentSearchService.search(catalog, exchange, q, type, NOW);
-            expect(got.length, `${q} ${exchange} ${type}`).toBe(want.length);
-            // Each result has the keys of the reference's row at its place; rows tied on all
-            // three keys may come in any order, including across the cut.
-            const keyOf = (w: (typeof want)[number]) => `${w.rank}|${w.ek}|${w.row.displayName.length}`;
-            const keys = new Map(every.map((w) => [w.row.ticker, keyOf(w)]));
-            got.forEach((item, i) => {
-              expect(keys.get(item.ticker), `${q} ${exchange} ${type} #${i} ${item.ticker}`).toBe(keyOf(want[i]));
-            });
-            expect(new Set(got.map((g) => g.ticker)).size).toBe(got.length);
+            expect(got.map((g) => g.ticker), `${q} ${exchange} ${type}`).toEqual(want.map((w) => w.row.ticker));
+            expect(InstrumentSearchService.searchByFullScan(catalog, exchange, q, type, NOW)).toEqual(got);
           }
         }
       }
     });
   }
+});
+
+describe("InstrumentSearchService.search over one catalog, query after query", () => {
+  it("typed and pasted queries, and a new day, answer as a full scan of a fresh catalog does", () => {
+    const rows = generated(4000);
+    const catalog = columnCatalog(rows);
+    InstrumentSearchService.prepare(catalog, NOW);
+    const sequences = [["N", "NI", "NIF", "NIFTY"], ["R", "RE", "REL", "RELIANCE"], ["hdfc", "HDFC B"], ["NIFTY 50"], ["QZXW"]];
+    const tomorrow = new Date(2026, 2, 3, 9, 0, 0);
+    for (const now of [NOW, tomorrow, NOW]) {
+      for (const list of sequences) {
+        for (const q of list) {
+          const got = InstrumentSearchService.search(catalog, "all", q, "all", now).map((g) => g.ticker);
+          const fresh = InstrumentSearchService.searchByFullScan(columnCatalog(rows), "all", q, "all", now).map((g) => g.ticker);
+          expect(got, `${q} ${now.toDateString()}`).toEqual(fresh);
+          expect(got, `${q} ${now.toDateString()}`).toEqual(reference(catalog, "all", q, "all", 50, now).map((w) => w.row.ticker));
+        }
+      }
+    }
+  });
+
+  it("a name equal to the query only in upper case, of another length, still ranks first among many prefixes", () => {
+    // 80 rows whose names start with the query, then one whose name is it once upper-cased ("ß" is "SS").
+    const rows: Wire[] = Array.from({ length: 80 }, (_, i) => ({ tkr: `F${i}`, tk: i, displayName: `STRASSE ${i}`, xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-01-20T15:30:00" }));
+    rows.push({ tkr: "Z1", tk: 99, displayName: "straße", xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-03-20T15:30:00" });
+    rows.push({ tkr: "STRASSE", tk: 100, displayName: "Other", xid: 1, inst: "FUTSTK", lot: 1, exp: "2026-03-21T15:30:00" });
+    const catalog = columnCatalog(rows);
+    const got = InstrumentSearchService.search(catalog, "all", "strasse", "all", NOW).map((g) => g.ticker);
+    expect(got.slice(0, 3)).toEqual(["Z1", "STRASSE", "F0"]);
+    expect(got).toEqual(reference(catalog, "all", "strasse", "all", 50).map((w) => w.row.ticker));
+  });
 });
 
 describe("InstrumentSearchService.search cases", () => {

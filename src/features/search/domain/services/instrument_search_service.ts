@@ -81,9 +81,46 @@ function matchRank(c: CatalogScanCursor): number {
   return -1;
 }
 
+/** A row's order among rows of the same rank: expiry key, then display-name length (at most 2^46). */
+function orderKey(expiryMs: number, nameLength: number, today: number): number {
+  return expirySortKey(expiryMs, today) * 65536 + Math.min(nameLength, 65535);
+}
+
 /**
- * The best candidates so far, worst at the top of a max-heap: rank, then expiry key, then
- * display-name length, packed so one subtraction compares them.
+ * Every position's place in the order of (expiry key, display-name length, position): one table
+ * per catalog and day, so a candidate's whole key is its rank and one number.
+ */
+interface PlaceTable {
+  readonly today: number;
+  /** Each position's place. */
+  readonly place: Int32Array;
+  /** The positions by place. */
+  readonly byPlace: Int32Array;
+}
+const placeTables = new WeakMap<InstrumentCatalog, PlaceTable>();
+
+function placesOf(catalog: InstrumentCatalog, today: number): PlaceTable {
+  const known = placeTables.get(catalog);
+  if (known !== undefined && known.today === today) return known;
+  const n = catalog.count;
+  const keys = new Float64Array(n);
+  catalog.scan((c) => {
+    c.text("displayName");
+    keys[c.position] = orderKey(c.expiryMs(), c.end - c.start, today);
+  });
+  const byOrder = new Int32Array(n);
+  for (let p = 0; p < n; p++) byOrder[p] = p;
+  byOrder.sort((a, b) => keys[a] - keys[b] || a - b);
+  const place = new Int32Array(n);
+  for (let i = 0; i < n; i++) place[byOrder[i]] = i;
+  const table = { today, place, byPlace: byOrder };
+  placeTables.set(catalog, table);
+  return table;
+}
+
+/**
+ * The best candidates so far, worst at the top of a max-heap, by one number each: rank, then
+ * place (expiry key, display-name length, position), so no two candidates tie.
  */
 class BestCandidates {
   readonly keys: number[] = [];
@@ -91,9 +128,9 @@ class BestCandidates {
 
   constructor(private readonly limit: number) {}
 
-  static key(rank: number, expiryKey: number, nameLength: number): number {
-    // rank < 8, expiry key ≤ 2^30, length < 2^16: exact within 2^53.
-    return (rank * (NO_EXPIRY_KEY + 1) + expiryKey) * 65536 + Math.min(nameLength, 65535);
+  /** The worst key kept, once `limit` are kept; otherwise none. */
+  worstWhenFull(): number {
+    return this.keys.length < this.limit ? Infinity : this.keys[0];
   }
 
   /** Whether a candidate with this key would be kept. */
@@ -162,16 +199,17 @@ export class InstrumentSearchService {
   ): SearchResultItem[] {
     const q = query.trim().toUpperCase();
     if (q === "") return [];
-    const today = localDayNumber(now);
+    const { place, byPlace } = placesOf(catalog, localDayNumber(now));
+    const n = place.length;
+    // In place order, past the rows equal to the query every later row ranks 1 or worse, so once
+    // 50 are kept that beat rank 1 at the current place, no later row can enter.
+    const ordered = catalog.canScanInOrder();
     // Neighbouring rows mostly share their type text.
     let lastType = "";
     let lastKind = 0;
     const best = new BestCandidates(MAX_RESULTS);
-    catalog.scan((c) => {
-      const rank = matchRank(c);
-      // The rank alone may already rule the row out, before its filters are read.
-      if (rank < 0 || !best.wants(BestCandidates.key(rank, 0, 0))) return;
-      if (!SearchExchangeIds.matches(exchange, c.exchangeId())) return;
+    const admits = (c: CatalogScanCursor): boolean => {
+      if (!SearchExchangeIds.matches(exchange, c.exchangeId())) return false;
       const t = c.instrumentType();
       if (t !== lastType) {
         lastType = t;
@@ -179,12 +217,56 @@ export class InstrumentSearchService {
       }
       let kind = lastKind;
       if (c.isOption()) kind |= IS_OPT;
+      return admitsKind(type, kind);
+    };
+    const visit = (c: CatalogScanCursor): boolean | void => {
+      const rank = matchRank(c);
+      if (rank < 0) return;
+      // The whole key is known before the filters are read: most rows are ruled out by it.
+      const at = place[c.position];
+      if (ordered && rank > 0 && best.worstWhenFull() < n + at) return true;
+      const key = rank * n + at;
+      if (!best.wants(key)) return;
+      if (!admits(c)) return;
+      best.offer(key, c.position);
+    };
+    if (ordered) catalog.scanInOrder(visit, q, byPlace);
+    else catalog.scan(visit, q);
+    return best.sorted().map((p) => toItem(catalog.rowAt(p)));
+  }
+
+  /**
+   * The same answer by the plain road: every matching row that passes the filters, sorted by
+   * rank, expiry key, display-name length and catalog position; the first 50.
+   */
+  static searchByFullScan(
+    catalog: InstrumentCatalog,
+    exchange: SearchExchange,
+    query: string,
+    type: SearchInstrumentType,
+    now: Date = new Date(),
+  ): SearchResultItem[] {
+    const q = query.trim().toUpperCase();
+    if (q === "") return [];
+    const today = localDayNumber(now);
+    const found: { rank: number; order: number; position: number }[] = [];
+    catalog.scan((c) => {
+      const rank = matchRank(c);
+      if (rank < 0 || !SearchExchangeIds.matches(exchange, c.exchangeId())) return;
+      let kind = kindOfType(c.instrumentType());
+      if (c.isOption()) kind |= IS_OPT;
       if (!admitsKind(type, kind)) return;
       c.text("displayName");
-      const key = BestCandidates.key(rank, expirySortKey(c.expiryMs(), today), c.end - c.start);
-      best.offer(key, c.position);
+      found.push({ rank, order: orderKey(c.expiryMs(), c.end - c.start, today), position: c.position });
     }, q);
-    return best.sorted().map((p) => toItem(catalog.rowAt(p)));
+    found.sort((a, b) => a.rank - b.rank || a.order - b.order || a.position - b.position);
+    return found.slice(0, MAX_RESULTS).map((f) => toItem(catalog.rowAt(f.position)));
+  }
+
+  /** Makes ahead the tables a search keeps with the catalog, so the first search does not. */
+  static prepare(catalog: InstrumentCatalog, now: Date = new Date()): void {
+    catalog.prepareSearch();
+    placesOf(catalog, localDayNumber(now));
   }
 
   /** "NIFTY 50" then "NIFTY BANK", where the catalog has them and the exchange filter admits them. */

@@ -84,6 +84,8 @@ export class GlobalSearchController {
     const pruned = catalog.count > 0 ? cut.filter((e) => catalog.contains(e.ticker)) : cut;
     if (differs(loaded.value, pruned)) await recents.replaceRecent(pruned);
     this.catalog = catalog;
+    // The tables a search keeps are made now, while the page opens, not on the first keystroke.
+    InstrumentSearchService.prepare(catalog, this.deps.now?.());
     this.setState(
       new GlobalSearchState({
         query: "",
