@@ -12,7 +12,7 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
-import { nextAnimationFrame, type FrameScheduler } from "@/core/market/store/feed_event_queue";
+import { afterNextFrame, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 const OBSERVED = 300;
@@ -70,7 +70,7 @@ function timedCallbacks(cb: FeedSocketCallbacks): FeedSocketCallbacks {
 }
 
 /** The store's own frame scheduler, with its flushes timed. */
-const timedFrames: FrameScheduler = (run) => nextAnimationFrame(timed(run));
+const timedFrames: FrameScheduler = (run) => afterNextFrame(timed(run));
 
 function catalogOf(tickers: readonly string[]): InstrumentCatalog {
   return InstrumentCatalog.fromRows(
