@@ -92,10 +92,13 @@ const f2 = (n: number) => n.toFixed(2);
 
 /** A load source: starts and stops the events, and tells when every ticker is subscribed. */
 interface Load {
-  readonly url: string;
+  /** The feed's base URL for the next pass. */
+  open(): Promise<string>;
   readonly token: string;
   readonly tickers: string[];
   subscribed(): Promise<number>;
+  /** Sockets the server still holds open. */
+  connections(): Promise<number>;
   start(): Promise<void>;
   /** Stops the load and answers the events sent. */
   stop(): Promise<number>;
@@ -128,7 +131,7 @@ async function waitSubscribed(load: Load): Promise<void> {
 }
 
 async function runPass(page: Page, cdp: CDPSession, call: Call, side: Side, load: Load, seconds: number): Promise<Pass> {
-  await call("prepare", side, load.url, load.token, load.tickers);
+  await call("prepare", side, await load.open(), load.token, load.tickers);
   try {
     await waitSubscribed(load);
     // Let the subscribe answers land before the stretch.
@@ -160,6 +163,19 @@ async function runPass(page: Page, cdp: CDPSession, call: Call, side: Side, load
     };
   } finally {
     await call("teardown");
+    await waitClosed(load);
+  }
+}
+
+/**
+ * Waits until the server has let go of the pass's socket, so what it still held for it (a
+ * backlog the page never read) is no part of the next pass.
+ */
+async function waitClosed(load: Load): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while ((await load.connections()) > 0) {
+    if (Date.now() > deadline) throw new Error("the server still held a socket 60 s after the page closed it");
+    await sleep(100);
   }
 }
 
@@ -179,10 +195,11 @@ function describePasses(label: string, side: string, passes: Pass[]): string[] {
 async function generatedCase(page: Page, cdp: CDPSession, call: Call, server: ChildServer, n: number): Promise<{ lines: string[]; goals: BenchGoal[] }> {
   const tickers = await call<string[]>("tickersOf", n);
   const load: Load = {
-    url: (await server.request<{ url: string }>({ type: "url" })).url,
+    open: async () => (await server.request<{ url: string }>({ type: "open" })).url,
     token: "bench",
     tickers,
     subscribed: async () => (await server.request<{ subscribed: number }>({ type: "subscribed" })).subscribed,
+    connections: async () => (await server.request<{ connections: number }>({ type: "subscribed" })).connections,
     start: async () => void (await server.request({ type: "start", tickers, rate: RATE })),
     stop: async () => (await server.request<{ sent: number }>({ type: "stop" })).sent,
   };
@@ -218,10 +235,11 @@ async function sandboxCase(page: Page, cdp: CDPSession, call: Call, base: string
   const { tickers } = await control<{ tickers: string[] }>("feed-load", { tickers: SANDBOX_TICKERS, rate: 0 });
   if (tickers.length < SANDBOX_TICKERS) throw new Error(`the sandbox serves only ${tickers.length} tickers for the load`);
   const load: Load = {
-    url: base,
+    open: async () => base,
     token,
     tickers,
     subscribed: async () => (await control<{ subscribed: { price: string[] } }>("feed", {})).subscribed.price.length,
+    connections: async () => (await control<{ connected: { price: number } }>("feed", {})).connected.price,
     start: async () => void (await control("feed-load", { tickers: tickers.length, rate: RATE })),
     stop: async () => (await control<{ sent: number }>("feed-load", { tickers: 0, rate: 0 })).sent,
   };
@@ -240,6 +258,7 @@ async function sandboxCase(page: Page, cdp: CDPSession, call: Call, base: string
       bare.push({ heard: (await call<number>("bareCount")) - heard0, sent });
     } finally {
       await call("bareStop");
+      await waitClosed(load);
     }
   }
   const label = `${SANDBOX_TICKERS} tickers sandbox`;
@@ -273,7 +292,7 @@ export async function runFeedScale(): Promise<BenchReport> {
       (async () => {
         await buildPage(outDir);
         app = await serveApp({ root: outDir, settings: {}, host: "127.0.0.1", port: 0 });
-        const gen = await startChildServer<{ url: string }>("./generated_feed_server.ts", {});
+        const gen = await startChildServer("./generated_feed_server.ts", {});
         generated = gen.server;
         const sb = await startChildServer<{ url: string }>("./sandbox_server.ts", {
           catalogSize: 8000,
@@ -312,10 +331,11 @@ export async function runFeedScale(): Promise<BenchReport> {
         // One short untimed pass a side, so the code paths are compiled before the timed ones.
         const warm = await call<string[]>("tickersOf", 3_000);
         const warmLoad: Load = {
-          url: gen.ready.url,
+          open: async () => (await gen.server.request<{ url: string }>({ type: "open" })).url,
           token: "bench",
           tickers: warm,
           subscribed: async () => (await gen.server.request<{ subscribed: number }>({ type: "subscribed" })).subscribed,
+          connections: async () => (await gen.server.request<{ connections: number }>({ type: "subscribed" })).connections,
           start: async () => void (await gen.server.request({ type: "start", tickers: warm, rate: RATE })),
           stop: async () => (await gen.server.request<{ sent: number }>({ type: "stop" })).sent,
         };

@@ -80,6 +80,8 @@ function catalogOf(tickers: readonly string[]): InstrumentCatalog {
 
 interface Running {
   connected(): boolean;
+  /** What went wrong with the connection, if anything was said. */
+  problem(): string;
   close(): Promise<void>;
 }
 
@@ -104,7 +106,7 @@ function appSide(url: string, token: string, tickers: readonly string[], root: R
     );
   });
   flushSync(() => root.render(createElement("div", null, tickers.slice(0, OBSERVED).map((t) => createElement(Row, { key: t, ticker: t })))));
-  return { connected: () => store.isPriceConnected, close: () => store.logout() };
+  return { connected: () => store.isPriceConnected, problem: () => store.priceConnection, close: () => store.logout() };
 }
 
 const fmtPrice = (n: number | undefined) => (n === undefined ? "—" : n.toFixed(2));
@@ -129,6 +131,7 @@ function plainSide(url: string, token: string, tickers: readonly string[], root:
   let changed = false;
   let setVisible: ((rows: (Quote | undefined)[]) => void) | null = null;
   let connected = false;
+  let connectError: unknown = null;
   const List = () => {
     const [rows, set] = useState(visible);
     setVisible = set;
@@ -140,7 +143,7 @@ function plainSide(url: string, token: string, tickers: readonly string[], root:
       for (let i = 0; i < tickers.length; i += 100) socket.subscribe(tickers.slice(i, i + 100), () => {});
     },
     onDisconnected: () => (connected = false),
-    onConnectError: () => {},
+    onConnectError: (e: unknown) => (connectError = e),
     onFeedStatus: () => {},
     onSnapshot: () => {},
     onData: () => {},
@@ -183,6 +186,7 @@ function plainSide(url: string, token: string, tickers: readonly string[], root:
   flushSync(() => root.render(createElement(List)));
   return {
     connected: () => connected,
+    problem: () => (connectError === null ? "" : JSON.stringify(connectError)),
     close: async () => socket.disconnect(),
   };
 }
@@ -194,9 +198,9 @@ async function prepare(side: Side, url: string, token: string, tickers: string[]
   counting = false;
   root = createRoot(document.getElementById("root") as HTMLElement);
   running = side === "app" ? appSide(url, token, tickers, root) : plainSide(url, token, tickers, root);
-  const deadline = performance.now() + 30_000;
+  const deadline = performance.now() + 60_000;
   while (!running.connected()) {
-    if (performance.now() > deadline) throw new Error(`the ${side} side's price feed did not connect`);
+    if (performance.now() > deadline) throw new Error(`the ${side} side's price feed did not connect (${running.problem()})`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }

@@ -3,25 +3,52 @@
 // clock, so a receiver that falls behind finds the backlog on its socket. Each ticker's
 // `volume` counts its events of the load (1, 2, 3, ...), so the receiver can check every row.
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { Server, type Socket } from "socket.io";
+import type { AddressInfo, Socket as NetSocket } from "node:net";
+import { Server, type Namespace, type Socket } from "socket.io";
 import { serveParent } from "./child_process_server";
 
-const http = createServer();
-const io = new Server(http, { cors: { origin: true }, transports: ["websocket"], perMessageDeflate: false });
-const nsp = io.of("/price-feed");
+// A fresh listener for each pass: the last pass's socket, with whatever backlog the page never
+// read, is cut off at once and shares nothing with the next.
+interface Listener {
+  readonly io: Server;
+  readonly nsp: Namespace;
+  readonly url: string;
+  close(): Promise<void>;
+}
+let listener: Listener | null = null;
 const subs = (socket: Socket) => ((socket.data as { subs?: Set<string> }).subs ??= new Set<string>());
 
-nsp.on("connection", (socket) => {
-  socket.emit("feed_status", { stale: false, updatedAt: Date.now(), connected: true });
-  socket.on("subscribe", (payload: { symbols?: unknown }, ack?: unknown) => {
-    if (Array.isArray(payload?.symbols)) for (const s of payload.symbols) if (typeof s === "string") subs(socket).add(s);
-    if (typeof ack === "function") ack({ quotes: {} });
+async function listen(): Promise<Listener> {
+  const http = createServer();
+  const connections = new Set<NetSocket>();
+  http.on("connection", (c: NetSocket) => {
+    connections.add(c);
+    c.on("close", () => connections.delete(c));
   });
-  socket.on("unsubscribe", (payload: { symbols?: unknown }) => {
-    if (Array.isArray(payload?.symbols)) for (const s of payload.symbols) subs(socket).delete(s as string);
+  const io = new Server(http, { cors: { origin: true }, transports: ["websocket"], perMessageDeflate: false });
+  const nsp = io.of("/price-feed");
+  nsp.on("connection", (socket) => {
+    socket.emit("feed_status", { stale: false, updatedAt: Date.now(), connected: true });
+    socket.on("subscribe", (payload: { symbols?: unknown }, ack?: unknown) => {
+      if (Array.isArray(payload?.symbols)) for (const s of payload.symbols) if (typeof s === "string") subs(socket).add(s);
+      if (typeof ack === "function") ack({ quotes: {} });
+    });
+    socket.on("unsubscribe", (payload: { symbols?: unknown }) => {
+      if (Array.isArray(payload?.symbols)) for (const s of payload.symbols) subs(socket).delete(s as string);
+    });
   });
-});
+  await new Promise<void>((r) => http.listen(0, "127.0.0.1", r));
+  const { port } = http.address() as AddressInfo;
+  return {
+    io,
+    nsp,
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      for (const c of connections) c.destroy();
+      await io.close();
+    },
+  };
+}
 
 interface Load {
   sent: number;
@@ -42,7 +69,7 @@ function start(tickers: string[], rate: number): void {
     sent: 0,
     timer: setInterval(() => {
       const due = Math.floor(((performance.now() - started) * tickers.length * rate) / 1000);
-      const sockets = [...nsp.sockets.values()];
+      const sockets = listener === null ? [] : [...listener.nsp.sockets.values()];
       const now = Date.now();
       for (; current.sent < due; current.sent++) {
         const row = rows[cursor];
@@ -73,24 +100,29 @@ function stop(): number {
   return sent;
 }
 
-http.listen(0, "127.0.0.1", () => {
-  const { port } = http.address() as AddressInfo;
-  serveParent(
-    { url: `http://127.0.0.1:${port}` },
-    (m) => {
-      if (m.type === "start") {
-        stop();
-        start(m.tickers as string[], m.rate as number);
-        return { ok: true };
-      }
-      if (m.type === "stop") return { sent: stop() };
-      if (m.type === "url") return { url: `http://127.0.0.1:${port}` };
-      if (m.type === "subscribed") return { subscribed: Math.max(0, ...[...nsp.sockets.values()].map((socket) => subs(socket).size)) };
-      throw new Error(`unknown request ${String(m.type)}`);
-    },
-    async () => {
+serveParent(
+  { ok: true },
+  async (m) => {
+    if (m.type === "open") {
       stop();
-      await io.close();
-    },
-  );
-});
+      await listener?.close();
+      listener = await listen();
+      return { url: listener.url };
+    }
+    if (m.type === "start") {
+      stop();
+      start(m.tickers as string[], m.rate as number);
+      return { ok: true };
+    }
+    if (m.type === "stop") return { sent: stop() };
+    if (m.type === "subscribed") {
+      const sockets = listener === null ? [] : [...listener.nsp.sockets.values()];
+      return { subscribed: Math.max(0, ...sockets.map((socket) => subs(socket).size)), connections: sockets.length };
+    }
+    throw new Error(`unknown request ${String(m.type)}`);
+  },
+  async () => {
+    stop();
+    await listener?.close();
+  },
+);
