@@ -14,8 +14,8 @@ import { ensureChromium } from "../scripts/ensure_chromium.mjs";
 import { atMost, type BenchReport } from "./bench_runner";
 import { startChildServer, type ChildServer } from "./feed_servers/child_process_server";
 
-const STRETCH_MS = 5_000;
-const PASSES = 3;
+const STRETCH_MS = 4_000;
+const PASSES = 5;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const median = (values: readonly number[]) => {
@@ -112,10 +112,12 @@ export async function runIdleDashboard(): Promise<BenchReport> {
     );
     const live: number[] = [];
     const paused: number[] = [];
+    // Alternating, each side first in turn, so a drift of the machine's load moves both alike.
     for (let i = 0; i < PASSES; i++) {
-      live.push(await stretch(cdp));
-      await setPaused(page, true);
-      paused.push(await stretch(cdp));
+      for (const pause of i % 2 === 0 ? [false, true] : [true, false]) {
+        await setPaused(page, pause);
+        (pause ? paused : live).push(await stretch(cdp));
+      }
       await setPaused(page, false);
     }
     const ratio = median(live) / median(paused);
