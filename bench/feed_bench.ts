@@ -1,12 +1,16 @@
-// Live feed throughput: quote rows through the feed store into mounted observer rows.
-// Store time (parse + model updates + MobX notification) is measured apart from React's
-// render time; the store's cost per row is compared with a plain parse of the same rows.
+// Live feed throughput: quote rows through the feed store into mounted observer rows, on both
+// roads a row takes: in a snapshot map, and as a per-ticker "price" event (the live feed's road),
+// with the socket worker's reading and columns counted. Store time (parse + model updates + MobX
+// notification) is measured apart from React's render time; the store's cost per row is
+// compared with a plain parse of the same rows.
 // React and MobX run their production builds, as the shipped app does: the modules that load
 // them are imported only after NODE_ENV is set.
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { JSDOM } from "jsdom";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
+import { atMost, type BenchReport } from "./bench_runner";
+import { runIdleDashboard } from "./feed_idle_dashboard";
 import { runFeedScale } from "./feed_scale";
 
 const POOLED = 2_000;
@@ -90,13 +94,28 @@ export function eventSource(tickers: string[]): (count: number) => BenchEvent[] 
   };
 }
 
+const num = (v: unknown) => (typeof v === "number" ? v : v == null ? undefined : Number(String(v)));
+
 /** The baseline: the same rows read into plain objects, with the same leniency for numbers. */
 function baselineParse(payload: { quotes: Record<string, Row> }): unknown[] {
   const out: unknown[] = [];
-  const num = (v: unknown) => (typeof v === "number" ? v : v == null ? undefined : Number(String(v)));
-  for (const symbol in payload.quotes) {
-    const r = payload.quotes[symbol] as Record<string, unknown>;
-    out.push({
+  for (const symbol in payload.quotes) out.push(plainRow(symbol, payload.quotes[symbol]));
+  return out;
+}
+
+/** The per-ticker events of a snapshot map's rows, as the live feed sends them. */
+const ticksOf = (e: BenchEvent) => Object.entries(e.payload.quotes).map(([symbol, data]) => ({ symbol, data }));
+
+/** The baseline of the per-tick road: each event read into a plain object. */
+function baselineTicks(ticks: { symbol: unknown; data: unknown }[]): unknown[] {
+  const out: unknown[] = [];
+  for (const t of ticks) if (typeof t.symbol === "string" && t.data !== null && typeof t.data === "object") out.push(plainRow(t.symbol, t.data as Row));
+  return out;
+}
+
+function plainRow(symbol: string, row: Row): unknown {
+  const r = row as Record<string, unknown>;
+  return {
       symbol,
       ltp: num(r.ltp),
       timestamp: num(r.timestamp),
@@ -115,9 +134,7 @@ function baselineParse(payload: { quotes: Record<string, Row> }): unknown[] {
       changePercent: num(r.changePercent),
       feedConnected: r.feedConnected !== false,
       quoteStale: r.quoteStale === true,
-    });
-  }
-  return out;
+  };
 }
 
 function installDom(): void {
@@ -137,7 +154,7 @@ const percentile = (values: number[], p: number) => {
 const median = (values: number[]) => percentile(values, 0.5);
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
-export async function runFeedBench(): Promise<string[]> {
+export async function runFeedBench(): Promise<BenchReport> {
   process.env.NODE_ENV = "production";
   const { setLogSink } = await import("@/core/logging/logger");
   const { SocketConfig } = await import("@/core/market/feed/socket_config");
@@ -252,6 +269,48 @@ export async function runFeedBench(): Promise<string[]> {
     }
     storePasses.push(storeMs);
   }
+
+  // The per-tick road: each row as its own "price" event, read as the socket worker reads it
+  // into columns, read back from the columns into the store's `onRecord`, and the store's queue
+  // applied, once a batch of events as the worker sends them; against the plain parse of the
+  // same events. The page's copy of the columns between the two is not counted.
+  const { parseFeedEvent, FeedRecordColumnsReader, FeedRecordColumnsWriter } = await import("@/core/market/feed/feed_record_columns");
+  const writer = new FeedRecordColumnsWriter("price");
+  const reader = new FeedRecordColumnsReader("price");
+  const visit = (record: Parameters<FeedSocketCallbacks["onRecord"]>[0]) => {
+    callbacks.onRecord(record);
+    return true;
+  };
+  const tickRoad = (ticks: { symbol: string; data: Row }[]) => {
+    for (const t of ticks) {
+      const record = parseFeedEvent("price", t);
+      if (record !== null) writer.push(record);
+    }
+    reader.read(writer.take(), visit);
+    store.flush();
+  };
+  for (const e of warmup) {
+    const ticks = ticksOf(e);
+    sink += readBack(baselineTicks(ticks));
+    tickRoad(ticks);
+    flushSync(() => {});
+  }
+  const tickBasePasses: number[] = [];
+  const tickStorePasses: number[] = [];
+  for (let pass = 0; pass < PASSES; pass++) {
+    const batches = source(EVENTS).map(ticksOf);
+    const b0 = performance.now();
+    for (const ticks of batches) sink += readBack(baselineTicks(ticks));
+    tickBasePasses.push(performance.now() - b0);
+    let ms = 0;
+    for (const ticks of batches) {
+      const t0 = performance.now();
+      tickRoad(ticks);
+      ms += performance.now() - t0;
+      flushSync(() => {});
+    }
+    tickStorePasses.push(ms);
+  }
   root.unmount();
   await store.logout();
 
@@ -260,20 +319,34 @@ export async function runFeedBench(): Promise<string[]> {
   const basePerRowUs = (median(baselinePasses) * 1000) / ROWS;
   const meanRender = renderTimes.reduce((a, b) => a + b, 0) / renderTimes.length;
   const observedRows = changedObserved + sameObserved + unreadObserved;
+  const tickStorePerRowUs = (median(tickStorePasses) * 1000) / ROWS;
+  const tickBasePerRowUs = (median(tickBasePasses) * 1000) / ROWS;
   const scale = await runFeedScale();
-  return [
+  const idle = await runIdleDashboard();
+  const lines = [
     `${POOLED} pooled models, ${OBSERVED} mounted rows, ${PASSES} passes of ${ROWS} quote rows in ${EVENTS} events of ${PER_EVENT}` +
       ` (${observedRows} observed rows: ${changedObserved} changed, ${sameObserved} repeated, ${unreadObserved} changed only unread fields)`,
     `store (median pass): ${Math.round(ROWS / (storeMs / 1000)).toLocaleString("en-US")} rows/s, ${fmt(storePerRowUs, 3)} µs/row`,
-    `baseline plain parse (median pass): ${fmt(basePerRowUs, 3)} µs/row; store/baseline = ${fmt(storePerRowUs / basePerRowUs)}× (goal ≤ 5×)`,
+    `snapshot road, baseline plain parse (median pass): ${fmt(basePerRowUs, 3)} µs/row; store/baseline = ${fmt(storePerRowUs / basePerRowUs)}×`,
+    `per-tick road, worker's reading and columns included (median pass): ${fmt(tickStorePerRowUs, 3)} µs/row; plain parse of the same events ${fmt(tickBasePerRowUs, 3)} µs/row; store/baseline = ${fmt(tickStorePerRowUs / tickBasePerRowUs)}×`,
     `render per event: mean ${fmt(meanRender)} ms, p95 ${fmt(percentile(renderTimes, 0.95))} ms, max ${fmt(Math.max(...renderTimes))} ms`,
     `renders per observed changed row per event: ${fmt(changedRenders / Math.max(1, changedObserved), 3)} (max ${maxRendersPerRow} for one row in one event; goal ≤ 1)`,
     `renders for repeated rows: ${sameRenders} of ${sameObserved}; for rows changing only unread fields: ${unreadRenders} of ${unreadObserved} (goal 0)`,
     `(checksum ${sink})`,
-    ...scale,
+    ...scale.lines,
+    ...idle.lines,
   ];
+  const goals = [
+    atMost("store cost on the snapshot road ≤ 5× the plain parse", storePerRowUs / basePerRowUs, 5, `${fmt(storePerRowUs / basePerRowUs)}×`),
+    atMost("store cost on the per-tick road, the worker's reading included, ≤ 5× the plain parse", tickStorePerRowUs / tickBasePerRowUs, 5, `${fmt(tickStorePerRowUs / tickBasePerRowUs)}×`),
+    atMost("renders per observed changed row per event ≤ 1", maxRendersPerRow, 1, String(maxRendersPerRow)),
+    atMost("renders for repeated rows and rows changing only unread fields = 0", sameRenders + unreadRenders, 0, String(sameRenders + unreadRenders)),
+    ...scale.goals,
+    ...idle.goals,
+  ];
+  return { lines, goals };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  runFeedBench().then((lines) => lines.forEach((l) => console.log(l)));
+  runFeedBench().then((r) => r.lines.forEach((l) => console.log(l)));
 }

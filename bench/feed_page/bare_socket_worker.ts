@@ -1,5 +1,7 @@
 // The sandbox case's ceiling: a bare Socket.IO client on a worker that only counts the "price"
-// events it hears, with none of the app's code between the wire and the count.
+// events it hears, with none of the app's code between the wire and the count; its messages are
+// timed as the app's worker's are, so the two carry the same cost of counting.
+import "./worker_busy_time";
 import { io, type Socket } from "socket.io-client";
 
 type Command = { type: "start"; url: string; token: string; tickers: string[] } | { type: "count" };

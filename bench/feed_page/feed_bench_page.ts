@@ -1,10 +1,15 @@
-// The page of the feed benchmark's scale part: the app's own store, models and subscriptions,
-// 300 mounted observer rows, and per-ticker "price" events from a seeded generator in the page or
-// from the sandbox's "/price-feed" over loopback. Driven from playwright through `window.zkFeedBench`.
-import { createElement } from "react";
+// The page of the feed benchmark's scale part. Both sides take the app's own road from the wire:
+// the feed socket on its Web Worker, the columns it sends, and `WorkerFeedSocket`'s reading of
+// them. The app's side then goes through `onRecord`, the store's queue and the live models into
+// 300 mounted observer rows; the plain side keeps the same records as plain objects and shows
+// them in `React.memo` rows, with one `setState` a worker batch. Driven from playwright through
+// `window.zkFeedBench`.
+import { createElement, memo, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { observer } from "mobx-react-lite";
 import { setLogSink } from "@/core/logging/logger";
+import type { Quote } from "@/core/market/entities/quote";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
 import type { FeedRecord } from "@/core/market/feed/feed_record_columns";
 import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
@@ -12,106 +17,83 @@ import { SocketConfig } from "@/core/market/feed/socket_config";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
-import { nextAnimationFrame, type FrameScheduler } from "@/core/market/store/feed_event_queue";
+import { StockModel } from "@/core/market/models/stock_model";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
 
 const OBSERVED = 300;
 
-export interface CaseOptions {
-  readonly tickers: readonly string[];
-  readonly rate: number;
-  readonly seconds: number;
-  /** The sandbox's base URL and an access token; without them the page's own generator feeds the store. */
-  readonly apiBase?: string;
-  readonly token?: string;
-}
+export type Side = "app" | "plain";
 
-export interface CaseResult {
-  scriptMs: number;
-  generatorMs: number;
+export interface StretchResult {
   elapsedMs: number;
-  framesOver33: number;
+  /** The median animation-frame interval before the stretch: one vsync. */
+  vsyncMs: number;
+  /** Vsync intervals with no frame. */
+  droppedFrames: number;
+  /** Time inside frames longer than 33 ms. */
+  slowFrameMs: number;
   worstGapMs: number;
   applied: number;
-  /** Applied once nothing more arrived for a while after the stretch: rows late, not lost. */
-  drained: number;
-  sent: number;
+  faults: number;
+}
+
+// Rows applied, checked one by one: each ticker's `volume` counts its events of the load, so a
+// row is in order when it is one more than the last applied; any other value is a fault.
+let counting = false;
+let applied = 0;
+let faults = 0;
+let expected = new Map<string, number>();
+function check(ticker: string, volume: number | undefined): void {
+  if (!counting) return;
+  const last = expected.get(ticker) ?? 0;
+  if (volume === last + 1) applied += 1;
+  else faults += 1;
+  expected.set(ticker, volume ?? last);
+}
+
+// The app's side counts in the models' own write of a quote, where the queue lands each row.
+const writeQuote = StockModel.prototype.writeQuote;
+StockModel.prototype.writeQuote = function (this: StockModel, q: Quote) {
+  check(this.snapshot.ticker, q.volume);
+  writeQuote.call(this, q);
+};
+
+let passes = 0;
+let worker: Worker | null = null;
+/** The app's feed socket worker (with its busy time counted), named afresh each pass. */
+function openWorker(): FeedRelayPort {
+  worker = new Worker(new URL("./feed_bench_worker.ts", import.meta.url), { type: "module", name: `price-feed ${++passes}` });
+  return worker as unknown as FeedRelayPort;
 }
 
 class SilentSocket implements FeedSocketPort {
-  isConnected = true;
+  isConnected = false;
   connect(): void {}
   disconnect(): void {}
   subscribe(): void {}
   unsubscribe(): void {}
 }
 
-/** Script time inside the feed's callbacks and the store's frame flushes. */
-let scriptMs = 0;
-const timed =
-  <A extends unknown[]>(fn: (...args: A) => void) =>
-  (...args: A): void => {
-    const t0 = performance.now();
-    fn(...args);
-    scriptMs += performance.now() - t0;
-  };
-
-function timedCallbacks(cb: FeedSocketCallbacks): FeedSocketCallbacks {
-  return {
-    onConnected: timed(() => cb.onConnected()),
-    onDisconnected: timed(() => cb.onDisconnected()),
-    onConnectError: timed((e: unknown) => cb.onConnectError(e)),
-    onFeedStatus: timed((p: unknown) => cb.onFeedStatus(p)),
-    onSnapshot: timed((p: unknown) => cb.onSnapshot(p)),
-    onData: timed((p: unknown) => cb.onData(p)),
-    onRecord: timed((r: FeedRecord) => cb.onRecord(r)),
-    onSocketError: (e: unknown) => cb.onSocketError(e),
-  };
-}
-
-/** The store's own frame scheduler, with its flushes timed. */
-const timedFrames: FrameScheduler = (run) => nextAnimationFrame(timed(run));
-
 function catalogOf(tickers: readonly string[]): InstrumentCatalog {
-  return InstrumentCatalog.fromRows(
-    tickers.map((ticker) => staticInstrument({ ticker, displayName: ticker, instrumentType: "EQ" })),
-  );
+  return InstrumentCatalog.fromRows(tickers.map((ticker) => staticInstrument({ ticker, displayName: ticker, instrumentType: "EQ" })));
 }
 
-function storeFor(tickers: readonly string[], apiBase: string | undefined): { store: MarketFeedStore; untimed: () => FeedSocketCallbacks } {
-  let callbacks!: FeedSocketCallbacks;
-  let untimed!: FeedSocketCallbacks;
+interface Running {
+  connected(): boolean;
+  /** What went wrong with the connection, if anything was said. */
+  problem(): string;
+  close(): Promise<void>;
+}
+
+function appSide(url: string, token: string, tickers: readonly string[], root: Root): Running {
   const store = new MarketFeedStore({
-    config: new SocketConfig(apiBase ?? "http://127.0.0.1:1"),
+    config: new SocketConfig(url),
     catalog: catalogOf(tickers),
-    createPriceSocket: (config, cb) => {
-      untimed = cb;
-      callbacks = timedCallbacks(cb);
-      if (apiBase === undefined) return new SilentSocket();
-      // The app's own socket on a worker, whose busy time the bench reads apart. The page's
-      // side is timed a batch at a time, not a tick at a time: a clock read costs about as much
-      // as the store's work on one tick.
-      const worker = (): FeedRelayPort => {
-        const w = new Worker(new URL("./feed_bench_worker.ts", import.meta.url), { type: "module", name: "price-feed" });
-        return {
-          postMessage: (command) => w.postMessage(command),
-          get onmessage() {
-            return w.onmessage;
-          },
-          set onmessage(handler) {
-            w.onmessage = handler === null ? null : timed(handler);
-          },
-        };
-      };
-      return new WorkerFeedSocket(priceFeedSpec(config), { ...callbacks, onRecord: cb.onRecord }, worker);
-    },
+    createPriceSocket: (config, cb) => new WorkerFeedSocket(priceFeedSpec(config), cb, openWorker),
     createGreeksSocket: () => new SilentSocket(),
-    scheduleFrame: timedFrames,
   });
-  return { store, untimed: () => untimed };
-}
-
-function mountRows(store: MarketFeedStore, tickers: readonly string[]): Root {
+  void store.connect(token);
+  for (const t of tickers) store.acquirePrice(t);
   const Row = observer(function Row({ ticker }: { ticker: string }) {
     const m = store.stockModelFor(ticker);
     return createElement(
@@ -123,158 +105,169 @@ function mountRows(store: MarketFeedStore, tickers: readonly string[]): Root {
       createElement("span", null, m.isStale ? "stale" : ""),
     );
   });
-  const root = createRoot(document.getElementById("root") as HTMLElement);
-  root.render(createElement("div", null, tickers.slice(0, OBSERVED).map((t) => createElement(Row, { key: t, ticker: t }))));
-  return root;
+  flushSync(() => root.render(createElement("div", null, tickers.slice(0, OBSERVED).map((t) => createElement(Row, { key: t, ticker: t })))));
+  return { connected: () => store.isPriceConnected, problem: () => store.priceConnection, close: () => store.logout() };
 }
 
-/** Per ticker a seeded walk; `volume` counts the ticker's events, so the models show how many were applied. */
-function generator(tickers: readonly string[]): (i: number) => unknown {
-  let seed = 42;
-  const rand = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
-  const ltp = tickers.map(() => 100 + rand() * 2000);
-  const count = tickers.map(() => 0);
-  return (i) => {
-    const close = 100 + (i % 2000);
-    const next = Math.round((ltp[i] + (rand() - 0.5) * 4) * 100) / 100;
-    ltp[i] = next;
-    count[i] += 1;
-    const change = Math.round((next - close) * 100) / 100;
+const fmtPrice = (n: number | undefined) => (n === undefined ? "—" : n.toFixed(2));
+const fmtPercent = (n: number | undefined) => (n === undefined ? "—" : `${n >= 0 ? "+" : ""}${n.toFixed(2)}%`);
+
+const PlainRow = memo(function PlainRow({ ticker, quote }: { ticker: string; quote: Quote | undefined }) {
+  return createElement(
+    "div",
+    { className: (quote?.change ?? 0) >= 0 ? "up" : "down" },
+    createElement("span", null, ticker),
+    createElement("span", null, fmtPrice(quote?.ltp)),
+    createElement("span", null, fmtPercent(quote?.changePercent)),
+    createElement("span", null, quote === undefined || quote.quoteStale ? "stale" : ""),
+  );
+});
+
+function plainSide(url: string, token: string, tickers: readonly string[], root: Root): Running {
+  const shown = tickers.slice(0, OBSERVED);
+  const slot = new Map(shown.map((t, i) => [t, i]));
+  const quotes = new Map<string, Quote>();
+  let visible: (Quote | undefined)[] = shown.map(() => undefined);
+  let changed = false;
+  let setVisible: ((rows: (Quote | undefined)[]) => void) | null = null;
+  let connected = false;
+  let connectError: unknown = null;
+  const List = () => {
+    const [rows, set] = useState(visible);
+    setVisible = set;
+    return createElement("div", null, shown.map((t, i) => createElement(PlainRow, { key: t, ticker: t, quote: rows[i] })));
+  };
+  const callbacks: FeedSocketCallbacks = {
+    onConnected: () => {
+      connected = true;
+      for (let i = 0; i < tickers.length; i += 100) socket.subscribe(tickers.slice(i, i + 100), () => {});
+    },
+    onDisconnected: () => (connected = false),
+    onConnectError: (e: unknown) => (connectError = e),
+    onFeedStatus: () => {},
+    onSnapshot: () => {},
+    onData: () => {},
+    onRecord: (record: FeedRecord) => {
+      const q = record as Quote;
+      check(q.symbol, q.volume);
+      quotes.set(q.symbol, q);
+      const i = slot.get(q.symbol);
+      if (i !== undefined) {
+        if (!changed) visible = visible.slice();
+        visible[i] = q;
+        changed = true;
+      }
+    },
+    onSocketError: () => {},
+  };
+  // One state update a worker batch, after the socket has read all of it.
+  const open = (): FeedRelayPort => {
+    const port = openWorker();
+    let handler: FeedRelayPort["onmessage"] = null;
     return {
-      symbol: tickers[i],
-      data: {
-        ltp: next,
-        change,
-        changePercent: Math.round((change / close) * 10_000) / 100,
-        bid: next - 0.05,
-        ask: next + 0.05,
-        bidQty: 100,
-        askQty: 120,
-        volume: count[i],
-        open: close,
-        high: next + 1,
-        low: next - 1,
-        close,
-        oi: 0,
-        timestamp: Date.now(),
-        feedConnected: true,
-        quoteStale: false,
+      postMessage: (c) => port.postMessage(c),
+      get onmessage() {
+        return handler;
+      },
+      set onmessage(h) {
+        handler = h;
+        (port as unknown as Worker).onmessage = (e: MessageEvent) => {
+          h?.(e);
+          if (changed) {
+            changed = false;
+            setVisible?.(visible);
+          }
+        };
       },
     };
   };
+  const socket = new WorkerFeedSocket(priceFeedSpec(new SocketConfig(url)), callbacks, open);
+  socket.connect(token);
+  flushSync(() => root.render(createElement(List)));
+  return {
+    connected: () => connected,
+    problem: () => (connectError === null ? "" : JSON.stringify(connectError)),
+    close: async () => socket.disconnect(),
+  };
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+let running: Running | null = null;
+let root: Root | null = null;
 
-async function runCase(o: CaseOptions, startLoad?: () => Promise<void>, stopLoad?: () => Promise<number>): Promise<CaseResult> {
-  const { store, untimed } = storeFor(o.tickers, o.apiBase);
-  await store.connect(o.token ?? "bench");
-  for (const t of o.tickers) store.acquirePrice(t);
-  const root = mountRows(store, o.tickers);
-  if (o.apiBase !== undefined) {
-    const deadline = performance.now() + 15_000;
-    while (!store.isPriceConnected && performance.now() < deadline) await sleep(20);
-    if (!store.isPriceConnected) throw new Error("the price feed did not connect");
+async function prepare(side: Side, url: string, token: string, tickers: string[]): Promise<void> {
+  counting = false;
+  root = createRoot(document.getElementById("root") as HTMLElement);
+  running = side === "app" ? appSide(url, token, tickers, root) : plainSide(url, token, tickers, root);
+  const deadline = performance.now() + 60_000;
+  while (!running.connected()) {
+    if (performance.now() > deadline) throw new Error(`the ${side} side's price feed did not connect (${running.problem()})`);
+    await new Promise((r) => setTimeout(r, 20));
   }
-  // Let the subscribe batches (100 tickers each, 16 ms apart) go out and their answers land.
-  await sleep(Math.ceil(o.tickers.length / 100) * 20 + 500);
-  for (let i = 0; i < 5; i++) await nextFrame();
-  store.flush();
-  const volumeAtStart = o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
+}
 
-  let framesOver33 = 0;
-  let worstGapMs = 0;
-  let running = true;
-  let last = performance.now();
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+let frames: { stop(): void; result(): Omit<StretchResult, "applied" | "faults"> } | null = null;
+
+/** Starts counting rows and watching frames; the vsync interval is read from the frames just before. */
+async function begin(): Promise<void> {
+  const before: number[] = [];
+  let prev = await nextFrame();
+  for (let i = 0; i < 30; i++) {
+    const now = await nextFrame();
+    before.push(now - prev);
+    prev = now;
+  }
+  const vsyncMs = before.sort((a, b) => a - b)[before.length >> 1];
+  applied = 0;
+  faults = 0;
+  expected = new Map();
+  counting = true;
+  let dropped = 0;
+  let slow = 0;
+  let worst = 0;
+  let on = true;
+  const t0 = performance.now();
+  let last = prev;
   const frame = (now: number) => {
     const gap = now - last;
     last = now;
-    if (gap > 33) framesOver33 += 1;
-    if (gap > worstGapMs) worstGapMs = gap;
-    if (running) requestAnimationFrame(frame);
+    dropped += Math.max(0, Math.round(gap / vsyncMs) - 1);
+    if (gap > 33) slow += gap;
+    if (gap > worst) worst = gap;
+    if (on) requestAnimationFrame(frame);
   };
-  requestAnimationFrame((now) => {
-    last = now;
-    requestAnimationFrame(frame);
-  });
-  await nextFrame();
+  requestAnimationFrame(frame);
+  frames = {
+    stop: () => (on = false),
+    result: () => ({ elapsedMs: performance.now() - t0, vsyncMs, droppedFrames: dropped, slowFrameMs: slow, worstGapMs: worst }),
+  };
+}
 
-  scriptMs = 0;
-  const t0 = performance.now();
-  let sent = 0;
-  let generatorMs = 0;
-  if (startLoad !== undefined && stopLoad !== undefined) {
-    await startLoad();
-    await sleep(o.seconds * 1000);
-    sent = await stopLoad();
-  } else {
-    // Events due by the wall clock, sent every 10 ms round the tickers: a page that falls behind
-    // gets the missed ones at once, as a socket's backlog would.
-    const next = generator(o.tickers);
-    const perMs = (o.tickers.length * o.rate) / 1000;
-    const onData = untimed().onData;
-    let cursor = 0;
-    const burst: unknown[] = [];
-    await new Promise<void>((done) => {
-      const timer = setInterval(() => {
-        const elapsed = Math.min(performance.now() - t0, o.seconds * 1000);
-        const due = Math.floor(elapsed * perMs);
-        // The generator's own time, which stands for the wire, then the store's callbacks, timed
-        // once a burst: a clock read costs about as much as the store's work on one event.
-        const l0 = performance.now();
-        for (; sent < due; sent++) {
-          burst.push(next(cursor));
-          cursor = cursor + 1 === o.tickers.length ? 0 : cursor + 1;
-        }
-        const l1 = performance.now();
-        for (let i = 0; i < burst.length; i++) onData(burst[i]);
-        const l2 = performance.now();
-        burst.length = 0;
-        generatorMs += l1 - l0;
-        scriptMs += l2 - l1;
-        if (elapsed >= o.seconds * 1000) {
-          clearInterval(timer);
-          done();
-        }
-      }, 10);
-    });
-  }
-  const elapsedMs = performance.now() - t0;
-  const script = scriptMs;
-  // What arrived by the end of the stretch is applied at the next frame.
-  await nextFrame();
-  await nextFrame();
-  running = false;
-  store.flush();
-  const volume = () => o.tickers.reduce((sum, t) => sum + (store.stockModels.get(t)?.volume ?? 0), 0);
-  const volumeAtEnd = volume();
-  // A socket still holding rows hands them on after the stretch: wait until 500 ms pass with none.
-  let drainedVolume = volumeAtEnd;
-  for (const until = performance.now() + 20_000; performance.now() < until; ) {
-    await sleep(500);
-    store.flush();
-    const v = volume();
-    if (v === drainedVolume) break;
-    drainedVolume = v;
-  }
-  root.unmount();
-  await store.logout();
-  return {
-    scriptMs: script,
-    generatorMs,
-    elapsedMs,
-    framesOver33,
-    worstGapMs,
-    applied: volumeAtEnd - volumeAtStart,
-    drained: drainedVolume - volumeAtStart,
-    sent,
-  };
+function end(): StretchResult {
+  const f = frames!;
+  f.stop();
+  return { ...f.result(), applied, faults };
+}
+
+async function teardown(): Promise<void> {
+  counting = false;
+  await running?.close();
+  root?.unmount();
+  worker?.terminate();
+  running = null;
+  root = null;
+  worker = null;
 }
 
 /** Main-thread time of acquiring every ticker in one go, on a fresh store. */
 function acquire(tickers: readonly string[]): number {
-  const { store } = storeFor(tickers, undefined);
+  const store = new MarketFeedStore({
+    config: new SocketConfig("http://127.0.0.1:1"),
+    catalog: catalogOf(tickers),
+    createPriceSocket: () => new SilentSocket(),
+    createGreeksSocket: () => new SilentSocket(),
+  });
   void store.connect("bench");
   const t0 = performance.now();
   for (const t of tickers) store.acquirePrice(t);
@@ -283,23 +276,23 @@ function acquire(tickers: readonly string[]): number {
   return ms;
 }
 
-/** What a bare Socket.IO client on a worker hears of the same load: the most the app could apply. */
-async function bare(tickers: readonly string[], rate: number, seconds: number, apiBase: string, token: string): Promise<{ heard: number; sent: number }> {
-  const worker = new Worker(new URL("./bare_socket_worker.ts", import.meta.url), { type: "module" });
-  const reply = () => new Promise<{ heard?: number }>((r) => (worker.onmessage = (e: MessageEvent<{ heard?: number }>) => r(e.data)));
-  const ready = reply();
-  worker.postMessage({ type: "start", url: new SocketConfig(apiBase).priceFeedUrl, token, tickers });
-  await ready;
-  const control = (body: object) =>
-    fetch(`${apiBase}/__test/feed-load`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ sent: number }>);
-  await control({ tickers: tickers.length, rate });
-  await sleep(seconds * 1000);
-  const { sent } = await control({ tickers: 0, rate: 0 });
-  const counted = reply();
-  worker.postMessage({ type: "count" });
-  const { heard = 0 } = await counted;
-  worker.terminate();
-  return { heard, sent };
+/** A bare Socket.IO client on a worker, counting the "price" events it hears: what the wire gives. */
+let bareWorker: Worker | null = null;
+function bareStart(url: string, token: string, tickers: string[]): Promise<void> {
+  bareWorker = new Worker(new URL("./bare_socket_worker.ts", import.meta.url), { type: "module" });
+  const ready = new Promise<void>((r) => (bareWorker!.onmessage = () => r()));
+  bareWorker.postMessage({ type: "start", url: new SocketConfig(url).priceFeedUrl, token, tickers });
+  return ready;
+}
+function bareCount(): Promise<number> {
+  const w = bareWorker!;
+  const counted = new Promise<number>((r) => (w.onmessage = (e: MessageEvent<{ heard: number }>) => r(e.data.heard)));
+  w.postMessage({ type: "count" });
+  return counted;
+}
+function bareStop(): void {
+  bareWorker?.terminate();
+  bareWorker = null;
 }
 
 const tickersOf = (n: number) => Array.from({ length: n }, (_, i) => `SYM${String(i).padStart(5, "0")}`);
@@ -308,18 +301,13 @@ setLogSink(null);
 (window as unknown as Record<string, unknown>).zkFeedBench = {
   tickersOf,
   acquire: (n: number) => acquire(tickersOf(n)),
-  generated: (n: number, rate: number, seconds: number) => runCase({ tickers: tickersOf(n), rate, seconds }),
-  bare,
-  sandbox: (tickers: string[], rate: number, seconds: number, apiBase: string, token: string) => {
-    const control = (body: object) =>
-      fetch(`${apiBase}/__test/feed-load`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) }).then(
-        (r) => r.json() as Promise<{ sent: number }>,
-      );
-    return runCase(
-      { tickers, rate, seconds, apiBase, token },
-      async () => void (await control({ tickers: tickers.length, rate })),
-      async () => (await control({ tickers: 0, rate: 0 })).sent,
-    );
-  },
+  prepare,
+  begin,
+  end,
+  counts: () => ({ applied, faults }),
+  teardown,
+  bareStart,
+  bareCount,
+  bareStop,
 };
 document.title = "feed bench ready";

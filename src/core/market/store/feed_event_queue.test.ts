@@ -3,33 +3,50 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
-import { nextAnimationFrame } from "@/core/market/store/feed_event_queue";
+import { afterFrame, afterNextFrame, postTask, type FrameScheduler } from "@/core/market/store/feed_event_queue";
 import { FakeFeedSocket } from "@/core/market/store/testing/fake_feed_socket";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
+import { StockModel } from "@/core/market/models/stock_model";
 
 const catalogOf = (names: string[]) =>
   InstrumentCatalog.fromRows(names.map((ticker) => staticInstrument({ ticker, displayName: ticker, instrumentType: "EQ" })));
 
 /** A store whose frames run only when the test says so. */
 function makeStore() {
+  const frames: (() => void)[] = [];
+  const s = makeStoreWith((run) => {
+    frames.push(run);
+    return () => frames.splice(frames.indexOf(run), 1);
+  });
+  const frame = () => frames.splice(0).forEach((run) => run());
+  return { ...s, frame, frames };
+}
+
+function makeStoreWith(scheduleFrame: FrameScheduler) {
   let price!: FakeFeedSocket;
   let greeks!: FakeFeedSocket;
-  const frames: (() => void)[] = [];
   const store = new MarketFeedStore({
     config: new SocketConfig("http://127.0.0.1:1"),
     catalog: catalogOf(["A", "B", "C"]),
     createPriceSocket: (_c, cb) => (price = new FakeFeedSocket(cb)),
     createGreeksSocket: (_c, cb) => (greeks = new FakeFeedSocket(cb)),
-    scheduleFrame: (run) => {
-      frames.push(run);
-      return () => frames.splice(frames.indexOf(run), 1);
-    },
+    scheduleFrame,
   });
-  const frame = () => frames.splice(0).forEach((run) => run());
   const quote = (symbol: string, ltp: number, more: Record<string, unknown> = {}) =>
     price.callbacks.onData({ symbol, data: { ltp, ...more } });
-  return { store, frame, frames, quote, price: () => price, greeks: () => greeks };
+  return { store, quote, price: () => price, greeks: () => greeks };
 }
+
+/** Every quote row written into a model, as the ticker's `volume`, row by row. */
+function rowsWritten() {
+  const rows: Record<string, number[]> = {};
+  const spy = vi.spyOn(StockModel.prototype, "writeQuote").mockImplementation(function (this: StockModel, q) {
+    (rows[this.snapshot.ticker] ??= []).push(q.volume ?? 0);
+    return original.call(this, q);
+  });
+  return { byTicker: () => rows, stop: () => spy.mockRestore() };
+}
+const original = StockModel.prototype.writeQuote;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -124,36 +141,103 @@ describe("the feed's per-frame queue", () => {
   });
 });
 
-describe("nextAnimationFrame", () => {
-  it("runs at the next animation frame while shown, on a 16 ms timer while hidden", () => {
+describe("the queue's order and completeness", () => {
+  // Rows of two tickers, with frames and flushes falling between them at different places; every
+  // row must reach its model, in the order it arrived, whatever the timing.
+  it.each([
+    ["a frame every row", 1],
+    ["a frame every 7 rows", 7],
+    ["one frame for all", 1_000],
+  ])("applies every row in order with %s", async (_name, every) => {
+    const { store, frame, quote } = await connected();
+    const seen = rowsWritten();
+    const sent = new Map<string, number[]>([["A", []], ["B", []]]);
+    for (let i = 1; i <= 200; i++) {
+      const t = i % 3 === 0 ? "B" : "A";
+      const n = sent.get(t)!.length + 1;
+      sent.get(t)!.push(n);
+      quote(t, 100 + i, { volume: n });
+      if (i % every === 0) frame();
+      // Another operation mid-frame applies what waits first.
+      if (i === 101) store.acquirePrice("C");
+    }
+    frame();
+    expect(Object.fromEntries(sent)).toEqual(seen.byTicker());
+    seen.stop();
+  });
+});
+
+describe("afterNextFrame", () => {
+  /** A scheduler whose frame callbacks and posted tasks run when the test says. */
+  function fakeFrames() {
+    const frameCallbacks: FrameRequestCallback[] = [];
+    const tasks: (() => void)[] = [];
+    const raf = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => frameCallbacks.push(cb));
+    return {
+      schedule: (run: () => void) => afterFrame((task) => tasks.push(task), run),
+      frame: () => frameCallbacks.splice(0).forEach((cb) => cb(0)),
+      task: () => tasks.splice(0).forEach((task) => task()),
+      tasks,
+      restore: () => raf.mockRestore(),
+    };
+  }
+
+  it("runs in a task posted from the frame, not inside the frame's own callback", () => {
+    const f = fakeFrames();
     const ran: string[] = [];
-    const callbacks: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => callbacks.push(cb));
-    nextAnimationFrame(() => ran.push("shown"));
+    f.schedule(() => ran.push("run"));
     vi.advanceTimersByTime(17);
-    expect(ran).toEqual([]);
-    callbacks.forEach((cb) => cb(0));
+    f.frame();
+    expect([ran, f.tasks.length]).toEqual([[], 1]);
+    f.task();
     vi.advanceTimersByTime(1_000);
-    expect(ran).toEqual(["shown"]);
-    frame.mockRestore();
-    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    nextAnimationFrame(() => ran.push("hidden"));
-    vi.advanceTimersByTime(15);
-    expect(ran).toEqual(["shown"]);
-    vi.advanceTimersByTime(1);
-    expect(ran).toEqual(["shown", "hidden"]);
-    hidden.mockRestore();
+    expect(ran).toEqual(["run"]);
+    f.restore();
   });
 
-  it("runs once when the frame never comes, and never after a cancel", () => {
-    const frame = vi.spyOn(globalThis, "requestAnimationFrame").mockReturnValue(0);
-    let runs = 0;
-    nextAnimationFrame(() => (runs += 1));
+  it("applies the events that arrive between the frame and its task in the same flush, in arrival order", async () => {
+    const f = fakeFrames();
+    const s = makeStoreWith(f.schedule);
+    await s.store.connect("tok");
+    s.price().serverConnect();
+    s.store.acquirePrice("A");
+    vi.advanceTimersByTime(16);
+    const seen = rowsWritten();
+    s.quote("A", 1, { volume: 1 });
+    f.frame();
+    s.quote("A", 2, { volume: 2 });
+    expect(seen.byTicker()).toEqual({});
+    f.task();
+    expect(seen.byTicker()).toEqual({ A: [1, 2] });
+    seen.stop();
+    f.restore();
+  });
+
+  it("runs once when the frame never comes, on a 16 ms timer while hidden, and never after a cancel", () => {
+    const raf = vi.spyOn(globalThis, "requestAnimationFrame").mockReturnValue(0);
+    const ran: string[] = [];
+    afterNextFrame(() => ran.push("no frame"));
     vi.advanceTimersByTime(1_000);
-    const cancel = nextAnimationFrame(() => (runs += 1));
-    cancel();
+    afterNextFrame(() => ran.push("cancelled"))();
     vi.advanceTimersByTime(1_000);
-    expect(runs).toBe(1);
-    frame.mockRestore();
+    raf.mockRestore();
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    afterNextFrame(() => ran.push("hidden"));
+    vi.advanceTimersByTime(15);
+    expect(ran).toEqual(["no frame"]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(["no frame", "hidden"]);
+    hidden.mockRestore();
+  });
+});
+
+describe("postTask", () => {
+  it("runs tasks later, in the order they were posted", async () => {
+    vi.useRealTimers();
+    const ran: number[] = [];
+    for (let i = 0; i < 5; i++) postTask(() => ran.push(i));
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toHaveLength(5));
+    expect(ran).toEqual([0, 1, 2, 3, 4]);
   });
 });

@@ -8,8 +8,36 @@ export type FrameScheduler = (run: () => void) => () => void;
 const FRAME_FALLBACK_MS = 250;
 const HIDDEN_FRAME_MS = 16;
 
-/** The next animation frame while the page is shown, a 16 ms timer while it is hidden. */
-export const nextAnimationFrame: FrameScheduler = (run) => {
+/** Tasks posted through one message channel run in the order they were posted. */
+const posted: (() => void)[] = [];
+let channel: MessageChannel | null = null;
+
+/** Runs `run` in a task of its own, in the order posted; a 0 ms timer where there are no message channels. */
+export function postTask(run: () => void): void {
+  if (typeof MessageChannel === "undefined") {
+    setTimeout(run, 0);
+    return;
+  }
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => posted.shift()?.();
+    // Node keeps a process alive while a port listens; a browser never does.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  posted.push(run);
+  channel.port2.postMessage(null);
+}
+
+/**
+ * In a task right after the next animation frame while the page is shown, on a 16 ms timer while
+ * it is hidden. Work queued from the frame's own callback would render inside the frame being
+ * produced and hold it up; a task after it renders between frames, and its changes are painted
+ * by the next one.
+ */
+export const afterNextFrame: FrameScheduler = (run) => afterFrame(postTask, run);
+
+/** `afterNextFrame` with the task posted by `post`. */
+export function afterFrame(post: (run: () => void) => void, run: () => void): () => void {
   const visible =
     typeof requestAnimationFrame === "function" && (typeof document === "undefined" || document.visibilityState !== "hidden");
   if (!visible) {
@@ -24,14 +52,14 @@ export const nextAnimationFrame: FrameScheduler = (run) => {
     clearTimeout(timer);
     run();
   };
-  const frame = requestAnimationFrame(once);
+  const frame = requestAnimationFrame(() => post(once));
   const timer = setTimeout(once, FRAME_FALLBACK_MS);
   return () => {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-};
+}
 
 /** Where a queued record goes: the feed that parsed it. */
 export interface QueuedRecordTarget<T> {
@@ -46,7 +74,7 @@ export interface QueuedRecordTarget<T> {
 
 /**
  * The per-ticker feed events of one frame, both feeds together, applied in arrival order in one
- * action at the next frame, so views hear a frame's events once. Every event is applied; `flush`
+ * action right after the next frame, so views hear a frame's events once. Every event is applied; `flush`
  * applies them at once. An event goes to the model pooled when it arrived, or to none: the pool
  * changes between flushes only after `pin`, so the rest find their model at the flush, with one
  * lookup an event.
@@ -60,7 +88,7 @@ export class FeedEventQueue {
 
   /** `now` is the clock the applied models are touched by (epoch ms), read once a flush. */
   constructor(
-    private readonly schedule: FrameScheduler = nextAnimationFrame,
+    private readonly schedule: FrameScheduler = afterNextFrame,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -24,7 +24,7 @@ export interface MarketFeedStoreOptions {
   /** Builds the feed sockets; the real Socket.IO clients unless a test passes its own. */
   readonly createPriceSocket?: (config: SocketConfig, callbacks: FeedSocketCallbacks) => FeedSocketPort;
   readonly createGreeksSocket?: (config: SocketConfig, callbacks: FeedSocketCallbacks) => FeedSocketPort;
-  /** When a frame's queued feed events are applied; the next animation frame unless a test passes its own. */
+  /** When a frame's queued feed events are applied; right after the next animation frame unless a test passes its own. */
   readonly scheduleFrame?: FrameScheduler;
 }
 
@@ -36,7 +36,7 @@ interface FeedFields {
 
 /**
  * The one observable store of live market data. Every operation is one action. Per-ticker feed
- * events are queued and applied in arrival order in one action at the next frame, so observers
+ * events are queued and applied in arrival order in one action right after the next frame, so observers
  * hear a frame's events once; anything else the store hears or does applies the queue first, so
  * values and stale marks land in arrival order. Updates change model fields, never the map.
  * The two feeds share one code path (`MarketFeedChannel`); what sets them apart is their kind.

@@ -31,9 +31,10 @@ export function DashboardErrorBanner({ message }: { message: string }) {
   );
 }
 
+/** Collapsed while not refreshing, with its spinner stopped: an animation nobody sees still costs frames. */
 export function PullRefreshBanner({ shown }: { shown: boolean }) {
   return (
-    <div className="zk-dash-refreshing" style={{ height: shown ? 24 : 0 }} aria-hidden={!shown}>
+    <div className={shown ? "zk-dash-refreshing zk-dash-refreshing--shown" : "zk-dash-refreshing"} style={{ height: shown ? 24 : 0 }} aria-hidden={!shown}>
       <span className="zk-dash-spinner zk-dash-spinner--small" aria-hidden="true" />
       <span style={textStyle("labelSmall", { color: DashboardColors.mutedText })}>Refreshing...</span>
     </div>
