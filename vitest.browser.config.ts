@@ -35,7 +35,7 @@ export default mergeConfig(
     },
     test: {
       include: ["src/**/*.browser.test.{ts,tsx}"],
-      setupFiles: ["./src/testing/async_wait_setup.ts"],
+      setupFiles: ["./src/testing/async_wait_setup.ts", "./src/testing/deferred_chunks_setup.ts"],
       restoreMocks: true,
       testTimeout: testTimeoutMs,
       hookTimeout: hookTimeoutMs,
