@@ -648,6 +648,17 @@ export class ColumnCatalogRows implements CatalogRowSource {
     const cursor = new ColumnCursor(c, this.maker, folds);
     if (own) this.foldsBusy = true;
     try {
+      // A row's text fields are folded before it is visited, so its match reads them.
+      const visitRow = (r: number): boolean => {
+        foldAt(ticker[r]);
+        foldAt(displayName[r]);
+        foldAt(utkr[r]);
+        foldAt(atkr[r]);
+        foldAt(a3tkr[r]);
+        cursor.position = r;
+        cursor.row = r;
+        return visit(cursor) === true;
+      };
       // Whose ticker or name is the query: only strings of the query's length can be.
       const m = q.length;
       const sameLength = this.stringsOfLength(m);
@@ -657,14 +668,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
         if (r < 0 || foldAt(k) !== FOLD_EQUAL) continue;
         // A row whose ticker and name are both the query is visited once, by its ticker.
         if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
-        foldAt(ticker[r]);
-        foldAt(displayName[r]);
-        foldAt(utkr[r]);
-        foldAt(atkr[r]);
-        foldAt(a3tkr[r]);
-        cursor.position = r;
-        cursor.row = r;
-        if (visit(cursor) === true) return;
+        if (visitRow(r)) return;
       }
       // A string past ASCII may change its length in upper case ("ß" is "SS").
       for (let i = 0; i < folding.length; i++) {
@@ -672,14 +676,7 @@ export class ColumnCatalogRows implements CatalogRowSource {
         const r = owner[k];
         if (bits[k] >= 0 || r < 0 || ends[k] - (k === 0 ? 0 : ends[k - 1]) === m || foldAt(k) !== FOLD_EQUAL) continue;
         if (displayName[r] === k && foldAt(ticker[r]) === FOLD_EQUAL) continue;
-        foldAt(ticker[r]);
-        foldAt(displayName[r]);
-        foldAt(utkr[r]);
-        foldAt(atkr[r]);
-        foldAt(a3tkr[r]);
-        cursor.position = r;
-        cursor.row = r;
-        if (visit(cursor) === true) return;
+        if (visitRow(r)) return;
       }
       const budget = order.length >> 5;
       let i = 0;
