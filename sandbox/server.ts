@@ -162,7 +162,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
   const extraOrigins = opts.allowedOrigins ?? [];
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    maxParamLength: MAX_PARAM_LENGTH,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: false,
     forceCloseConnections: true,
     frameworkErrors: frameworkRefusal(extraOrigins),
