@@ -12,7 +12,7 @@ import { setLogSink } from "@/core/logging/logger";
 import type { Quote } from "@/core/market/entities/quote";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
 import type { FeedRecord } from "@/core/market/feed/feed_record_columns";
-import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
+import { priceFeedSpec } from "@/core/market/feed/feed_socket_specs";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";

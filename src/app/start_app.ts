@@ -17,15 +17,17 @@ export interface StartAppOptions {
 
 /**
  * Everything before the first frame, each step finished before the next:
- * version, storage, token provider, settings, then the root container with
+ * version, storage, token provider, settings (fetched meanwhile), then the root container with
  * its start-up values. Touches no API: the splash does that.
  */
 export async function prepareRoot(opts?: StartAppOptions): Promise<ProviderContainer> {
+  // The settings file is a fetch: it travels while the steps below run, and is read after them.
+  const settingsRead = (opts?.loadSettings ?? loadAppSettings)();
   await AppVersion.load(opts?.versionSource);
   await LocalStorageService.initialize(opts?.storage);
   const storage = LocalStorageService.instance;
   const tokenProvider = new LocalStorageTokenProvider(storage);
-  const settings = await (opts?.loadSettings ?? loadAppSettings)();
+  const settings = await settingsRead;
   return new ProviderContainer({
     overrides: [...rootOverrides({ settings, storage, tokenProvider, afterSessionWipe: sessionExpiredRoad }), ...(opts?.overrides ?? [])],
   });

@@ -33,8 +33,8 @@ export class LocalStorageService {
 
   /** Opens both stores and keeps the service as the static instance. */
   static async initialize(opts?: LocalStorageInitOptions): Promise<LocalStorageService> {
-    const preferences = opts?.preferences ?? (await openPreferences());
-    const secure = opts?.secureStorage ?? (await openSecureStorage());
+    // Two stores apart from each other: opened together.
+    const [preferences, secure] = await Promise.all([opts?.preferences ?? openPreferences(), opts?.secureStorage ?? openSecureStorage()]);
     const service = new LocalStorageService(preferences, secure);
     LocalStorageService.current = service;
     return service;

@@ -1,5 +1,20 @@
 import { useEffect, type RefObject } from "react";
-import { createFocusTrap } from "focus-trap";
+import { registerDeferredChunk } from "@/core/chunks/deferred_chunks";
+import { createLogger } from "@/core/logging/logger";
+
+const log = createLogger("ZkSheetFocusTrap");
+
+// The trap's code comes with the first sheet or dialog; the start road opens neither.
+type FocusTrapModule = typeof import("focus-trap");
+let trapChunk: Promise<FocusTrapModule> | null = null;
+function loadFocusTrap(): Promise<FocusTrapModule> {
+  const chunk = (trapChunk ??= import("focus-trap"));
+  chunk.catch(() => {
+    if (trapChunk === chunk) trapChunk = null;
+  });
+  return chunk;
+}
+registerDeferredChunk(loadFocusTrap);
 
 /**
  * While `active`, keeps keyboard focus inside the sheet's host (the sheet and its barrier, the
@@ -10,18 +25,31 @@ export function useZkSheetFocusTrap(sheet: RefObject<HTMLElement | null>, active
   useEffect(() => {
     const el = sheet.current;
     if (!active || !el) return;
-    const trap = createFocusTrap(el.parentElement ?? el, {
-      initialFocus: el,
-      fallbackFocus: el,
-      // Only the sheet's closing ends the trap; a tap on the barrier still reaches it.
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: true,
-      preventScroll: true,
-    });
-    trap.activate();
+    let ended = false;
+    let deactivate: (() => void) | null = null;
+    loadFocusTrap().then(
+      ({ createFocusTrap }) => {
+        if (ended) return;
+        const trap = createFocusTrap(el.parentElement ?? el, {
+          initialFocus: el,
+          fallbackFocus: el,
+          // Only the sheet's closing ends the trap; a tap on the barrier still reaches it.
+          escapeDeactivates: false,
+          allowOutsideClick: true,
+          returnFocusOnDeactivate: true,
+          preventScroll: true,
+        });
+        trap.activate();
+        deactivate = () => trap.deactivate();
+      },
+      (error: unknown) => {
+        log.warn("focus trap code could not be fetched; focus moved in without it", { error });
+        if (!ended) el.focus({ preventScroll: true });
+      },
+    );
     return () => {
-      trap.deactivate();
+      ended = true;
+      deactivate?.();
     };
   }, [sheet, active]);
 }

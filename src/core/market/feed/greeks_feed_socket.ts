@@ -1,7 +1,6 @@
-import { FeedSocket, type FeedSocketCallbacks, type FeedSocketSpec } from "@/core/market/feed/feed_socket";
+import { FeedSocket, type FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
+import { greeksFeedSpec } from "@/core/market/feed/feed_socket_specs";
 import type { SocketConfig } from "@/core/market/feed/socket_config";
-
-export const greeksFeedSpec = (config: SocketConfig): FeedSocketSpec => ({ feedName: "greeks-feed", dataEvent: "greeks", url: () => config.greeksFeedUrl });
 
 /** The "/greeks-feed" namespace. */
 export class GreeksFeedSocket extends FeedSocket {

@@ -1,7 +1,6 @@
-import { FeedSocket, type FeedSocketCallbacks, type FeedSocketSpec } from "@/core/market/feed/feed_socket";
+import { FeedSocket, type FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
+import { priceFeedSpec } from "@/core/market/feed/feed_socket_specs";
 import type { SocketConfig } from "@/core/market/feed/socket_config";
-
-export const priceFeedSpec = (config: SocketConfig): FeedSocketSpec => ({ feedName: "price-feed", dataEvent: "price", url: () => config.priceFeedUrl });
 
 /** The "/price-feed" namespace. */
 export class PriceFeedSocket extends FeedSocket {

@@ -6,7 +6,7 @@ import type { Quote } from "@/core/market/entities/quote";
 import { FeedEventParser } from "@/core/market/feed/feed_event_parser";
 import type { FeedSocketCallbacks } from "@/core/market/feed/feed_socket";
 import { FeedSocketRelay } from "@/core/market/feed/feed_socket_relay";
-import { priceFeedSpec } from "@/core/market/feed/price_feed_socket";
+import { priceFeedSpec } from "@/core/market/feed/feed_socket_specs";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { feedRecorder, type FeedTestServer, startFeedTestServer, until } from "@/core/market/feed/testing/feed_test_server";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
