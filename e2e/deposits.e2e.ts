@@ -69,6 +69,8 @@ describe("deposits", () => {
 
     // 2. The QR read back from the pixels is the link built from the settings.
     expect(await readQr(page)).toBe(`upi://pay?pa=${form(S.payeeUpiId)}&pn=${form(S.payeeName)}&am=1500.00&cu=INR`);
+    const qrOpacity = () => upi.locator(".zk-upi-qr__code").evaluate((el) => getComputedStyle(el).opacity);
+    expect(await qrOpacity()).toBe("1");
 
     // 3. The UPI ID copies unencoded.
     await upi.getByRole("button", { name: "Copy UPI ID" }).click();
@@ -80,6 +82,7 @@ describe("deposits", () => {
     await expect.poll(() => upi.getByText("QR valid for 00:01").count()).toBe(1);
     await page.clock.fastForward(1_000);
     await expect.poll(() => upi.getByText("QR expired · go back and continue again").count()).toBe(1);
+    expect(await qrOpacity()).toBe("0.35");
     const expiredContinue = upi.getByRole("button", { name: "Continue" });
     expect(await expiredContinue.getAttribute("aria-disabled")).toBe("true");
     await expiredContinue.click({ force: true });
