@@ -274,7 +274,7 @@ export async function runFeedBench(): Promise<BenchReport> {
   // into columns, read back from the columns into the store's `onRecord`, and the store's queue
   // applied, once a batch of events as the worker sends them; against the plain parse of the
   // same events. The page's copy of the columns between the two is not counted.
-  const { parseFeedEvent, FeedRecordColumnsReader, FeedRecordColumnsWriter } = await import("@/core/market/feed/feed_record_columns");
+  const { FeedRecordColumnsReader, FeedRecordColumnsWriter } = await import("@/core/market/feed/feed_record_columns");
   const writer = new FeedRecordColumnsWriter("price");
   const reader = new FeedRecordColumnsReader("price");
   const visit = (record: Parameters<FeedSocketCallbacks["onRecord"]>[0]) => {
@@ -282,10 +282,7 @@ export async function runFeedBench(): Promise<BenchReport> {
     return true;
   };
   const tickRoad = (ticks: { symbol: string; data: Row }[]) => {
-    for (const t of ticks) {
-      const record = parseFeedEvent("price", t);
-      if (record !== null) writer.push(record);
-    }
+    for (const t of ticks) writer.pushEvent(t);
     reader.read(writer.take(), visit);
     store.flush();
   };

@@ -105,6 +105,58 @@ function greeksOrNull(symbol: string, row: unknown): Greeks | null {
   };
 }
 
+/** NaN stands for a field without a value in a row of numbers. */
+const orNaN = (v: number | undefined): number => (v === undefined ? NaN : v);
+
+/**
+ * What `quoteOrNull` reads, written as numbers from `at` on, in the order of the quote's keys
+ * after the symbol (flags 1 and 0); false for a row it would drop or find unreadable, whose
+ * numbers are then left half written. The live feed's road on the socket's thread: no object
+ * is made for a row.
+ */
+function writeQuoteNumbers(row: unknown, n: Float64Array, at: number): boolean {
+  if (!isJsonObject(row)) return false;
+  const rawTime = timeOf(row, "timestamp", "lastTradeTime");
+  const ltp = readReal(row.ltp);
+  if (ltp === undefined) return false;
+  n[at] = ltp;
+  n[at + 1] = readTime(rawTime) ?? Date.now();
+  checkInteger(row.schemaVersion);
+  checkInteger(row.segmentId);
+  n[at + 2] = orNaN(readReal(row.bid));
+  n[at + 3] = orNaN(readReal(row.ask));
+  n[at + 4] = orNaN(readReal(row.bidQty));
+  n[at + 5] = orNaN(readReal(row.askQty));
+  n[at + 6] = orNaN(readReal(row.volume));
+  n[at + 7] = orNaN(readReal(row.high));
+  n[at + 8] = orNaN(readReal(row.low));
+  n[at + 9] = orNaN(readReal(row.open));
+  n[at + 10] = orNaN(readReal(row.close));
+  n[at + 11] = orNaN(readReal(row.oi));
+  n[at + 12] = orNaN(readReal(row.poi));
+  n[at + 13] = orNaN(readReal(row.change));
+  n[at + 14] = orNaN(readReal(row.changePercent));
+  n[at + 15] = readBool(row.feedConnected, true) ? 1 : 0;
+  n[at + 16] = readBool(row.quoteStale, false) ? 1 : 0;
+  return true;
+}
+
+/** `writeQuoteNumbers` for greeks. */
+function writeGreeksNumbers(row: unknown, n: Float64Array, at: number): boolean {
+  if (!isJsonObject(row)) return false;
+  n[at] = readTime(timeOf(row, "timestamp", "vendorTimestamp")) ?? Date.now();
+  checkInteger(row.schemaVersion);
+  checkInteger(row.token);
+  n[at + 1] = orNaN(readReal(row.iv));
+  n[at + 2] = orNaN(readReal(row.delta));
+  n[at + 3] = orNaN(readReal(row.gamma));
+  n[at + 4] = orNaN(readReal(row.theta));
+  n[at + 5] = orNaN(readReal(row.vega));
+  n[at + 6] = readBool(row.feedConnected, true) ? 1 : 0;
+  n[at + 7] = readBool(row.greeksStale, false) ? 1 : 0;
+  return true;
+}
+
 /** The payload's rows in payload order; a non-object gives none. */
 function listOf<T>(value: unknown, parse: (symbol: string, row: unknown) => T | null): T[] {
   const out: T[] = [];
@@ -156,6 +208,28 @@ export class FeedEventParser {
       return greeksOrNull(symbol, row);
     } catch (e) {
       if (e === Unreadable.instance) return unreadableEvent;
+      throw e;
+    }
+  }
+
+  /**
+   * A quote's row read as `parseQuote` reads it, straight into numbers from `at` on (see
+   * `writeQuoteNumbers`); false for a row `parseQuote` would give null or unreadable for.
+   */
+  static writeQuoteNumbers(row: unknown, n: Float64Array, at: number): boolean {
+    try {
+      return writeQuoteNumbers(row, n, at);
+    } catch (e) {
+      if (e === Unreadable.instance) return false;
+      throw e;
+    }
+  }
+
+  static writeGreeksNumbers(row: unknown, n: Float64Array, at: number): boolean {
+    try {
+      return writeGreeksNumbers(row, n, at);
+    } catch (e) {
+      if (e === Unreadable.instance) return false;
       throw e;
     }
   }

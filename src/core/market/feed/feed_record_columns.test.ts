@@ -24,6 +24,38 @@ describe("feed record columns", () => {
     expect(all(new FeedRecordColumnsReader(event), writer.take())).toStrictEqual([record]);
   });
 
+  it.each<[string, FeedDataEvent, unknown]>([
+    ["a quote with every field", "price", { symbol: "INFY", data: full }],
+    ["a quote whose numbers came as text", "price", { symbol: 42, data: { ltp: " 12.5 ", bid: "x", oi: "7", timestamp: 1.9 } }],
+    ["a quote timed by its trade", "price", { symbol: "A", data: { ltp: 1, lastTradeTime: 77 } }],
+    ["greeks with every field", "greeks", { symbol: "NIFTY26JAN22000CE", data: { timestamp: 5, iv: 0.12, delta: -0.5, gamma: 0, theta: -1.5, vega: 3, feedConnected: true, greeksStale: true } }],
+    ["greeks timed by the vendor", "greeks", { symbol: "X", data: { vendorTimestamp: 9, iv: "0.3" } }],
+  ])("an envelope read straight into the columns gives the parser's record: %s", (_, event, payload) => {
+    const writer = new FeedRecordColumnsWriter(event);
+    expect(writer.pushEvent(payload)).toBe(true);
+    expect(all(new FeedRecordColumnsReader(event), writer.take())).toStrictEqual([parseFeedEvent(event, payload)]);
+  });
+
+  it.each<[string, FeedDataEvent, unknown]>([
+    ["not an object", "price", 5],
+    ["no symbol", "price", { data: full }],
+    ["a row that is not an object", "price", { symbol: "A", data: "x" }],
+    ["a row without a price", "price", { symbol: "A", data: { bid: 1 } }],
+    ["a fractional schema version", "price", { symbol: "A", data: { ...full, schemaVersion: 1.5 } }],
+    ["a time out of range", "price", { symbol: "A", data: { ...full, timestamp: 1e300 } }],
+    ["a flag that is not a flag", "price", { symbol: "A", data: { ...full, quoteStale: "yes" } }],
+    ["greeks with a fractional token", "greeks", { symbol: "A", data: { token: 0.5 } }],
+    ["greeks with a flag that is not a flag", "greeks", { symbol: "A", data: { greeksStale: 1 } }],
+  ])("an envelope the store drops adds nothing to the columns, between two it keeps: %s", (_, event, payload) => {
+    expect(parseFeedEvent(event, payload)).toBeNull();
+    const writer = new FeedRecordColumnsWriter(event);
+    const kept = (ltp: number) => ({ symbol: "K", data: { ...full, ltp, iv: ltp } });
+    writer.pushEvent(kept(1));
+    expect(writer.pushEvent(payload)).toBe(false);
+    writer.pushEvent(kept(2));
+    expect(all(new FeedRecordColumnsReader(event), writer.take())).toStrictEqual([parseFeedEvent(event, kept(1)), parseFeedEvent(event, kept(2))]);
+  });
+
   it.each([
     ["not an object", 5],
     ["no symbol", { data: full }],

@@ -14,12 +14,15 @@ const opt = (v: number): number | undefined => (Number.isNaN(v) ? undefined : v)
 
 interface Layout {
   readonly width: number;
+  /** A payload's row read as the store's parser reads it; false for one it would drop. */
+  parse(row: unknown, n: Float64Array, at: number): boolean;
   write(n: Float64Array, at: number, record: FeedRecord): void;
   read(n: Float64Array, at: number, symbol: string): FeedRecord;
 }
 
 const QUOTE: Layout = {
   width: 17,
+  parse: FeedEventParser.writeQuoteNumbers,
   write(n, at, record) {
     const q = record as Quote;
     n[at] = q.ltp;
@@ -65,6 +68,7 @@ const QUOTE: Layout = {
 
 const GREEKS: Layout = {
   width: 8,
+  parse: FeedEventParser.writeGreeksNumbers,
   write(n, at, record) {
     const g = record as Greeks;
     n[at] = g.timestamp;
@@ -135,23 +139,44 @@ export class FeedRecordColumnsWriter {
   }
 
   push(record: FeedRecord): void {
-    const { width } = this.layout;
-    if (this.count === this.symbolIds.length) {
-      const ids = new Uint32Array(this.count * 2);
-      ids.set(this.symbolIds);
-      this.symbolIds = ids;
-      const grown = new Float64Array(this.numbers.length * 2);
-      grown.set(this.numbers);
-      this.numbers = grown;
-    }
-    let id = this.known.get(record.symbol);
+    this.room();
+    this.layout.write(this.numbers, this.count * this.layout.width, record);
+    this.symbolIds[this.count++] = this.idOf(record.symbol);
+  }
+
+  /**
+   * A "price" or "greeks" envelope read straight into the columns, equal to pushing what
+   * `parseFeedEvent` makes of it, without making that record; false, adding nothing, where it
+   * makes none.
+   */
+  pushEvent(payload: unknown): boolean {
+    if (!isJsonObject(payload)) return false;
+    const symbol = FeedEventParser.envelopeSymbol(payload);
+    if (symbol === null) return false;
+    this.room();
+    if (!this.layout.parse(payload.data, this.numbers, this.count * this.layout.width)) return false;
+    this.symbolIds[this.count++] = this.idOf(symbol);
+    return true;
+  }
+
+  private room(): void {
+    if (this.count < this.symbolIds.length) return;
+    const ids = new Uint32Array(this.count * 2);
+    ids.set(this.symbolIds);
+    this.symbolIds = ids;
+    const grown = new Float64Array(this.numbers.length * 2);
+    grown.set(this.numbers);
+    this.numbers = grown;
+  }
+
+  private idOf(symbol: string): number {
+    let id = this.known.get(symbol);
     if (id === undefined) {
       id = this.known.size;
-      this.known.set(record.symbol, id);
-      this.newSymbols.push(record.symbol);
+      this.known.set(symbol, id);
+      this.newSymbols.push(symbol);
     }
-    this.layout.write(this.numbers, this.count * width, record);
-    this.symbolIds[this.count++] = id;
+    return id;
   }
 
   take(): FeedRecordColumns {

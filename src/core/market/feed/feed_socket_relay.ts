@@ -2,7 +2,7 @@
 // thousands of events a second then stays off the UI thread, and the UI thread gets them in
 // arrival order, a few batches a frame.
 import { FeedSocket, type FeedSocketCallbacks, type FeedSocketSpec } from "@/core/market/feed/feed_socket";
-import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
+import { type FeedDataEvent, type FeedRecord, type FeedRecordColumns, FeedRecordColumnsWriter } from "@/core/market/feed/feed_record_columns";
 import type { FeedName } from "@/core/market/feed/market_feed_logger";
 
 /** What the UI thread asks of the socket. */
@@ -102,8 +102,7 @@ export class FeedSocketRelay {
       onSnapshot: (p) => this.push(["snapshot", p]),
       // Read here as the store would, so the page gets numbers, and nothing of a tick it would drop.
       onData: (p) => {
-        const record = parseFeedEvent(this.dataEvent, p);
-        if (record !== null) this.addRecord(record);
+        if (this.records.pushEvent(p)) this.timer ??= setTimeout(() => this.send(), RELAY_BATCH_MS);
       },
       onRecord: (r) => this.addRecord(r),
       onSocketError: (e) => this.push(["socketError", plain(e)]),
