@@ -37,12 +37,17 @@ export function isUnknownOutcome(f: Failure): boolean {
   return !isReadableRefusal(f);
 }
 
+/** A request that never got through while the device says it is offline: said as no connection. */
+export function isOfflineFailure(f: Failure, online: boolean): boolean {
+  return !online && (f instanceof NetworkFailure || f instanceof TimeoutFailure);
+}
+
 /**
  * What to tell the user after a money request failed. "No internet connection" only while the
  * device says it is offline; an outcome that could not be read is said as unknown, never as a
  * refusal; a refusal shows its own message.
  */
 export function failureNotice(f: Failure, unconfirmed: string, online: boolean): string {
-  if (!online && (f instanceof NetworkFailure || f instanceof TimeoutFailure)) return FailureMessages.network;
+  if (isOfflineFailure(f, online)) return FailureMessages.network;
   return isUnknownOutcome(f) ? unconfirmed : f.message;
 }

@@ -4,8 +4,8 @@ import { instrumentRepositoryProvider } from "@/core/market/instruments/instrume
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { walletSnapshotProvider } from "@/application/wallet_snapshot/wallet_snapshot";
 import { orderTicketRepositoryProvider } from "@/features/order_ticket/data/providers/order_ticket_repository_provider";
-import { NetworkFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
-import { isUnknownOutcome } from "@/core/errors/request_outcome";
+import type { Failure } from "@/core/errors/failure";
+import { isOfflineFailure, isUnknownOutcome } from "@/core/errors/request_outcome";
 import type { NetworkStatus } from "@/core/platform/network_status/network_status";
 import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
 import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
@@ -329,7 +329,7 @@ export class OrderSheetController {
       this.publish(this.state.copyWith({ isPlacing: false, showNetworkErrorToast: false, errorMessage: f.message }));
       return;
     }
-    const offline = !(this.deps.network ?? webNetworkStatus).isOnline() && (f instanceof NetworkFailure || f instanceof TimeoutFailure);
+    const offline = isOfflineFailure(f, (this.deps.network ?? webNetworkStatus).isOnline());
     this.publish(this.state.copyWith({ isPlacing: false, showNetworkErrorToast: true, outcomeUnknown: !offline }));
     if (!offline) this.refreshWallet();
   }
