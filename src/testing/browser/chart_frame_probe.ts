@@ -6,6 +6,34 @@ import { asyncWaitTimeoutMs } from "@/testing/test_timeouts";
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 
+// Echoes each call the frame receives from its parent, answers pings (to show that earlier
+// messages were all delivered) and reports content-policy violations. It changes nothing in the
+// page. It goes into the page's own text, ahead of everything: a script a driver adds to a new
+// frame can run after the page's first messages, and this one must hear them all.
+const PROBE_SCRIPT = `(() => {
+  const send = (m) => window.parent.postMessage(Object.assign({ channel: ${JSON.stringify(PROBE_CHANNEL)} }, m), "*");
+  window.addEventListener("message", (ev) => {
+    if (ev.source !== window.parent) return;
+    const m = ev.data;
+    if (!m || typeof m !== "object") return;
+    if (typeof m.fn === "string") send({ kind: "call", fn: m.fn, arg: m.arg });
+    else if (m.probe === "ping") send({ kind: "pong", id: m.id });
+  });
+  document.addEventListener("securitypolicyviolation", (e) =>
+    send({ kind: "violation", uri: e.blockedURI, directive: e.violatedDirective }));
+})();`;
+
+/**
+ * The page with the probe as the first element of its head: before the page's content policy,
+ * which governs only what follows it, and before every script of the page.
+ */
+export function withFrameProbe(html: string): string {
+  const at = html.indexOf("<head>");
+  if (at < 0) throw new Error("the page has no <head>");
+  const end = at + "<head>".length;
+  return `${html.slice(0, end)}\n<script>${PROBE_SCRIPT}</script>${html.slice(end)}`;
+}
+
 export interface ReceivedCall {
   readonly fn: string;
   readonly arg: unknown;

@@ -7,23 +7,6 @@ import type { BrowserCommand, BrowserCommandContext } from "vitest/node";
 /** Channel of the probe's messages to the test page. */
 export const PROBE_CHANNEL = "ZkProbe";
 
-// Put into every nested srcdoc frame before its own scripts run. It echoes each call the frame
-// receives from its parent, answers pings (to show that earlier messages were all delivered) and
-// reports content-policy violations. It changes nothing in the page.
-const PROBE_SCRIPT = `(() => {
-  if (location.href !== "about:srcdoc" || window.parent === window || window.parent.parent === window.parent) return;
-  const send = (m) => window.parent.postMessage(Object.assign({ channel: ${JSON.stringify(PROBE_CHANNEL)} }, m), "*");
-  window.addEventListener("message", (ev) => {
-    if (ev.source !== window.parent) return;
-    const m = ev.data;
-    if (!m || typeof m !== "object") return;
-    if (typeof m.fn === "string") send({ kind: "call", fn: m.fn, arg: m.arg });
-    else if (m.probe === "ping") send({ kind: "pong", id: m.id });
-  });
-  document.addEventListener("securitypolicyviolation", (e) =>
-    send({ kind: "violation", uri: e.blockedURI, directive: e.violatedDirective }));
-})();`;
-
 interface PageState {
   /** Every request a nested frame made (each was refused). */
   readonly requests: string[];
@@ -44,12 +27,11 @@ async function nestedFrame(ctx: BrowserCommandContext): Promise<Frame> {
   return found[0];
 }
 
-/** Installs the probe and cuts nested frames off the network; call before such a frame exists. */
+/** Cuts nested frames off the network; call before such a frame exists. */
 const nestedFramesOffline: BrowserCommand<[]> = async (ctx) => {
   if (pages.has(ctx.page)) return;
   const state: PageState = { requests: [] };
   pages.set(ctx.page, state);
-  await ctx.page.addInitScript(PROBE_SCRIPT);
   await ctx.page.route("**/*", (route, request) => {
     let fromNested = false;
     try {

@@ -21,6 +21,13 @@ import type { LwcSetDataPayload, LwcUpdateBarPayload } from "@/core/market/widge
 import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
 import { override, ProviderScope } from "@/core/providers";
 
+// The packaged page with the probe in it (see chart_frame_probe.ts).
+vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/core/market/widgets/chart/chart_page_loader")>();
+  const { withFrameProbe } = await import("@/testing/browser/chart_frame_probe");
+  return { ...actual, loadChartPage: async () => withFrameProbe(await actual.loadChartPage()) };
+});
+
 const TICKER = "INFY";
 const FRAME = '[data-testid="instrument-tv-chart"] iframe';
 // A Monday in market hours; the newest history bar is the 10:05 bar this instant falls in.

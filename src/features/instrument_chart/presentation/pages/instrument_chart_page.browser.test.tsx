@@ -2,7 +2,7 @@
 // section and the app canvas, at the phone viewport, with the packaged chart page drawing in its
 // frame. The frame is cut off the network; its canvases are read back to see that bars were drawn.
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands, userEvent } from "vitest/browser";
 import { ChartFrameProbe, eventually, realDelay } from "@/testing/browser/chart_frame_probe";
 import { asyncWaitTimeoutMs } from "@/testing/test_timeouts";
@@ -13,6 +13,13 @@ import { AppRouterView } from "@/core/router/app_router_view";
 import { appRoutes } from "@/core/router/app_routes";
 import { Routes } from "@/core/router/routes";
 import { ZkThemeProvider } from "@/core/theme";
+
+// The packaged page with the probe in it (see chart_frame_probe.ts).
+vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/core/market/widgets/chart/chart_page_loader")>();
+  const { withFrameProbe } = await import("@/testing/browser/chart_frame_probe");
+  return { ...actual, loadChartPage: async () => withFrameProbe(await actual.loadChartPage()) };
+});
 
 const TICKER = "INFY";
 const rows = [{ ticker: TICKER, displayName: "Infosys", instrumentType: "EQ" }];
