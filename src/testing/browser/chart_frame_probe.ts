@@ -34,6 +34,11 @@ export function withFrameProbe(html: string): string {
   return `${html.slice(0, end)}\n<script>${PROBE_SCRIPT}</script>${html.slice(end)}`;
 }
 
+/** The chart page loader module with its page probed, for `vi.mock`. */
+export function probedChartPageLoader<M extends { loadChartPage: () => Promise<string> }>(actual: M): M {
+  return { ...actual, loadChartPage: async () => withFrameProbe(await actual.loadChartPage()) };
+}
+
 export interface ReceivedCall {
   readonly fn: string;
   readonly arg: unknown;

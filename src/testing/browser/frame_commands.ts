@@ -3,6 +3,7 @@
 // frames inside the test's own frame (the chart page's web view).
 import type { CDPSession, Frame, Page } from "playwright";
 import type { BrowserCommand, BrowserCommandContext } from "vitest/node";
+import { asyncWaitTimeoutMs } from "../test_timeouts";
 
 /** Channel of the probe's messages to the test page. */
 export const PROBE_CHANNEL = "ZkProbe";
@@ -20,11 +21,17 @@ const depth = (frame: Frame): number => {
   return d;
 };
 
+// A sandboxed frame can run in a process of its own, which the driver attaches to a moment after
+// the page shows the frame; until then it is missing from the frame tree.
 async function nestedFrame(ctx: BrowserCommandContext): Promise<Frame> {
   const own = await ctx.frame();
-  const found = ctx.page.frames().filter((f) => f.parentFrame() === own);
-  if (found.length !== 1) throw new Error(`expected one frame inside the test frame, found ${found.length}`);
-  return found[0];
+  const end = performance.now() + asyncWaitTimeoutMs;
+  for (;;) {
+    const found = ctx.page.frames().filter((f) => f.parentFrame() === own);
+    if (found.length === 1) return found[0];
+    if (found.length > 1 || performance.now() > end) throw new Error(`expected one frame inside the test frame, found ${found.length}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /** Cuts nested frames off the network; call before such a frame exists. */

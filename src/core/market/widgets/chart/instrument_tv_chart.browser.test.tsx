@@ -22,11 +22,9 @@ import type { TvChartType } from "@/core/market/widgets/chart/tv_chart_type";
 import { override, ProviderScope } from "@/core/providers";
 
 // The packaged page with the probe in it (see chart_frame_probe.ts).
-vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("@/core/market/widgets/chart/chart_page_loader")>();
-  const { withFrameProbe } = await import("@/testing/browser/chart_frame_probe");
-  return { ...actual, loadChartPage: async () => withFrameProbe(await actual.loadChartPage()) };
-});
+vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) =>
+  (await import("@/testing/browser/chart_frame_probe")).probedChartPageLoader(await importOriginal()),
+);
 
 const TICKER = "INFY";
 const FRAME = '[data-testid="instrument-tv-chart"] iframe';

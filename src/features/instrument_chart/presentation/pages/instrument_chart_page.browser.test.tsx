@@ -15,11 +15,9 @@ import { Routes } from "@/core/router/routes";
 import { ZkThemeProvider } from "@/core/theme";
 
 // The packaged page with the probe in it (see chart_frame_probe.ts).
-vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("@/core/market/widgets/chart/chart_page_loader")>();
-  const { withFrameProbe } = await import("@/testing/browser/chart_frame_probe");
-  return { ...actual, loadChartPage: async () => withFrameProbe(await actual.loadChartPage()) };
-});
+vi.mock("@/core/market/widgets/chart/chart_page_loader", async (importOriginal) =>
+  (await import("@/testing/browser/chart_frame_probe")).probedChartPageLoader(await importOriginal()),
+);
 
 const TICKER = "INFY";
 const rows = [{ ticker: TICKER, displayName: "Infosys", instrumentType: "EQ" }];
