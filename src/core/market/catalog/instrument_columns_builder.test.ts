@@ -206,7 +206,7 @@ describe("catalog jobs", () => {
     const values = [...fixtureRows(40), ...rows.slice(1)];
     const { docs, snap } = await setup(values);
     const jobs = createInstrumentCatalogJobs(docs);
-    expect(await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).toEqual({ count: values.length, ok: true });
+    expect(await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).toEqual({ count: values.length, ok: true, placing: true });
     const kept = instrumentsFromColumns(structuredClone(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")));
     const read = instrumentsFromColumns(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson"));
     expect(kept).toStrictEqual(read);
@@ -217,6 +217,7 @@ describe("catalog jobs", () => {
     const { docs, snap } = await setup(fixtureRows(40));
     const jobs = createInstrumentCatalogJobs(docs);
     await jobs.parseSnapshotToCache(input(snap.sha256, 40));
+    await jobs.cacheWritten();
     const text = new TextDecoder().decode((await docs.readBytes("instruments/instruments.ndjson"))!);
     await docs.writeBytes("instruments/instruments.ndjson", enc(text.split("\n").slice(1).join("\n")));
     expect((await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).count).toBe(39);

@@ -111,6 +111,11 @@ export class InstrumentLocalStore {
     return this.worker.run("parseSnapshotToCache", input);
   }
 
+  /** Settles once the cache of the last parse is in place; fails as its write or rename failed. */
+  async cacheWrittenInBackground(): Promise<void> {
+    await this.worker.run("cacheWritten", undefined);
+  }
+
   async loadCatalogFromNdjsonCacheInBackground(cachePath: string): Promise<InstrumentCatalog> {
     const columns = await this.worker.run("loadCatalogFromNdjsonCache", cachePath);
     return InstrumentCatalog.adoptRows(new ColumnCatalogRows(columns));

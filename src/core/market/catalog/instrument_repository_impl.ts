@@ -31,10 +31,13 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 export interface CatalogRepository extends InstrumentRepository {
   syncCatalog(): Promise<Result<CatalogSyncResult>>;
   loadCatalogFromDisk(): Promise<Result<InstrumentCatalog>>;
+  /** Settles once the line cache a sync was still writing is in place, or its failure was dealt with. */
+  cacheSettled(): Promise<void>;
 }
 
 export class InstrumentRepositoryImpl implements CatalogRepository {
   catalog: InstrumentCatalog | null = null;
+  private cacheWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly remote: InstrumentsRemoteDatasource,
@@ -52,7 +55,24 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
     return ok({ catalog, fromCache, count: catalog.count });
   }
 
+  cacheSettled(): Promise<void> {
+    return this.cacheWrite;
+  }
+
+  /**
+   * The catalog is in use before its line cache is written; a write that then fails costs the
+   * files as a failed parse does, so the next start builds them again.
+   */
+  private followCacheWrite(): void {
+    this.cacheWrite = this.local.cacheWrittenInBackground().catch(async (e: unknown) => {
+      log.warn("catalog cache write failed", { error: errorText(e) });
+      await this.local.clearSnapshotArtifacts().catch(() => undefined);
+    });
+  }
+
   async syncCatalog(): Promise<Result<CatalogSyncResult>> {
+    // The files are touched below only once a write still going has ended.
+    await this.cacheWrite;
     try {
       return await this.sync();
     } catch (e) {
@@ -149,7 +169,10 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
       return err(new ParsingFailure(CatalogMessages.parsePrefix + errorText(e)));
     }
     if (parsed.ok && parsed.count !== 0) {
-      return this.loadCacheFile({ rebuildAllowed: false, expectedCount: parsed.count, fromCache });
+      const loaded = await this.loadCacheFile({ rebuildAllowed: false, expectedCount: parsed.count, fromCache });
+      // Asked after the load, so the load runs where the parse left its rows, as does this.
+      if (parsed.placing) this.followCacheWrite();
+      return loaded;
     }
     await this.local.clearSnapshotArtifacts();
     return err(new ParsingFailure(CatalogMessages.integrity));
@@ -183,6 +206,7 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
 
   async loadCatalogFromDisk(): Promise<Result<InstrumentCatalog>> {
     if (this.catalog) return ok(this.catalog);
+    await this.cacheWrite;
     try {
       if (!(await this.local.cacheIsValid())) return err(new NotFoundFailure(CatalogMessages.cacheNotFound));
       const catalog = await this.local.loadCatalogFromNdjsonCacheInBackground(CACHE_FILE);

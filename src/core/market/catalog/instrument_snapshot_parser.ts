@@ -13,7 +13,7 @@ import {
   InstrumentColumnsBuilder,
   mergeColumns,
 } from "@/core/market/catalog/instrument_columns_builder";
-import { type CatalogHelper, inlineCatalogHelper, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
+import { type CatalogHelper, inlineCatalogHelper, tailStartRow, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -29,6 +29,8 @@ export interface SnapshotParseInput {
 export interface SnapshotParseResult {
   readonly count: number;
   readonly ok: boolean;
+  /** The cache is still being written and placed; the rows the parse checked are kept meanwhile. */
+  readonly placing?: boolean;
 }
 
 export const CACHE_NOT_WRITTEN = "Instrument cache file was not written.";
@@ -48,13 +50,17 @@ export interface ParsedCatalog {
   readonly cachePath: string;
   readonly cacheBytes: number;
   readonly columns: InstrumentColumns;
+  /** The cache file's write and rename, when they were still going as the parse ended. */
+  readonly placing?: Promise<void>;
+  /** Whether `placing` is still going. */
+  readonly isPlacing?: () => boolean;
 }
 
-/** The checked rows, or null when any row fails (the load then reads the file and says which). */
-function checkedColumns(list: readonly unknown[]): InstrumentColumns | null {
-  const rows = new InstrumentColumnsBuilder(list.length);
+/** The checked rows before `end`, or null when any row fails (the load then reads the file and says which). */
+function checkedColumns(list: readonly unknown[], end = list.length): InstrumentColumns | null {
+  const rows = new InstrumentColumnsBuilder(end);
   try {
-    for (let i = 0; i < list.length; i++) rows.add(list[i]);
+    for (let i = 0; i < end; i++) rows.add(list[i]);
   } catch {
     return null;
   }
@@ -73,8 +79,9 @@ export async function parseSnapshotToCache(
   }
   const plain = await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes);
   const text = SnapshotPayloadDecoder.utf8Text(plain);
+  if (keep) return parseKeepingRows(documents, input, plain, text, keep, helper);
   // The cache's bytes need only the snapshot's bytes, so the helper cuts them and writes ".tmp"
-  // while the text is parsed here and its rows checked (`plain` may move to the helper). Only
+  // while the text is parsed here (`plain` may move to the helper). Only
   // when all of that passes is ".tmp" renamed into place; otherwise it is dropped once the
   // helper has let go of it.
   const tmp = `${input.cachePath}.tmp`;
@@ -86,7 +93,6 @@ export async function parseSnapshotToCache(
     if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
     if (list.length !== input.expectedCount) return { count: list.length, ok: false };
     if (list.length === 0) return { count: 0, ok: false };
-    const columns = keep ? checkedColumns(list) : null;
     const cut = await writing;
     if (cut === null) {
       // White space outside strings: the rows are compacted from the text instead.
@@ -99,11 +105,77 @@ export async function parseSnapshotToCache(
     if (cut.rows !== list.length) throw new Error(SPLIT_FAILED);
     placed = true;
     await moveTmpIntoPlace(documents, tmp, input.cachePath);
-    if (keep && columns && !cut.fractionalInteger) keep({ cachePath: input.cachePath, cacheBytes: cut.bytes, columns });
     return { count: list.length, ok: true };
   } finally {
     if (!placed) {
       await writing.catch(() => undefined);
+      await documents.delete(tmp);
+    }
+  }
+}
+
+/**
+ * The parse whose rows are kept for the load: the helper cuts the cache and checks the tail of
+ * the rows while this thread parses the text and checks the head. The catalog is ready once
+ * both halves are checked; the cache is then written and renamed into place behind it
+ * (`placing`), and a failure there drops ".tmp" and is raised to whoever awaits `placing`.
+ */
+async function parseKeepingRows(
+  documents: DocumentsDirectory,
+  input: SnapshotParseInput,
+  plain: Uint8Array,
+  text: string,
+  keep: (parsed: ParsedCatalog) => void,
+  helper: CatalogHelper,
+): Promise<SnapshotParseResult> {
+  const tmp = `${input.cachePath}.tmp`;
+  const cutting = settledLater(helper.cutCacheAndReadTail(plain));
+  let placing: Promise<void> | null = null;
+  let handedOver = false;
+  try {
+    await nextTurn();
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
+    if (list.length !== input.expectedCount) return { count: list.length, ok: false };
+    if (list.length === 0) return { count: 0, ok: false };
+    const tailStart = tailStartRow(list.length);
+    const head = checkedColumns(list, tailStart);
+    const cut = await cutting;
+    if (cut === null) {
+      // White space outside strings: the rows are compacted from the text instead.
+      const lines = compactArrayElements(text);
+      if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
+      handedOver = true;
+      await writeNdjsonCache(documents, input.cachePath, lines);
+      return { count: list.length, ok: true };
+    }
+    if (cut.rows !== list.length || cut.tailStart !== tailStart) throw new Error(SPLIT_FAILED);
+    placing = settledLater(
+      helper
+        .writeCutCacheTmp(tmp)
+        .then(() => moveTmpIntoPlace(documents, tmp, input.cachePath))
+        .catch(async (e: unknown) => {
+          await documents.delete(tmp).catch(() => undefined);
+          throw e;
+        }),
+    );
+    handedOver = true;
+    const columns = head === null || cut.fractionalInteger ? null : tailStart === list.length ? head : cut.tail && mergeColumns(head, cut.tail);
+    if (columns === null) {
+      // A row failed its checks: the load reads the file, so it must be in place first.
+      await placing;
+      return { count: list.length, ok: true };
+    }
+    let going = true;
+    const done = () => {
+      going = false;
+    };
+    placing.then(done, done);
+    keep({ cachePath: input.cachePath, cacheBytes: cut.bytes, columns, placing, isPlacing: () => going });
+    return { count: list.length, ok: true, placing: true };
+  } finally {
+    if (!handedOver) {
+      await cutting.catch(() => undefined);
       await documents.delete(tmp);
     }
   }
@@ -168,7 +240,8 @@ export async function loadColumnsFromNdjsonCache(
   parsed: ParsedCatalog | null = null,
   helper?: CatalogHelper,
 ): Promise<InstrumentColumns> {
-  if (parsed !== null && parsed.cachePath === cachePath && (await documents.size(cachePath)) === parsed.cacheBytes) {
+  // Rows kept by the parse whose cache is still being placed are the file's rows to be.
+  if (parsed !== null && parsed.cachePath === cachePath && (parsed.isPlacing?.() === true || (await documents.size(cachePath)) === parsed.cacheBytes)) {
     return parsed.columns;
   }
   const bytes = await readRequired(documents, cachePath);
