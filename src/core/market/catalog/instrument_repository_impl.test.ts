@@ -10,6 +10,7 @@ import { CACHE_FILE, InstrumentLocalStore, METADATA_FILE, SNAPSHOT_FILE } from "
 import { CatalogMessages, InstrumentRepositoryImpl } from "@/core/market/catalog/instrument_repository_impl";
 import { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
 import { okVoid } from "@/core/errors/result";
+import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
@@ -33,9 +34,9 @@ const offline = () => control("fault", { path: "/public/instruments/manifest", d
 const snapshotUnreachable = () => control("fault", { path: "/public/instruments/snapshot", status: 500, times: 100 });
 
 /** One app start on a device: a fresh repository over the device's files. */
-function start(docs: MemoryDocumentsDirectory) {
+function start(docs: MemoryDocumentsDirectory, helper?: CatalogHelper) {
   const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: noTokens });
-  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs));
+  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs, helper));
   const repo = new InstrumentRepositoryImpl(new InstrumentsRemoteDatasource(client), new InstrumentLocalStore(docs, worker));
   return { repo, worker };
 }
@@ -77,7 +78,7 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     expect(docs.renames.every((r) => r.from === `${r.to}.tmp`)).toBe(true);
     expect(Object.keys(JSON.parse(await text(docs, METADATA_FILE)))).toEqual(["version", "sha256", "count", "generatedAt"]);
     // The catalog is loaded from the rows the parse checked while its cache goes to disk.
-    expect(worker.runs).toEqual(["saveSnapshot", "parseSnapshotToCache", "loadCatalogFromNdjsonCache", "cacheWritten"]);
+    expect(worker.runs).toEqual(["parseDownloadedSnapshot", "loadCatalogFromNdjsonCache", "cacheWritten"]);
   });
 
   it("unchanged manifest: no download, the stored cache is loaded", async () => {
@@ -194,6 +195,26 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     await docs.writeBytes(SNAPSHOT_FILE, new TextEncoder().encode("<html>oops</html>"));
     const res = await settledStart(docs);
     expect(res.isOk && res.value.fromCache).toBe(false);
+  });
+
+  it("a cache write that fails behind a ready catalog: the catalog stays in use, the files go, the next start downloads", async () => {
+    const docs = new MemoryDocumentsDirectory();
+    const failing: CatalogHelper = {
+      ...inlineCatalogHelper(docs),
+      writeCutCacheTmp: async () => {
+        throw new Error("disk full");
+      },
+    };
+    const { repo } = start(docs, failing);
+    const res = await repo.syncCatalog();
+    expect(res.isOk && res.value.catalog.contains("NIFTY 50")).toBe(true);
+    await repo.cacheSettled();
+    expect(docs.paths()).toEqual([]);
+    expect(repo.catalog?.contains("NIFTY 50")).toBe(true);
+
+    const next = await settledStart(docs);
+    expect(next.isOk && next.value.fromCache).toBe(false);
+    expect(docs.paths()).toEqual([CACHE_FILE, METADATA_FILE, SNAPSHOT_FILE].sort());
   });
 
   it("a second sync in the same run answers the catalog already in memory", async () => {

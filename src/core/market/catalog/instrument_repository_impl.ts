@@ -10,6 +10,7 @@ import type { CatalogSyncResult } from "@/core/market/catalog/catalog_sync_resul
 import { CACHE_FILE, InstrumentLocalStore } from "@/core/market/catalog/instrument_local_store";
 import { type InstrumentManifestDto, manifestFromMetadata } from "@/core/market/catalog/instrument_manifest_dto";
 import type { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
+import type { SnapshotParseResult } from "@/core/market/catalog/instrument_snapshot_parser";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 
 export const CatalogMessages = {
@@ -130,8 +131,20 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
       // A bad download never costs the catalog already on the device.
       return err(new ParsingFailure(CatalogMessages.integrity));
     }
-    await this.local.saveSnapshot(InstrumentLocalStore.metadataFromManifest(manifest), bytes);
-    return this.buildCacheFromStoredSnapshot(false, manifest, gzip);
+    let parsed;
+    try {
+      // Parsed from memory; the snapshot's files are stored behind the parse, before the cache.
+      parsed = await this.local.parseDownloadedSnapshotInBackground(InstrumentLocalStore.metadataFromManifest(manifest), bytes, {
+        expectedSha256: manifest.sha256,
+        expectedCount: manifest.count,
+        // Checked above, on these very bytes.
+        verifySha256: false,
+      });
+    } catch (e) {
+      await this.local.clearSnapshotArtifacts();
+      return err(new ParsingFailure(CatalogMessages.parsePrefix + errorText(e)));
+    }
+    return this.loadParsed(parsed, false);
   }
 
   private async downloadWithRetry(): Promise<Result<Uint8Array>> {
@@ -168,6 +181,10 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
       await this.local.clearSnapshotArtifacts();
       return err(new ParsingFailure(CatalogMessages.parsePrefix + errorText(e)));
     }
+    return this.loadParsed(parsed, fromCache);
+  }
+
+  private async loadParsed(parsed: SnapshotParseResult, fromCache: boolean): Promise<Result<CatalogSyncResult>> {
     if (parsed.ok && parsed.count !== 0) {
       const loaded = await this.loadCacheFile({ rebuildAllowed: false, expectedCount: parsed.count, fromCache });
       // Asked after the load, so the load runs where the parse left its rows, as does this.
