@@ -3,10 +3,11 @@
 // columns. On the web it is a worker of its own, so both run while the catalog worker parses.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
-import { transferring } from "@/core/platform/background_worker/background_worker";
+import { transferListOf, transferring } from "@/core/platform/background_worker/background_worker";
 import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
 import {
   compactArrayBytesToNdjson,
+  NDJSON_BATCH_ROWS,
   type NdjsonCacheBytes,
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
@@ -25,6 +26,25 @@ export interface CacheTmpCutResult {
   readonly fractionalInteger: boolean;
 }
 
+/** A cut kept by the helper for the write that follows, with the tail of its rows checked. */
+export interface CacheCutWithTail extends CacheTmpCutResult {
+  /** The first row of the tail, as `tailStartRow` gives it. */
+  readonly tailStart: number;
+  /** The tail's rows; null when there is no tail or one of its rows failed its checks. */
+  readonly tail: InstrumentColumns | null;
+}
+
+// The helper checks this share of a large snapshot's rows after cutting the cache, while the
+// catalog worker parses the whole text and checks the rest: the two then end together.
+const TAIL_SHARE = 0.3;
+
+/** Where the helper's share of `rows` rows starts: a batch boundary, or `rows` (no tail) for a small snapshot. */
+export function tailStartRow(rows: number): number {
+  const batches = Math.floor(rows / NDJSON_BATCH_ROWS);
+  if (batches < 2) return rows;
+  return Math.ceil(batches * (1 - TAIL_SHARE)) * NDJSON_BATCH_ROWS;
+}
+
 export interface CatalogHelper {
   /** May start the helper before there is work for it. */
   prepare(): void;
@@ -34,10 +54,11 @@ export interface CatalogHelper {
    */
   cutAndWriteCacheTmp(job: CacheTmpCut): Promise<CacheTmpCutResult | null>;
   /**
-   * The line cache cut from a compact snapshot and kept for `writeCutCacheTmp`; null, with
-   * nothing kept, when the array is not compact. `plain` may be taken over.
+   * The line cache cut from a compact snapshot and kept for `writeCutCacheTmp`, with the rows
+   * from `tailStartRow` on checked into columns; null, with nothing kept, when the array is not
+   * compact. `plain` may be taken over.
    */
-  cutCache(plain: Uint8Array): Promise<CacheTmpCutResult | null>;
+  cutCache(plain: Uint8Array): Promise<CacheCutWithTail | null>;
   /** Stores the cut kept last as `path` (replaced from empty), and lets go of it. */
   writeCutCacheTmp(path: string): Promise<void>;
   /** Lines of the line cache into columns, as `readNdjsonCacheColumnsFromBytes`; `bytes` may be taken over. */
@@ -71,16 +92,32 @@ async function cutAndWriteCacheTmp(documents: DocumentsDirectory, job: CacheTmpC
   return { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger };
 }
 
+function tailOf(cache: NdjsonCacheBytes, tailStart: number): InstrumentColumns | null {
+  if (tailStart >= cache.rows) return null;
+  // Batches end every NDJSON_BATCH_ROWS rows, so the tail starts where batch tailStart/size - 1 ends.
+  const from = cache.batchEnds[tailStart / NDJSON_BATCH_ROWS - 1];
+  try {
+    return readNdjsonCacheColumnsFromBytes(cache.bytes.subarray(from));
+  } catch {
+    // The catalog worker then reads the file, and says which line failed.
+    return null;
+  }
+}
+
 export function createCatalogHelperJobs(documents: DocumentsDirectory) {
   let kept: NdjsonCacheBytes | null = null;
   return {
     cutAndWriteCacheTmp: (job: CacheTmpCut) => cutAndWriteCacheTmp(documents, job),
-    cutCache: (plain: Uint8Array): CacheTmpCutResult | null => {
+    cutCache: (plain: Uint8Array): CacheCutWithTail | null => {
       kept = null;
       const cache = compactArrayBytesToNdjson(plain);
       if (cache === null) return null;
       kept = cache;
-      return { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger };
+      const tailStart = tailStartRow(cache.rows);
+      const tail = tailOf(cache, tailStart);
+      const cut = { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger, tailStart, tail };
+      // The tail's buffers move with the reply, as they do when its columns are the reply.
+      return tail ? transferring(cut, transferListOf(tail)) : cut;
     },
     writeCutCacheTmp: async (path: string): Promise<void> => {
       const cache = kept;
@@ -118,7 +155,8 @@ export function workerCatalogHelper(worker: BackgroundWorker<CatalogHelperJobs>)
         "cutAndWriteCacheTmp",
         ownsItsBuffer(job.plain) ? transferring(job, [job.plain.buffer as ArrayBuffer]) : job,
       ),
-    cutCache: (plain) => worker.run("cutCache", ownsItsBuffer(plain) ? transferring(plain, [plain.buffer as ArrayBuffer]) : plain),
+    cutCache: (plain) =>
+      worker.run("cutCache", ownsItsBuffer(plain) ? transferring(plain, [plain.buffer as ArrayBuffer]) : plain),
     writeCutCacheTmp: (path) => worker.run("writeCutCacheTmp", path),
     readCacheColumns: (bytes) => {
       const owned = ownsItsBuffer(bytes) ? bytes : bytes.slice();

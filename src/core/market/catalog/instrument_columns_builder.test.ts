@@ -15,7 +15,7 @@ import {
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
 import { FRACTIONAL_INTEGER_KEY, StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
-import { inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
+import { inlineCatalogHelper, tailStartRow } from "@/core/market/catalog/instrument_catalog_helper";
 import { loadColumnsFromNdjsonCache, SPLIT_READ_MIN_BYTES } from "@/core/market/catalog/instrument_snapshot_parser";
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -228,6 +228,49 @@ describe("catalog jobs", () => {
     await expect(badJobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).rejects.toThrow(
       'Instrument row "lot" must be an integer.',
     );
+  });
+});
+
+describe("a large snapshot checked in two parts, the helper taking the tail", () => {
+  const input = (sha: string, count: number) => ({
+    snapshotPath: "instruments/snapshot.json.gz",
+    cachePath: "instruments/instruments.ndjson",
+    expectedSha256: sha,
+    expectedCount: count,
+    verifySha256: true,
+  });
+  // Past two batches, so the tail starts at a batch boundary inside the rows.
+  const many = (): Record<string, unknown>[] => {
+    const v = fixtureRows(6_100);
+    v[5_050] = { ...v[5_050], displayName: "Société Générale — ₹" };
+    v.push({ ...v[10], tk: -5 });
+    return v;
+  };
+
+  it.each([
+    ["rows as read from the file, a ticker repeated across the parts keeping its first place and last row", many(), null],
+    ["a bad row in the tail fails the load with its error", [...many(), { ...base, tkr: "ZZ", lot: "1" }], 'Instrument row "lot" must be an integer.'],
+    ["a bad row in the head fails the load with its error", [{ ...base, tk: "x" }, ...many()], 'Instrument row "tk" must be an integer.'],
+  ])("%s", async (_label, values, failure) => {
+    expect(tailStartRow(values.length)).toBeLessThan(values.length);
+    const snap = await fixtureSnapshot(values);
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes("instruments/snapshot.json.gz", snap.gz);
+    const jobs = createInstrumentCatalogJobs(docs);
+    expect((await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).ok).toBe(true);
+    const loading = jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson");
+    if (failure !== null) {
+      await expect(loading).rejects.toThrow(failure);
+      return;
+    }
+    // Across a thread, as the catalog receives it.
+    const kept = structuredClone(await loading);
+    await jobs.cacheWritten();
+    const read = await createInstrumentCatalogJobs(docs).loadCatalogFromNdjsonCache("instruments/instruments.ndjson");
+    expect(instrumentsFromColumns(kept)).toStrictEqual(instrumentsFromColumns(read));
+    expect(new ColumnCatalogRows(kept).get("STOCK10")?.token).toBe(-5);
+    expect(new ColumnCatalogRows(kept).get("STOCK5050")?.displayName).toBe("Société Générale — ₹");
   });
 });
 

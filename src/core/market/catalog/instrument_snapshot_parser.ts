@@ -13,7 +13,7 @@ import {
   InstrumentColumnsBuilder,
   mergeColumns,
 } from "@/core/market/catalog/instrument_columns_builder";
-import { type CatalogHelper, inlineCatalogHelper, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
+import { type CatalogHelper, inlineCatalogHelper, tailStartRow, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
@@ -60,11 +60,11 @@ export interface ParsedCatalog {
   readonly isPlacing?: () => boolean;
 }
 
-/** The checked rows, or null when any row fails (the load then reads the file and says which). */
-function checkedColumns(list: readonly unknown[]): InstrumentColumns | null {
-  const rows = new InstrumentColumnsBuilder(list.length);
+/** The checked rows before `end`, or null when any row fails (the load then reads the file and says which). */
+function checkedColumns(list: readonly unknown[], end = list.length): InstrumentColumns | null {
+  const rows = new InstrumentColumnsBuilder(end);
   try {
-    for (let i = 0; i < list.length; i++) rows.add(list[i]);
+    for (let i = 0; i < end; i++) rows.add(list[i]);
   } catch {
     return null;
   }
@@ -152,10 +152,10 @@ async function parseSnapshotBytes(
 }
 
 /**
- * The parse whose rows are kept for the load: the helper cuts the cache while this thread
- * parses the text and checks the rows. The catalog is ready once they are checked; the files
- * are stored and the cache written and renamed into place behind it (`place`), and a failure
- * there drops ".tmp" and is raised to whoever awaits it.
+ * The parse whose rows are kept for the load: the helper cuts the cache and checks the tail of
+ * the rows while this thread parses the text and checks the head. The catalog is ready once
+ * both are checked; the files are stored and the cache written and renamed into place behind
+ * it (`place`), and a failure there drops ".tmp" and is raised to whoever awaits it.
  */
 async function parseKeepingRows(
   documents: DocumentsDirectory,
@@ -176,7 +176,8 @@ async function parseKeepingRows(
     if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
     if (list.length !== input.expectedCount) return { count: list.length, ok: false };
     if (list.length === 0) return { count: 0, ok: false };
-    const columns = checkedColumns(list);
+    const tailStart = tailStartRow(list.length);
+    const head = checkedColumns(list, tailStart);
     const cut = await cutting;
     if (cut === null) {
       // White space outside strings: the rows are compacted from the text instead.
@@ -187,7 +188,7 @@ async function parseKeepingRows(
       await writeNdjsonCache(documents, input.cachePath, lines);
       return { count: list.length, ok: true };
     }
-    if (cut.rows !== list.length) throw new Error(SPLIT_FAILED);
+    if (cut.rows !== list.length || cut.tailStart !== tailStart) throw new Error(SPLIT_FAILED);
     let going = true;
     const done = () => {
       going = false;
@@ -207,7 +208,8 @@ async function parseKeepingRows(
       return placing;
     };
     handedOver = true;
-    if (columns === null || cut.fractionalInteger) {
+    const columns = head === null || cut.fractionalInteger ? null : tailStart === list.length ? head : cut.tail && mergeColumns(head, cut.tail);
+    if (columns === null) {
       // A row failed its checks: the load reads the file, so it must be in place first.
       await place();
       return { count: list.length, ok: true };
