@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
@@ -7,8 +7,34 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+/**
+ * The REST client's HTTP stack is a chunk of its own, needed by the splash's first request:
+ * the page names it for preloading, so it is fetched and parsed beside the first script
+ * instead of after the first frame.
+ */
+function preloadHttpStack(): Plugin {
+  let base = "/";
+  return {
+    name: "zk-preload-http-stack",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && (c.facadeModuleId ?? "").endsWith("/src/core/network/axios_api_transport.ts"),
+        );
+        if (!chunk) return [];
+        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadHttpStack()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -59,10 +59,14 @@ async function sync(): Promise<{ ms: number; receiveMs: number; count: number; f
   });
   receiveMs = 0;
   const t0 = performance.now();
-  const res = await container.read(catalogRepositoryProvider).syncCatalog();
+  const repository = container.read(catalogRepositoryProvider);
+  const res = await repository.syncCatalog();
   const ms = performance.now() - t0;
   if (!res.isOk) throw new Error(res.failure.message);
   kept = res.value.catalog;
+  // The catalog is in use from here; its line cache may still be going to disk, and the next
+  // pass (a warm start) must find it there.
+  await repository.cacheSettled();
   container.dispose();
   return { ms, receiveMs, count: res.value.count, fromCache: res.value.fromCache };
 }

@@ -18,7 +18,7 @@ const refreshTokenKey = "refreshToken";
 export class DefaultTokenRefreshService implements TokenRefreshService {
   constructor(
     // Looked up at call time: the service exists before the client it belongs to.
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => Promise<AxiosInstance>,
     private readonly tokenProvider: TokenProvider,
     private readonly onTokenRefreshed?: (accessToken: string) => void,
   ) {}
@@ -41,7 +41,8 @@ export class DefaultTokenRefreshService implements TokenRefreshService {
     try {
       const stored = await this.tokenProvider.getRefreshToken();
       if (!stored) return null;
-      const reply = await this.client().post(
+      const http = await this.client();
+      const reply = await http.post(
         refreshPath,
         { [refreshTokenKey]: stored },
         { headers: { "Content-Type": "application/json" }, extra: { skipAuth: true, isRefreshRequest: true } },

@@ -3,9 +3,14 @@
 // columns. On the web it is a worker of its own, so both run while the catalog worker parses.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
-import { transferring } from "@/core/platform/background_worker/background_worker";
+import { transferListOf, transferring } from "@/core/platform/background_worker/background_worker";
 import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
-import { compactArrayBytesToNdjson, readNdjsonCacheColumnsFromBytes } from "@/core/market/catalog/ndjson_cache_codec";
+import {
+  compactArrayBytesToNdjson,
+  NDJSON_BATCH_ROWS,
+  type NdjsonCacheBytes,
+  readNdjsonCacheColumnsFromBytes,
+} from "@/core/market/catalog/ndjson_cache_codec";
 
 export interface CacheTmpCut {
   /** The ".tmp" path; replaced from empty. */
@@ -21,6 +26,25 @@ export interface CacheTmpCutResult {
   readonly fractionalInteger: boolean;
 }
 
+/** A cut kept by the helper for the write that follows, with the tail of its rows checked. */
+export interface CacheCutWithTail extends CacheTmpCutResult {
+  /** The first row of the tail, as `tailStartRow` gives it. */
+  readonly tailStart: number;
+  /** The tail's rows; null when there is no tail or one of its rows failed its checks. */
+  readonly tail: InstrumentColumns | null;
+}
+
+// The helper checks this share of a large snapshot's rows after cutting the cache, while the
+// catalog worker parses the whole text and checks the rest: the two then end together.
+const TAIL_SHARE = 0.3;
+
+/** Where the helper's share of `rows` rows starts: a batch boundary, or `rows` (no tail) for a small snapshot. */
+export function tailStartRow(rows: number): number {
+  const batches = Math.floor(rows / NDJSON_BATCH_ROWS);
+  if (batches < 2) return rows;
+  return Math.ceil(batches * (1 - TAIL_SHARE)) * NDJSON_BATCH_ROWS;
+}
+
 export interface CatalogHelper {
   /** May start the helper before there is work for it. */
   prepare(): void;
@@ -29,6 +53,14 @@ export interface CatalogHelper {
    * an empty array); null, with nothing stored, when the array is not compact.
    */
   cutAndWriteCacheTmp(job: CacheTmpCut): Promise<CacheTmpCutResult | null>;
+  /**
+   * The line cache cut from a compact snapshot and kept for `writeCutCacheTmp`, with the rows
+   * from `tailStartRow` on checked into columns; null, with nothing kept, when the array is not
+   * compact. `plain` may be taken over.
+   */
+  cutCache(plain: Uint8Array): Promise<CacheCutWithTail | null>;
+  /** Stores the cut kept last as `path` (replaced from empty), and lets go of it. */
+  writeCutCacheTmp(path: string): Promise<void>;
   /** Lines of the line cache into columns, as `readNdjsonCacheColumnsFromBytes`; `bytes` may be taken over. */
   readCacheColumns(bytes: Uint8Array): Promise<InstrumentColumns>;
 }
@@ -60,9 +92,39 @@ async function cutAndWriteCacheTmp(documents: DocumentsDirectory, job: CacheTmpC
   return { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger };
 }
 
+function tailOf(cache: NdjsonCacheBytes, tailStart: number): InstrumentColumns | null {
+  if (tailStart >= cache.rows) return null;
+  // Batches end every NDJSON_BATCH_ROWS rows, so the tail starts where batch tailStart/size - 1 ends.
+  const from = cache.batchEnds[tailStart / NDJSON_BATCH_ROWS - 1];
+  try {
+    return readNdjsonCacheColumnsFromBytes(cache.bytes.subarray(from));
+  } catch {
+    // The catalog worker then reads the file, and says which line failed.
+    return null;
+  }
+}
+
 export function createCatalogHelperJobs(documents: DocumentsDirectory) {
+  let kept: NdjsonCacheBytes | null = null;
   return {
     cutAndWriteCacheTmp: (job: CacheTmpCut) => cutAndWriteCacheTmp(documents, job),
+    cutCache: (plain: Uint8Array): CacheCutWithTail | null => {
+      kept = null;
+      const cache = compactArrayBytesToNdjson(plain);
+      if (cache === null) return null;
+      kept = cache;
+      const tailStart = tailStartRow(cache.rows);
+      const tail = tailOf(cache, tailStart);
+      const cut = { rows: cache.rows, bytes: cache.bytes.length, fractionalInteger: cache.fractionalInteger, tailStart, tail };
+      // The tail's buffers move with the reply, as they do when its columns are the reply.
+      return tail ? transferring(cut, transferListOf(tail)) : cut;
+    },
+    writeCutCacheTmp: async (path: string): Promise<void> => {
+      const cache = kept;
+      kept = null;
+      if (cache === null) throw new Error("No cut cache to write.");
+      if (cache.rows > 0) await writeChunks(documents, path, batchesOf(cache.bytes, cache.batchEnds));
+    },
     readCacheColumns: (bytes: Uint8Array) => readNdjsonCacheColumnsFromBytes(bytes),
   };
 }
@@ -75,6 +137,8 @@ export function inlineCatalogHelper(documents: DocumentsDirectory): CatalogHelpe
   return {
     prepare: () => undefined,
     cutAndWriteCacheTmp: (job) => jobs.cutAndWriteCacheTmp(job),
+    cutCache: async (plain) => jobs.cutCache(plain),
+    writeCutCacheTmp: (path) => jobs.writeCutCacheTmp(path),
     readCacheColumns: async (bytes) => jobs.readCacheColumns(bytes),
   };
 }
@@ -91,6 +155,9 @@ export function workerCatalogHelper(worker: BackgroundWorker<CatalogHelperJobs>)
         "cutAndWriteCacheTmp",
         ownsItsBuffer(job.plain) ? transferring(job, [job.plain.buffer as ArrayBuffer]) : job,
       ),
+    cutCache: (plain) =>
+      worker.run("cutCache", ownsItsBuffer(plain) ? transferring(plain, [plain.buffer as ArrayBuffer]) : plain),
+    writeCutCacheTmp: (path) => worker.run("writeCutCacheTmp", path),
     readCacheColumns: (bytes) => {
       const owned = ownsItsBuffer(bytes) ? bytes : bytes.slice();
       // The job's input is the array itself, so the buffer rides along with it.

@@ -1,12 +1,15 @@
 // The jobs of the catalog's background worker, over a documents directory. A parse leaves the
 // rows it checked for the load that follows it on the same worker; the cache's ".tmp" file is
 // cut and written by `helper` (a helper worker on the web), which also reads part of a load.
+// A parse may leave its files to be stored after the load that takes its rows: every later job
+// that touches the files has that done first, and `cacheWritten` answers how it went.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
-import { type SnapshotSaveInput, storeSnapshotFiles } from "@/core/market/catalog/instrument_snapshot_store";
 import {
+  type DownloadedSnapshotInput,
   loadColumnsFromNdjsonCache,
   type ParsedCatalog,
+  parseDownloadedSnapshot,
   parseSnapshotToCache,
   type SnapshotParseInput,
 } from "@/core/market/catalog/instrument_snapshot_parser";
@@ -16,28 +19,39 @@ export function createInstrumentCatalogJobs(
   helper: CatalogHelper = inlineCatalogHelper(documents),
 ) {
   let parsed: ParsedCatalog | null = null;
+  let place: (() => Promise<void>) | null = null;
+  const placed = () => (place ? place() : Promise.resolve()).catch(() => undefined);
+  const keep = (p: ParsedCatalog) => {
+    parsed = p;
+    place = p.place ?? null;
+  };
   return {
-    saveSnapshot: (input: SnapshotSaveInput) => {
-      parsed = null;
-      return storeSnapshotFiles(documents, input);
-    },
-    parseSnapshotToCache: (input: SnapshotParseInput) => {
+    parseSnapshotToCache: async (input: SnapshotParseInput) => {
+      await placed();
       parsed = null;
       helper.prepare();
-      return parseSnapshotToCache(
-        documents,
-        input,
-        (p) => {
-          parsed = p;
-        },
-        helper,
-      );
+      return parseSnapshotToCache(documents, input, keep, helper);
     },
-    loadCatalogFromNdjsonCache: (cachePath: string) => {
+    parseDownloadedSnapshot: async (input: DownloadedSnapshotInput) => {
+      await placed();
+      parsed = null;
+      helper.prepare();
+      return parseDownloadedSnapshot(documents, input, keep, helper);
+    },
+    loadCatalogFromNdjsonCache: async (cachePath: string) => {
       const left = parsed;
       parsed = null;
+      if (left === null || left.cachePath !== cachePath) await placed();
       if (left === null) helper.prepare();
-      return loadColumnsFromNdjsonCache(documents, cachePath, left, helper);
+      const columns = await loadColumnsFromNdjsonCache(documents, cachePath, left, helper);
+      // The rows go back first; the files follow once this reply is on its way.
+      if (place) setTimeout(() => void placed(), 0);
+      return columns;
+    },
+    /** Settles once the last parse's cache is in place; fails as its write or rename failed. */
+    cacheWritten: async (): Promise<null> => {
+      if (place) await place();
+      return null;
     },
   };
 }

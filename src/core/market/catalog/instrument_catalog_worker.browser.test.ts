@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 describe("catalog jobs on a Web Worker over OPFS", () => {
-  it("parse then load share one worker; the catalog matches the rows, and a later worker reads the file alike", async () => {
+  it("parse, load and the cache's write share one worker; the catalog matches the rows, and a later worker reads the file alike", async () => {
     const values = [
       ...fixtureRows(60),
       { tkr: "OPT1", tk: 9, displayName: "O 1", xid: 2, inst: "OPTIDX", lot: 75, sp: 1.5, exp: "2025-01-30", optionType: "PE", utkr: "NIFTY", atkr: "A", ctkr: "C", a3tkr: "Z", isBanned: true },
@@ -42,8 +42,10 @@ describe("catalog jobs on a Web Worker over OPFS", () => {
       expectedCount: values.length,
       verifySha256: true,
     });
-    expect(parsed).toEqual({ count: values.length, ok: true });
+    // The rows come back while the cache is still going to disk, on the same worker.
+    expect(parsed).toEqual({ count: values.length, ok: true, placing: true });
     const kept = instrumentsFromColumns(await first.pool.run("loadCatalogFromNdjsonCache", CACHE));
+    await first.pool.run("cacheWritten", undefined);
     expect(first.created()).toBe(1);
     first.pool.dispose();
 

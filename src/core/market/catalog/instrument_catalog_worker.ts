@@ -23,4 +23,7 @@ const helper = WebBackgroundWorker.isSupported()
     )
   : inlineCatalogHelper(documents);
 
+// A helper started from here boots only while this thread is free, so it starts now, while the
+// sync waits for its manifest, rather than when a parse has this thread busy.
+helper.prepare();
 serveBackgroundJobs(createInstrumentCatalogJobs(documents, helper));

@@ -15,7 +15,7 @@ import {
   readNdjsonCacheColumnsFromBytes,
 } from "@/core/market/catalog/ndjson_cache_codec";
 import { FRACTIONAL_INTEGER_KEY, StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
-import { inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
+import { inlineCatalogHelper, tailStartRow } from "@/core/market/catalog/instrument_catalog_helper";
 import { loadColumnsFromNdjsonCache, SPLIT_READ_MIN_BYTES } from "@/core/market/catalog/instrument_snapshot_parser";
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -206,7 +206,7 @@ describe("catalog jobs", () => {
     const values = [...fixtureRows(40), ...rows.slice(1)];
     const { docs, snap } = await setup(values);
     const jobs = createInstrumentCatalogJobs(docs);
-    expect(await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).toEqual({ count: values.length, ok: true });
+    expect(await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).toEqual({ count: values.length, ok: true, placing: true });
     const kept = instrumentsFromColumns(structuredClone(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")));
     const read = instrumentsFromColumns(await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson"));
     expect(kept).toStrictEqual(read);
@@ -217,6 +217,7 @@ describe("catalog jobs", () => {
     const { docs, snap } = await setup(fixtureRows(40));
     const jobs = createInstrumentCatalogJobs(docs);
     await jobs.parseSnapshotToCache(input(snap.sha256, 40));
+    await jobs.cacheWritten();
     const text = new TextDecoder().decode((await docs.readBytes("instruments/instruments.ndjson"))!);
     await docs.writeBytes("instruments/instruments.ndjson", enc(text.split("\n").slice(1).join("\n")));
     expect((await jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).count).toBe(39);
@@ -227,6 +228,49 @@ describe("catalog jobs", () => {
     await expect(badJobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson")).rejects.toThrow(
       'Instrument row "lot" must be an integer.',
     );
+  });
+});
+
+describe("a large snapshot checked in two parts, the helper taking the tail", () => {
+  const input = (sha: string, count: number) => ({
+    snapshotPath: "instruments/snapshot.json.gz",
+    cachePath: "instruments/instruments.ndjson",
+    expectedSha256: sha,
+    expectedCount: count,
+    verifySha256: true,
+  });
+  // Past two batches, so the tail starts at a batch boundary inside the rows.
+  const many = (): Record<string, unknown>[] => {
+    const v = fixtureRows(6_100);
+    v[5_050] = { ...v[5_050], displayName: "Société Générale — ₹" };
+    v.push({ ...v[10], tk: -5 });
+    return v;
+  };
+
+  it.each([
+    ["rows as read from the file, a ticker repeated across the parts keeping its first place and last row", many(), null],
+    ["a bad row in the tail fails the load with its error", [...many(), { ...base, tkr: "ZZ", lot: "1" }], 'Instrument row "lot" must be an integer.'],
+    ["a bad row in the head fails the load with its error", [{ ...base, tk: "x" }, ...many()], 'Instrument row "tk" must be an integer.'],
+  ])("%s", async (_label, values, failure) => {
+    expect(tailStartRow(values.length)).toBeLessThan(values.length);
+    const snap = await fixtureSnapshot(values);
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes("instruments/snapshot.json.gz", snap.gz);
+    const jobs = createInstrumentCatalogJobs(docs);
+    expect((await jobs.parseSnapshotToCache(input(snap.sha256, values.length))).ok).toBe(true);
+    const loading = jobs.loadCatalogFromNdjsonCache("instruments/instruments.ndjson");
+    if (failure !== null) {
+      await expect(loading).rejects.toThrow(failure);
+      return;
+    }
+    // Across a thread, as the catalog receives it.
+    const kept = structuredClone(await loading);
+    await jobs.cacheWritten();
+    const read = await createInstrumentCatalogJobs(docs).loadCatalogFromNdjsonCache("instruments/instruments.ndjson");
+    expect(instrumentsFromColumns(kept)).toStrictEqual(instrumentsFromColumns(read));
+    expect(new ColumnCatalogRows(kept).get("STOCK10")?.token).toBe(-5);
+    expect(new ColumnCatalogRows(kept).get("STOCK5050")?.displayName).toBe("Société Générale — ₹");
   });
 });
 

@@ -77,21 +77,6 @@ export class InstrumentLocalStore {
     return size !== null && size >= MIN_VALID_CACHE_BYTES;
   }
 
-  /**
-   * New snapshot and metadata via ".tmp" files; the old three files go before the renames. The
-   * files are written on the background worker, where writes are synchronous and quick, and
-   * which the parse that follows then finds started.
-   */
-  async saveSnapshot(metadata: InstrumentLocalMetadata, bytes: Uint8Array): Promise<void> {
-    await this.worker.run("saveSnapshot", {
-      snapshotPath: await this.snapshotFile(),
-      metadataPath: METADATA_FILE,
-      cachePath: CACHE_FILE,
-      snapshot: bytes,
-      metadata: new TextEncoder().encode(instrumentLocalMetadataToJson(metadata)),
-    });
-  }
-
   async clearSnapshotArtifacts(): Promise<void> {
     await this.documents.delete(await this.snapshotFile());
     await this.documents.delete(await this.metadataFile());
@@ -109,6 +94,34 @@ export class InstrumentLocalStore {
 
   parseSnapshotToCacheInBackground(input: SnapshotParseInput): Promise<SnapshotParseResult> {
     return this.worker.run("parseSnapshotToCache", input);
+  }
+
+  /**
+   * A downloaded snapshot parsed from memory on the background worker. The new snapshot and
+   * metadata go through ".tmp" files, the old three files before the renames, once the parse
+   * has passed and before the cache is placed.
+   */
+  async parseDownloadedSnapshotInBackground(
+    metadata: InstrumentLocalMetadata,
+    bytes: Uint8Array,
+    input: Omit<SnapshotParseInput, "snapshotPath" | "cachePath">,
+  ): Promise<SnapshotParseResult> {
+    const snapshotPath = await this.snapshotFile();
+    return this.worker.run("parseDownloadedSnapshot", {
+      save: {
+        snapshotPath,
+        metadataPath: METADATA_FILE,
+        cachePath: CACHE_FILE,
+        snapshot: bytes,
+        metadata: new TextEncoder().encode(instrumentLocalMetadataToJson(metadata)),
+      },
+      parse: { ...input, snapshotPath, cachePath: CACHE_FILE },
+    });
+  }
+
+  /** Settles once the cache of the last parse is in place; fails as its write or rename failed. */
+  async cacheWrittenInBackground(): Promise<void> {
+    await this.worker.run("cacheWritten", undefined);
   }
 
   async loadCatalogFromNdjsonCacheInBackground(cachePath: string): Promise<InstrumentCatalog> {

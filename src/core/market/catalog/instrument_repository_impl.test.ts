@@ -10,6 +10,7 @@ import { CACHE_FILE, InstrumentLocalStore, METADATA_FILE, SNAPSHOT_FILE } from "
 import { CatalogMessages, InstrumentRepositoryImpl } from "@/core/market/catalog/instrument_repository_impl";
 import { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
 import { okVoid } from "@/core/errors/result";
+import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
@@ -33,11 +34,19 @@ const offline = () => control("fault", { path: "/public/instruments/manifest", d
 const snapshotUnreachable = () => control("fault", { path: "/public/instruments/snapshot", status: 500, times: 100 });
 
 /** One app start on a device: a fresh repository over the device's files. */
-function start(docs: MemoryDocumentsDirectory) {
+function start(docs: MemoryDocumentsDirectory, helper?: CatalogHelper) {
   const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: noTokens });
-  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs));
+  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs, helper));
   const repo = new InstrumentRepositoryImpl(new InstrumentsRemoteDatasource(client), new InstrumentLocalStore(docs, worker));
   return { repo, worker };
+}
+
+/** A start whose files are all on the device before the next one. */
+async function settledStart(docs: MemoryDocumentsDirectory) {
+  const { repo } = start(docs);
+  const res = await repo.syncCatalog();
+  await repo.cacheSettled();
+  return res;
 }
 
 const text = async (docs: MemoryDocumentsDirectory, path: string) =>
@@ -59,6 +68,7 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     const { repo, worker } = start(docs);
     const res = await repo.syncCatalog();
     if (!res.isOk) throw new Error(res.failure.message);
+    await repo.cacheSettled();
     expect(res.value.fromCache).toBe(false);
     expect(res.value.count).toBe(res.value.catalog.count);
     expect(res.value.catalog.contains("NIFTY 50")).toBe(true);
@@ -67,12 +77,13 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     expect(docs.renames.map((r) => r.to)).toEqual([SNAPSHOT_FILE, METADATA_FILE, CACHE_FILE]);
     expect(docs.renames.every((r) => r.from === `${r.to}.tmp`)).toBe(true);
     expect(Object.keys(JSON.parse(await text(docs, METADATA_FILE)))).toEqual(["version", "sha256", "count", "generatedAt"]);
-    expect(worker.runs).toEqual(["saveSnapshot", "parseSnapshotToCache", "loadCatalogFromNdjsonCache"]);
+    // The catalog is loaded from the rows the parse checked while its cache goes to disk.
+    expect(worker.runs).toEqual(["parseDownloadedSnapshot", "loadCatalogFromNdjsonCache", "cacheWritten"]);
   });
 
   it("unchanged manifest: no download, the stored cache is loaded", async () => {
     const docs = new MemoryDocumentsDirectory();
-    const first = await start(docs).repo.syncCatalog();
+    const first = await settledStart(docs);
     await snapshotUnreachable();
     const { repo, worker } = start(docs);
     const res = await repo.syncCatalog();
@@ -83,19 +94,19 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
 
   it("changed manifest: downloads the new snapshot", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     await control("snapshot", { version: "v2" });
-    const res = await start(docs).repo.syncCatalog();
+    const res = await settledStart(docs);
     expect(res.isOk && res.value.fromCache).toBe(false);
     expect(JSON.parse(await text(docs, METADATA_FILE)).version).toBe("v2");
   });
 
   it("corrupt download: integrity failure, the old files stay, and a later offline start loads them", async () => {
     const docs = new MemoryDocumentsDirectory();
-    const good = await start(docs).repo.syncCatalog();
+    const good = await settledStart(docs);
     const before = await text(docs, METADATA_FILE);
     await control("snapshot", { corrupt: true, version: "v3" });
-    const res = await start(docs).repo.syncCatalog();
+    const res = await settledStart(docs);
     expect(res.isOk).toBe(false);
     if (!res.isOk) {
       expect(res.failure).toBeInstanceOf(ParsingFailure);
@@ -105,7 +116,7 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
     expect(docs.paths()).toContain(CACHE_FILE);
 
     await offline();
-    const later = await start(docs).repo.syncCatalog();
+    const later = await settledStart(docs);
     expect(later.isOk && later.value.fromCache).toBe(true);
     expect(later.isOk && good.isOk && later.value.count === good.value.count).toBe(true);
   });
@@ -121,10 +132,10 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
 
   it("offline with a cached catalog of any version: the cache, fromCache true", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     await control("snapshot", { version: "v9" });
     await offline();
-    const res = await start(docs).repo.syncCatalog();
+    const res = await settledStart(docs);
     expect(res.isOk && res.value.fromCache).toBe(true);
   });
 
@@ -137,40 +148,41 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
 
   it("new version whose download fails: falls back to the old cache", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     await control("snapshot", { version: "v4" });
     await snapshotUnreachable();
-    const res = await start(docs).repo.syncCatalog();
+    const res = await settledStart(docs);
     expect(res.isOk && res.value.fromCache).toBe(true);
   });
 
   it("same version, cache file gone: rebuilt from the stored snapshot without a download", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     await docs.delete(CACHE_FILE);
     await snapshotUnreachable();
     const { repo, worker } = start(docs);
     const res = await repo.syncCatalog();
     expect(res.isOk && res.value.fromCache).toBe(true);
-    expect(worker.runs).toEqual(["parseSnapshotToCache", "loadCatalogFromNdjsonCache"]);
+    expect(worker.runs).toEqual(["parseSnapshotToCache", "loadCatalogFromNdjsonCache", "cacheWritten"]);
   });
 
   it("same version, cache rows differ from the metadata: one rebuild, then a second difference clears all", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     // Drop the last cache line: the count check asks for a rebuild from the stored gzip snapshot.
     const lines = (await text(docs, CACHE_FILE)).split("\n");
     await docs.writeBytes(CACHE_FILE, new TextEncoder().encode(lines.slice(0, -2).join("\n") + "\n"));
     const rebuilt = start(docs);
     const res = await rebuilt.repo.syncCatalog();
     expect(res.isOk && res.value.fromCache).toBe(true);
-    expect(rebuilt.worker.runs).toEqual(["loadCatalogFromNdjsonCache", "parseSnapshotToCache", "loadCatalogFromNdjsonCache"]);
+    await rebuilt.repo.cacheSettled();
+    expect(rebuilt.worker.runs).toEqual(["loadCatalogFromNdjsonCache", "parseSnapshotToCache", "loadCatalogFromNdjsonCache", "cacheWritten"]);
 
     // Metadata claiming one row more than the snapshot holds: the rebuild's parse fails its count.
     const meta = JSON.parse(await text(docs, METADATA_FILE));
     await docs.writeBytes(METADATA_FILE, new TextEncoder().encode(JSON.stringify({ ...meta, count: meta.count + 1 })));
     await snapshotUnreachable();
-    const again = await start(docs).repo.syncCatalog();
+    const again = await settledStart(docs);
     // Load (count differs) → rebuild against the metadata → the parse's count differs too.
     expect(again.isOk).toBe(false);
     if (!again.isOk) expect(again.failure.message).toBe(CatalogMessages.integrity);
@@ -179,10 +191,30 @@ describe("InstrumentRepositoryImpl.syncCatalog", () => {
 
   it("a stored snapshot of unknown format is deleted with its files before deciding, so the sync downloads", async () => {
     const docs = new MemoryDocumentsDirectory();
-    await start(docs).repo.syncCatalog();
+    await settledStart(docs);
     await docs.writeBytes(SNAPSHOT_FILE, new TextEncoder().encode("<html>oops</html>"));
-    const res = await start(docs).repo.syncCatalog();
+    const res = await settledStart(docs);
     expect(res.isOk && res.value.fromCache).toBe(false);
+  });
+
+  it("a cache write that fails behind a ready catalog: the catalog stays in use, the files go, the next start downloads", async () => {
+    const docs = new MemoryDocumentsDirectory();
+    const failing: CatalogHelper = {
+      ...inlineCatalogHelper(docs),
+      writeCutCacheTmp: async () => {
+        throw new Error("disk full");
+      },
+    };
+    const { repo } = start(docs, failing);
+    const res = await repo.syncCatalog();
+    expect(res.isOk && res.value.catalog.contains("NIFTY 50")).toBe(true);
+    await repo.cacheSettled();
+    expect(docs.paths()).toEqual([]);
+    expect(repo.catalog?.contains("NIFTY 50")).toBe(true);
+
+    const next = await settledStart(docs);
+    expect(next.isOk && next.value.fromCache).toBe(false);
+    expect(docs.paths()).toEqual([CACHE_FILE, METADATA_FILE, SNAPSHOT_FILE].sort());
   });
 
   it("a second sync in the same run answers the catalog already in memory", async () => {

@@ -10,6 +10,7 @@ import type { CatalogSyncResult } from "@/core/market/catalog/catalog_sync_resul
 import { CACHE_FILE, InstrumentLocalStore } from "@/core/market/catalog/instrument_local_store";
 import { type InstrumentManifestDto, manifestFromMetadata } from "@/core/market/catalog/instrument_manifest_dto";
 import type { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
+import type { SnapshotParseResult } from "@/core/market/catalog/instrument_snapshot_parser";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 
 export const CatalogMessages = {
@@ -31,10 +32,13 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 export interface CatalogRepository extends InstrumentRepository {
   syncCatalog(): Promise<Result<CatalogSyncResult>>;
   loadCatalogFromDisk(): Promise<Result<InstrumentCatalog>>;
+  /** Settles once the line cache a sync was still writing is in place, or its failure was dealt with. */
+  cacheSettled(): Promise<void>;
 }
 
 export class InstrumentRepositoryImpl implements CatalogRepository {
   catalog: InstrumentCatalog | null = null;
+  private cacheWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly remote: InstrumentsRemoteDatasource,
@@ -52,7 +56,24 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
     return ok({ catalog, fromCache, count: catalog.count });
   }
 
+  cacheSettled(): Promise<void> {
+    return this.cacheWrite;
+  }
+
+  /**
+   * The catalog is in use before its line cache is written; a write that then fails costs the
+   * files as a failed parse does, so the next start builds them again.
+   */
+  private followCacheWrite(): void {
+    this.cacheWrite = this.local.cacheWrittenInBackground().catch(async (e: unknown) => {
+      log.warn("catalog cache write failed", { error: errorText(e) });
+      await this.local.clearSnapshotArtifacts().catch(() => undefined);
+    });
+  }
+
   async syncCatalog(): Promise<Result<CatalogSyncResult>> {
+    // The files are touched below only once a write still going has ended.
+    await this.cacheWrite;
     try {
       return await this.sync();
     } catch (e) {
@@ -110,8 +131,20 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
       // A bad download never costs the catalog already on the device.
       return err(new ParsingFailure(CatalogMessages.integrity));
     }
-    await this.local.saveSnapshot(InstrumentLocalStore.metadataFromManifest(manifest), bytes);
-    return this.buildCacheFromStoredSnapshot(false, manifest, gzip);
+    let parsed;
+    try {
+      // Parsed from memory; the snapshot's files are stored behind the parse, before the cache.
+      parsed = await this.local.parseDownloadedSnapshotInBackground(InstrumentLocalStore.metadataFromManifest(manifest), bytes, {
+        expectedSha256: manifest.sha256,
+        expectedCount: manifest.count,
+        // Checked above, on these very bytes.
+        verifySha256: false,
+      });
+    } catch (e) {
+      await this.local.clearSnapshotArtifacts();
+      return err(new ParsingFailure(CatalogMessages.parsePrefix + errorText(e)));
+    }
+    return this.loadParsed(parsed, false);
   }
 
   private async downloadWithRetry(): Promise<Result<Uint8Array>> {
@@ -148,8 +181,15 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
       await this.local.clearSnapshotArtifacts();
       return err(new ParsingFailure(CatalogMessages.parsePrefix + errorText(e)));
     }
+    return this.loadParsed(parsed, fromCache);
+  }
+
+  private async loadParsed(parsed: SnapshotParseResult, fromCache: boolean): Promise<Result<CatalogSyncResult>> {
     if (parsed.ok && parsed.count !== 0) {
-      return this.loadCacheFile({ rebuildAllowed: false, expectedCount: parsed.count, fromCache });
+      const loaded = await this.loadCacheFile({ rebuildAllowed: false, expectedCount: parsed.count, fromCache });
+      // Asked after the load, so the load runs where the parse left its rows, as does this.
+      if (parsed.placing) this.followCacheWrite();
+      return loaded;
     }
     await this.local.clearSnapshotArtifacts();
     return err(new ParsingFailure(CatalogMessages.integrity));
@@ -183,6 +223,7 @@ export class InstrumentRepositoryImpl implements CatalogRepository {
 
   async loadCatalogFromDisk(): Promise<Result<InstrumentCatalog>> {
     if (this.catalog) return ok(this.catalog);
+    await this.cacheWrite;
     try {
       if (!(await this.local.cacheIsValid())) return err(new NotFoundFailure(CatalogMessages.cacheNotFound));
       const catalog = await this.local.loadCatalogFromNdjsonCacheInBackground(CACHE_FILE);

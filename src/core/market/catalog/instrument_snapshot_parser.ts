@@ -13,10 +13,11 @@ import {
   InstrumentColumnsBuilder,
   mergeColumns,
 } from "@/core/market/catalog/instrument_columns_builder";
-import { type CatalogHelper, inlineCatalogHelper, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
+import { type CatalogHelper, inlineCatalogHelper, tailStartRow, writeChunks } from "@/core/market/catalog/instrument_catalog_helper";
 import { sha256Hex } from "@/core/market/catalog/sha256_hex";
 import { SnapshotBytesFormat, SnapshotBytesFormatDetector } from "@/core/market/catalog/snapshot_bytes_format";
 import { MUST_BE_ARRAY, SnapshotFormatError, SnapshotPayloadDecoder } from "@/core/market/catalog/snapshot_payload_decoder";
+import { type SnapshotSaveInput, storeSnapshotFiles } from "@/core/market/catalog/instrument_snapshot_store";
 
 export interface SnapshotParseInput {
   readonly snapshotPath: string;
@@ -29,6 +30,8 @@ export interface SnapshotParseInput {
 export interface SnapshotParseResult {
   readonly count: number;
   readonly ok: boolean;
+  /** The cache is still being written and placed; the rows the parse checked are kept meanwhile. */
+  readonly placing?: boolean;
 }
 
 export const CACHE_NOT_WRITTEN = "Instrument cache file was not written.";
@@ -48,13 +51,20 @@ export interface ParsedCatalog {
   readonly cachePath: string;
   readonly cacheBytes: number;
   readonly columns: InstrumentColumns;
+  /**
+   * Writes the cache file and renames it into place, when the parse left that for later;
+   * started on the first call, which the others share.
+   */
+  readonly place?: () => Promise<void>;
+  /** Whether the cache is yet to be in place. */
+  readonly isPlacing?: () => boolean;
 }
 
-/** The checked rows, or null when any row fails (the load then reads the file and says which). */
-function checkedColumns(list: readonly unknown[]): InstrumentColumns | null {
-  const rows = new InstrumentColumnsBuilder(list.length);
+/** The checked rows before `end`, or null when any row fails (the load then reads the file and says which). */
+function checkedColumns(list: readonly unknown[], end = list.length): InstrumentColumns | null {
+  const rows = new InstrumentColumnsBuilder(end);
   try {
-    for (let i = 0; i < list.length; i++) rows.add(list[i]);
+    for (let i = 0; i < end; i++) rows.add(list[i]);
   } catch {
     return null;
   }
@@ -67,14 +77,46 @@ export async function parseSnapshotToCache(
   keep?: (parsed: ParsedCatalog) => void,
   helper: CatalogHelper = inlineCatalogHelper(documents),
 ): Promise<SnapshotParseResult> {
-  const bytes = await readRequired(documents, input.snapshotPath);
+  return parseSnapshotBytes(documents, await readRequired(documents, input.snapshotPath), input, keep, helper);
+}
+
+/** A snapshot just downloaded, with the files it replaces on the device. */
+export interface DownloadedSnapshotInput {
+  readonly save: SnapshotSaveInput;
+  readonly parse: SnapshotParseInput;
+}
+
+/**
+ * The downloaded snapshot parsed from memory. Its files are stored (replacing the old three)
+ * only once the parse has passed, just before the cache is placed: a parse that fails leaves
+ * the device's files as they were.
+ */
+export function parseDownloadedSnapshot(
+  documents: DocumentsDirectory,
+  input: DownloadedSnapshotInput,
+  keep?: (parsed: ParsedCatalog) => void,
+  helper: CatalogHelper = inlineCatalogHelper(documents),
+): Promise<SnapshotParseResult> {
+  return parseSnapshotBytes(documents, input.save.snapshot, input.parse, keep, helper, () => storeSnapshotFiles(documents, input.save));
+}
+
+async function parseSnapshotBytes(
+  documents: DocumentsDirectory,
+  bytes: Uint8Array,
+  input: SnapshotParseInput,
+  keep: ((parsed: ParsedCatalog) => void) | undefined,
+  helper: CatalogHelper,
+  /** Runs before the cache goes into place. */
+  beforePlacing: () => Promise<void> = async () => undefined,
+): Promise<SnapshotParseResult> {
   if (input.verifySha256 && SnapshotBytesFormatDetector.detect(bytes) === SnapshotBytesFormat.gzip) {
     if ((await sha256Hex(bytes)) !== input.expectedSha256) return { count: 0, ok: false };
   }
   const plain = await SnapshotPayloadDecoder.decodeToUtf8Bytes(bytes);
   const text = SnapshotPayloadDecoder.utf8Text(plain);
+  if (keep) return parseKeepingRows(documents, input, plain, text, keep, helper, beforePlacing);
   // The cache's bytes need only the snapshot's bytes, so the helper cuts them and writes ".tmp"
-  // while the text is parsed here and its rows checked (`plain` may move to the helper). Only
+  // while the text is parsed here (`plain` may move to the helper). Only
   // when all of that passes is ".tmp" renamed into place; otherwise it is dropped once the
   // helper has let go of it.
   const tmp = `${input.cachePath}.tmp`;
@@ -86,24 +128,97 @@ export async function parseSnapshotToCache(
     if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
     if (list.length !== input.expectedCount) return { count: list.length, ok: false };
     if (list.length === 0) return { count: 0, ok: false };
-    const columns = keep ? checkedColumns(list) : null;
     const cut = await writing;
     if (cut === null) {
       // White space outside strings: the rows are compacted from the text instead.
       const lines = compactArrayElements(text);
       if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
       placed = true;
+      await beforePlacing();
       await writeNdjsonCache(documents, input.cachePath, lines);
       return { count: list.length, ok: true };
     }
     if (cut.rows !== list.length) throw new Error(SPLIT_FAILED);
     placed = true;
+    await beforePlacing();
     await moveTmpIntoPlace(documents, tmp, input.cachePath);
-    if (keep && columns && !cut.fractionalInteger) keep({ cachePath: input.cachePath, cacheBytes: cut.bytes, columns });
     return { count: list.length, ok: true };
   } finally {
     if (!placed) {
       await writing.catch(() => undefined);
+      await documents.delete(tmp);
+    }
+  }
+}
+
+/**
+ * The parse whose rows are kept for the load: the helper cuts the cache and checks the tail of
+ * the rows while this thread parses the text and checks the head. The catalog is ready once
+ * both are checked; the files are stored and the cache written and renamed into place behind
+ * it (`place`), and a failure there drops ".tmp" and is raised to whoever awaits it.
+ */
+async function parseKeepingRows(
+  documents: DocumentsDirectory,
+  input: SnapshotParseInput,
+  plain: Uint8Array,
+  text: string,
+  keep: (parsed: ParsedCatalog) => void,
+  helper: CatalogHelper,
+  beforePlacing: () => Promise<void>,
+): Promise<SnapshotParseResult> {
+  const tmp = `${input.cachePath}.tmp`;
+  const cutting = settledLater(helper.cutCache(plain));
+  let placing: Promise<void> | undefined;
+  let handedOver = false;
+  try {
+    await nextTurn();
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
+    if (list.length !== input.expectedCount) return { count: list.length, ok: false };
+    if (list.length === 0) return { count: 0, ok: false };
+    const tailStart = tailStartRow(list.length);
+    const head = checkedColumns(list, tailStart);
+    const cut = await cutting;
+    if (cut === null) {
+      // White space outside strings: the rows are compacted from the text instead.
+      const lines = compactArrayElements(text);
+      if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
+      handedOver = true;
+      await beforePlacing();
+      await writeNdjsonCache(documents, input.cachePath, lines);
+      return { count: list.length, ok: true };
+    }
+    if (cut.rows !== list.length || cut.tailStart !== tailStart) throw new Error(SPLIT_FAILED);
+    let going = true;
+    const done = () => {
+      going = false;
+    };
+    const place = (): Promise<void> => {
+      if (placing) return placing;
+      placing = settledLater(
+        beforePlacing()
+          .then(() => helper.writeCutCacheTmp(tmp))
+          .then(() => moveTmpIntoPlace(documents, tmp, input.cachePath))
+          .catch(async (e: unknown) => {
+            await documents.delete(tmp).catch(() => undefined);
+            throw e;
+          }),
+      );
+      placing.then(done, done);
+      return placing;
+    };
+    handedOver = true;
+    const columns = head === null || cut.fractionalInteger ? null : tailStart === list.length ? head : cut.tail && mergeColumns(head, cut.tail);
+    if (columns === null) {
+      // A row failed its checks: the load reads the file, so it must be in place first.
+      await place();
+      return { count: list.length, ok: true };
+    }
+    keep({ cachePath: input.cachePath, cacheBytes: cut.bytes, columns, place, isPlacing: () => going });
+    return { count: list.length, ok: true, placing: true };
+  } finally {
+    if (!handedOver) {
+      await cutting.catch(() => undefined);
       await documents.delete(tmp);
     }
   }
@@ -168,7 +283,8 @@ export async function loadColumnsFromNdjsonCache(
   parsed: ParsedCatalog | null = null,
   helper?: CatalogHelper,
 ): Promise<InstrumentColumns> {
-  if (parsed !== null && parsed.cachePath === cachePath && (await documents.size(cachePath)) === parsed.cacheBytes) {
+  // Rows kept by the parse whose cache is still being placed are the file's rows to be.
+  if (parsed !== null && parsed.cachePath === cachePath && (parsed.isPlacing?.() === true || (await documents.size(cachePath)) === parsed.cacheBytes)) {
     return parsed.columns;
   }
   const bytes = await readRequired(documents, cachePath);
