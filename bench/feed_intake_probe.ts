@@ -1,8 +1,10 @@
 // How many small WebSocket frames a second headless Chromium takes in from a loopback server:
 // a raw WebSocket and a Socket.IO client, each on a worker and on the page, at one rate. Not a
 // benchmark with goals: it tells whether the feed's intake is bound by the browser or by the
-// client stack. `npx tsx bench/feed_intake_probe.ts [rate] [seconds]`.
+// client stack; a raw client in Node shows what the server sends. `npx tsx bench/feed_intake_probe.ts
+// [rate] [seconds]`.
 import { chromium } from "playwright-core";
+import { WebSocket } from "ws";
 import { ensureChromium } from "../scripts/ensure_chromium.mjs";
 import { startChildServer } from "./feed_servers/child_process_server";
 
@@ -19,6 +21,19 @@ try {
   type Probe = { open(k: string, w: string): Promise<void>; count(): Promise<number> | number; close(): void };
   const probe = <T>(name: keyof Probe, ...args: string[]) =>
     page.evaluate(([n, a]) => (window as unknown as { probe: Record<string, (...x: string[]) => unknown> }).probe[n](...a), [name, args] as const) as Promise<T>;
+  {
+    const ws = new WebSocket(`${ready.url.replace("http", "ws")}/raw`);
+    let heard = 0;
+    ws.on("message", () => (heard += 1));
+    await new Promise((r) => ws.once("open", r));
+    await server.request({ type: "start", rate });
+    await sleep(seconds * 1000);
+    const heardAtStop = heard;
+    const { sent } = await server.request<{ sent: number }>({ type: "stop" });
+    ws.close();
+    while ((await server.request<{ peers: number }>({ type: "peers" })).peers > 0) await sleep(100);
+    console.log(`raw WebSocket in Node: heard ${heardAtStop}/${sent} in ${seconds} s (${Math.round(heardAtStop / seconds)}/s of ${rate}/s)`);
+  }
   for (const kind of ["raw", "sio"]) {
     for (const where of ["worker", "main"]) {
       await probe("open", kind, where);

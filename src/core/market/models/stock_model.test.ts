@@ -184,6 +184,8 @@ describe("MarketOiFormatter", () => {
   ])("writes from a row of the feed's columns what its record writes, telling the same readers: %s", (_, quotes) => {
     const byRecord = model();
     const byRow = model();
+    // Written with nobody reading it, it must end with the same values.
+    const unread = model();
     const heard = (m: StockModel) => {
       const texts: string[] = [];
       autorun(() => texts.push(`${m.ltpFormatted} ${m.changePercentFormatted} ${m.isUp} ${m.isStale} ${m.poi} ${m.volume}`));
@@ -197,8 +199,10 @@ describe("MarketOiFormatter", () => {
       writer.push(quote);
       const { numbers } = writer.take();
       runInAction(() => byRow.writeQuoteRow(numbers, 0));
+      unread.applyQuote(quote);
     }
     expect(byRow.toString()).toBe(byRecord.toString());
+    expect(unread.toString()).toBe(byRecord.toString());
     expect(rowTexts).toEqual(recordTexts);
   });
 

@@ -343,6 +343,28 @@ export class StockModel {
     quoteStale: boolean,
   ): void {
     const v = this.writable();
+    if (this.atoms === null && this.derived === null) {
+      // Nobody has read this model: there is no one to tell, so nothing to compare.
+      v.hasLiveQuote = true;
+      v.ltp = ltp;
+      v.change = change;
+      v.changePercent = changePercent;
+      v.bid = bid;
+      v.ask = ask;
+      v.bidQty = bidQty;
+      v.askQty = askQty;
+      v.volume = volume;
+      v.high = high;
+      v.low = low;
+      v.open = open;
+      v.close = close;
+      v.oi = oi;
+      v.poi = poi;
+      v.quoteFeedConnected = feedConnected;
+      v.quoteStale = quoteStale;
+      v.quoteUpdatedAt = timestamp;
+      return;
+    }
     const a = this.atoms ?? NO_ATOMS;
     const live = !v.hasLiveQuote;
     if (live) {
