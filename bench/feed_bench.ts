@@ -277,8 +277,8 @@ export async function runFeedBench(): Promise<BenchReport> {
   const { FeedRecordColumnsReader, FeedRecordColumnsWriter } = await import("@/core/market/feed/feed_record_columns");
   const writer = new FeedRecordColumnsWriter("price");
   const reader = new FeedRecordColumnsReader("price");
-  const visit = (record: Parameters<FeedSocketCallbacks["onRecord"]>[0]) => {
-    callbacks.onRecord(record);
+  const visit = (record: Parameters<FeedSocketCallbacks["onRecord"]>[0], slot: number) => {
+    callbacks.onRecord(record, slot);
     return true;
   };
   const tickRoad = (ticks: { symbol: string; data: Row }[]) => {

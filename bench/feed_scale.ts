@@ -23,6 +23,9 @@ const RATE = 10;
 const SECONDS = 10;
 const PASSES = 3;
 const SANDBOX_TICKERS = 3_000;
+// What the wire gives swings from one stretch to the next on a shared machine (pairs of stretches
+// differ by 15 % either way), so the sandbox case's medians take more pairs.
+const SANDBOX_PASSES = 5;
 const TIME_LIMIT_MS = 900_000;
 
 async function buildPage(outDir: string): Promise<void> {
@@ -245,7 +248,7 @@ async function sandboxCase(page: Page, cdp: CDPSession, call: Call, base: string
   };
   const app: Pass[] = [];
   const bare: { heard: number; sent: number }[] = [];
-  for (let i = 0; i < PASSES; i++) {
+  for (let i = 0; i < SANDBOX_PASSES; i++) {
     app.push(await runPass(page, cdp, call, "app", load, SECONDS));
     await call("bareStart", base, token, tickers);
     try {

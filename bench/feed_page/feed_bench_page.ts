@@ -11,7 +11,7 @@ import { observer } from "mobx-react-lite";
 import { setLogSink } from "@/core/logging/logger";
 import type { Quote } from "@/core/market/entities/quote";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
-import type { FeedRecord } from "@/core/market/feed/feed_record_columns";
+import { type FeedRecord, quoteColumn } from "@/core/market/feed/feed_record_columns";
 import { priceFeedSpec } from "@/core/market/feed/feed_socket_specs";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { type FeedRelayPort, WorkerFeedSocket } from "@/core/market/feed/worker_feed_socket";
@@ -51,11 +51,18 @@ function check(ticker: string, volume: number | undefined): void {
   expected.set(ticker, volume ?? last);
 }
 
-// The app's side counts in the models' own write of a quote, where the queue lands each row.
+// The app's side counts in the models' own writes of a quote, where the queue lands each row:
+// the socket's rows of columns, or records.
 const writeQuote = StockModel.prototype.writeQuote;
 StockModel.prototype.writeQuote = function (this: StockModel, q: Quote) {
   check(this.snapshot.ticker, q.volume);
   writeQuote.call(this, q);
+};
+const writeQuoteRow = StockModel.prototype.writeQuoteRow;
+StockModel.prototype.writeQuoteRow = function (this: StockModel, n: Float64Array, at: number) {
+  const volume = n[at + quoteColumn.volume];
+  check(this.snapshot.ticker, Number.isNaN(volume) ? undefined : volume);
+  writeQuoteRow.call(this, n, at);
 };
 
 let passes = 0;
@@ -94,8 +101,9 @@ function appSide(url: string, token: string, tickers: readonly string[], root: R
   });
   void store.connect(token);
   for (const t of tickers) store.acquirePrice(t);
-  const Row = observer(function Row({ ticker }: { ticker: string }) {
-    const m = store.stockModelFor(ticker);
+  // As the app's live rows are: the row finds its model once, and only the part that reads the
+  // quote observes it, so a tick redraws that part alone.
+  const Live = observer(function Live({ ticker, model: m }: { ticker: string; model: StockModel }) {
     return createElement(
       "div",
       { className: m.isUp ? "up" : "down" },
@@ -104,6 +112,9 @@ function appSide(url: string, token: string, tickers: readonly string[], root: R
       createElement("span", null, m.changePercentFormatted),
       createElement("span", null, m.isStale ? "stale" : ""),
     );
+  });
+  const Row = memo(function Row({ ticker }: { ticker: string }) {
+    return createElement(Live, { ticker, model: store.stockModelFor(ticker) });
   });
   flushSync(() => root.render(createElement("div", null, tickers.slice(0, OBSERVED).map((t) => createElement(Row, { key: t, ticker: t })))));
   return { connected: () => store.isPriceConnected, problem: () => store.priceConnection, close: () => store.logout() };

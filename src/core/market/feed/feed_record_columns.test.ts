@@ -65,6 +65,20 @@ describe("feed record columns", () => {
     expect(parseFeedEvent("price", payload)).toBeNull();
   });
 
+  it("gives each symbol one slot for the life of the slots, across readers of later connections", () => {
+    const slots = new Map<string, number>();
+    const seen = (reader: FeedRecordColumnsReader, symbols: string[]) => {
+      const writer = new FeedRecordColumnsWriter("price");
+      for (const symbol of symbols) writer.push(parseFeedEvent("price", { symbol, data: full })!);
+      const out: [string, number][] = [];
+      reader.read(writer.take(), (r, slot) => out.push([r.symbol, slot]) > 0);
+      return out;
+    };
+    expect(seen(new FeedRecordColumnsReader("price", slots), ["A", "B", "A"])).toEqual([["A", 0], ["B", 1], ["A", 0]]);
+    // A later connection numbers its symbols afresh, in another order; the slots stay.
+    expect(seen(new FeedRecordColumnsReader("price", slots), ["C", "B", "A"])).toEqual([["C", 2], ["B", 1], ["A", 0]]);
+  });
+
   it("keeps the order of many records, sends each symbol once, and starts empty after a take", () => {
     const writer = new FeedRecordColumnsWriter("price");
     const reader = new FeedRecordColumnsReader("price");

@@ -93,6 +93,39 @@ const GREEKS: Layout = {
   }),
 };
 
+/** Where each field of a quote sits in its row of the columns. */
+export const quoteColumn = {
+  ltp: 0,
+  timestamp: 1,
+  bid: 2,
+  ask: 3,
+  bidQty: 4,
+  askQty: 5,
+  volume: 6,
+  high: 7,
+  low: 8,
+  open: 9,
+  close: 10,
+  oi: 11,
+  poi: 12,
+  change: 13,
+  changePercent: 14,
+  feedConnected: 15,
+  quoteStale: 16,
+} as const;
+
+/** Where each field of a greeks record sits in its row of the columns. */
+export const greeksColumn = {
+  timestamp: 0,
+  iv: 1,
+  delta: 2,
+  gamma: 3,
+  theta: 4,
+  vega: 5,
+  feedConnected: 6,
+  greeksStale: 7,
+} as const;
+
 const LAYOUTS = { price: QUOTE, greeks: GREEKS } as const;
 
 export type FeedDataEvent = keyof typeof LAYOUTS;
@@ -189,22 +222,47 @@ export class FeedRecordColumnsWriter {
 
 /**
  * Reads what one writer took, in the order taken; keeps the symbols, so a ticker's records share
- * one string.
+ * one string. Each symbol also has a slot from `slots`, which readers of later connections may
+ * share, so a symbol keeps its slot from one connection to the next.
  */
 export class FeedRecordColumnsReader {
   private readonly layout: Layout;
   private readonly symbols: string[] = [];
+  private readonly slotOfId: number[] = [];
 
-  constructor(event: FeedDataEvent) {
+  constructor(
+    event: FeedDataEvent,
+    private readonly slots: Map<string, number> = new Map(),
+  ) {
     this.layout = LAYOUTS[event];
   }
 
-  /** Hands each record to `visit` in order, equal to the records that went in, until it answers false. */
-  read(columns: FeedRecordColumns, visit: (record: FeedRecord) => boolean): void {
-    const { read, width } = this.layout;
-    const { symbols } = this;
-    for (const s of columns.newSymbols) symbols.push(s);
+  /** Hands each record, with its symbol's slot, to `visit` in order, equal to the records that went in, until it answers false. */
+  read(columns: FeedRecordColumns, visit: (record: FeedRecord, slot: number) => boolean): void {
+    const { read } = this.layout;
+    this.readRows(columns, (numbers, at, symbol, slot) => visit(read(numbers, at, symbol), slot));
+  }
+
+  /**
+   * `read` without making the records: each one's row of numbers (at `at` in `numbers`, laid
+   * out as `quoteColumn` or `greeksColumn` says, NaN for a field without a value, flags 1 and 0).
+   */
+  readRows(columns: FeedRecordColumns, visit: (numbers: Float64Array, at: number, symbol: string, slot: number) => boolean): void {
+    const { width } = this.layout;
+    const { symbols, slotOfId, slots } = this;
+    for (const s of columns.newSymbols) {
+      symbols.push(s);
+      let slot = slots.get(s);
+      if (slot === undefined) {
+        slot = slots.size;
+        slots.set(s, slot);
+      }
+      slotOfId.push(slot);
+    }
     const { symbolIds, numbers } = columns;
-    for (let i = 0; i < symbolIds.length; i++) if (!visit(read(numbers, i * width, symbols[symbolIds[i]]))) return;
+    for (let i = 0; i < symbolIds.length; i++) {
+      const id = symbolIds[i];
+      if (!visit(numbers, i * width, symbols[id], slotOfId[id])) return;
+    }
   }
 }

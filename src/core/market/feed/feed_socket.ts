@@ -11,8 +11,16 @@ export interface FeedSocketCallbacks {
   onSnapshot(payload: unknown): void;
   /** "price" on the price feed, "greeks" on the greeks feed. */
   onData(payload: unknown): void;
-  /** Such an event parsed already, by a socket that reads them on another thread. */
-  onRecord(record: FeedRecord): void;
+  /**
+   * Such an event parsed already, by a socket that reads them on another thread; `slot`, where
+   * given, is that socket's number for the record's symbol, the same for all its records.
+   */
+  onRecord(record: FeedRecord, slot?: number): void;
+  /**
+   * Where a callee gives it, such a socket hands it each event as its row of the columns instead
+   * of as a record (`FeedRecordColumnsReader.readRows`); the row is the callee's to keep.
+   */
+  onRow?(numbers: Float64Array, at: number, symbol: string, slot: number): void;
   /** An "error" event, or the server's refusal of the namespace. */
   onSocketError(error: unknown): void;
 }

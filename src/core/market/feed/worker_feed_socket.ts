@@ -23,13 +23,15 @@ export class WorkerFeedSocket implements FeedSocketPort {
   private nextAck = 1;
   private readonly acks = new Map<number, (...args: unknown[]) => void>();
   private records: FeedRecordColumnsReader;
+  /** Symbols' slots for the socket's life, across its connections. */
+  private readonly slots = new Map<string, number>();
 
   constructor(
     private readonly spec: FeedSocketSpec,
     private readonly callbacks: FeedSocketCallbacks,
     private readonly openPort: () => FeedRelayPort,
   ) {
-    this.records = new FeedRecordColumnsReader(spec.dataEvent);
+    this.records = new FeedRecordColumnsReader(spec.dataEvent, this.slots);
   }
 
   get isConnected(): boolean {
@@ -40,7 +42,7 @@ export class WorkerFeedSocket implements FeedSocketPort {
     this.disconnect();
     this.generation += 1;
     this.open = true;
-    this.records = new FeedRecordColumnsReader(this.spec.dataEvent);
+    this.records = new FeedRecordColumnsReader(this.spec.dataEvent, this.slots);
     this.relay().postMessage({ type: "connect", generation: this.generation, url: this.spec.url(), token });
   }
 
@@ -84,11 +86,20 @@ export class WorkerFeedSocket implements FeedSocketPort {
     if (generation !== this.generation) return;
     if (records !== null) {
       // A callback may close or replace the connection midway.
-      this.records.read(records, (record) => {
-        if (generation !== this.generation) return false;
-        cb.onRecord(record);
-        return true;
-      });
+      const onRow = cb.onRow;
+      if (onRow !== undefined) {
+        this.records.readRows(records, (numbers, at, symbol, slot) => {
+          if (generation !== this.generation) return false;
+          onRow.call(cb, numbers, at, symbol, slot);
+          return true;
+        });
+      } else {
+        this.records.read(records, (record, slot) => {
+          if (generation !== this.generation) return false;
+          cb.onRecord(record, slot);
+          return true;
+        });
+      }
     }
     if (batch.events === "[]") return;
     const events = JSON.parse(batch.events) as FeedRelayEvent[];

@@ -1,6 +1,7 @@
-import { autorun, reaction } from "mobx";
+import { autorun, reaction, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import type { Quote } from "@/core/market/entities/quote";
+import { FeedRecordColumnsWriter } from "@/core/market/feed/feed_record_columns";
 import { MarketOiFormatter } from "@/core/market/format/market_oi_formatter";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
@@ -174,5 +175,50 @@ describe("MarketOiFormatter", () => {
     [true, null, 100, "—"],
   ])("percentChange(%j, %j, %j) is %s", (shown, cur, prev, text) => {
     expect(MarketOiFormatter.percentChange(shown, cur, prev)).toBe(text);
+  });
+
+  it.each<[string, Quote[]]>([
+    ["every field, then a few changed", [q({ bid: 9, ask: 10, bidQty: 1, askQty: 2, volume: 3, high: 4, low: 5, open: 6, close: 7, oi: 8, poi: 9, change: -1, changePercent: -0.4 }), q({ ltp: 251, volume: 4, poi: 9, change: 1 })]],
+    ["only a price, then fields that come and go", [q(), q({ poi: 0, quoteStale: true, feedConnected: false }), q({ ltp: 0 })]],
+    ["the same quote twice", [q({ change: 2 }), q({ change: 2 })]],
+  ])("writes from a row of the feed's columns what its record writes, telling the same readers: %s", (_, quotes) => {
+    const byRecord = model();
+    const byRow = model();
+    // Written with nobody reading it, it must end with the same values.
+    const unread = model();
+    const heard = (m: StockModel) => {
+      const texts: string[] = [];
+      autorun(() => texts.push(`${m.ltpFormatted} ${m.changePercentFormatted} ${m.isUp} ${m.isStale} ${m.poi} ${m.volume}`));
+      return texts;
+    };
+    const recordTexts = heard(byRecord);
+    const rowTexts = heard(byRow);
+    const writer = new FeedRecordColumnsWriter("price");
+    for (const quote of quotes) {
+      byRecord.applyQuote(quote);
+      writer.push(quote);
+      const { numbers } = writer.take();
+      runInAction(() => byRow.writeQuoteRow(numbers, 0));
+      unread.applyQuote(quote);
+    }
+    expect(byRow.toString()).toBe(byRecord.toString());
+    expect(unread.toString()).toBe(byRecord.toString());
+    expect(rowTexts).toEqual(recordTexts);
+  });
+
+  it("writes greeks from a row of the feed's columns as from their record", () => {
+    const byRecord = model();
+    const byRow = model();
+    const writer = new FeedRecordColumnsWriter("greeks");
+    for (const g of [
+      { symbol: "INFY", timestamp: 5, iv: 0.2, delta: -0.5, gamma: 0, theta: -1.5, vega: 3, feedConnected: true, greeksStale: false },
+      { symbol: "INFY", timestamp: 6, feedConnected: false, greeksStale: true },
+    ]) {
+      byRecord.applyGreeks(g);
+      writer.push(g);
+      const { numbers } = writer.take();
+      runInAction(() => byRow.writeGreeksRow(numbers, 0));
+    }
+    expect(byRow.toString()).toBe(byRecord.toString());
   });
 });

@@ -5,6 +5,7 @@ import type { StockStaticSnapshot } from "@/core/market/entities/stock_static_sn
 import { DASH } from "@/core/format/number_text";
 import { formatPriceDigits } from "@/core/format/price_text";
 import { formatChangePercentText } from "@/core/format/percent_text";
+import { greeksColumn, quoteColumn } from "@/core/market/feed/feed_record_columns";
 
 /** The default timestamp of a model that has had no update: the Unix epoch (ms). */
 export const stockModelDefaultTimestamp = 0;
@@ -148,6 +149,9 @@ interface DerivedValues {
   changePercentFormatted?: Derived<string>;
 }
 
+/** A column's number, 0 for NaN (a field without a value). */
+const orZero = (x: number): number => (x === x ? x : 0);
+
 /** Changed unless equal (two NaNs are equal: a repeated NaN notifies nobody). */
 function differs<T>(a: T, b: T): boolean {
   return a !== b && (a === a || b === b);
@@ -267,134 +271,253 @@ export class StockModel {
 
   /**
    * @internal The writes of `applyQuote` without an action of their own, for the store, whose feed event
-   * is already one action. Spelled out field by field: this runs for every row of every event.
+   * is already one action.
    */
   writeQuote(q: Quote): void {
+    this.writeQuoteValues(
+      q.ltp,
+      q.timestamp,
+      q.bid ?? 0,
+      q.ask ?? 0,
+      q.bidQty ?? 0,
+      q.askQty ?? 0,
+      q.volume ?? 0,
+      q.high ?? 0,
+      q.low ?? 0,
+      q.open ?? 0,
+      q.close ?? 0,
+      q.oi ?? 0,
+      q.poi,
+      q.change ?? 0,
+      q.changePercent ?? 0,
+      q.feedConnected,
+      q.quoteStale,
+    );
+  }
+
+  /**
+   * @internal `writeQuote` of the quote whose row of the feed's columns is at `at` in `n`, read
+   * where it lies instead of made into a quote first (NaN there is a field without a value).
+   */
+  writeQuoteRow(n: Float64Array, at: number): void {
+    const poi = n[at + quoteColumn.poi];
+    this.writeQuoteValues(
+      n[at + quoteColumn.ltp],
+      n[at + quoteColumn.timestamp],
+      orZero(n[at + quoteColumn.bid]),
+      orZero(n[at + quoteColumn.ask]),
+      orZero(n[at + quoteColumn.bidQty]),
+      orZero(n[at + quoteColumn.askQty]),
+      orZero(n[at + quoteColumn.volume]),
+      orZero(n[at + quoteColumn.high]),
+      orZero(n[at + quoteColumn.low]),
+      orZero(n[at + quoteColumn.open]),
+      orZero(n[at + quoteColumn.close]),
+      orZero(n[at + quoteColumn.oi]),
+      poi === poi ? poi : undefined,
+      orZero(n[at + quoteColumn.change]),
+      orZero(n[at + quoteColumn.changePercent]),
+      n[at + quoteColumn.feedConnected] === 1,
+      n[at + quoteColumn.quoteStale] === 1,
+    );
+  }
+
+  /** Spelled out field by field: this runs for every row of every event. */
+  private writeQuoteValues(
+    ltp: number,
+    timestamp: number,
+    bid: number,
+    ask: number,
+    bidQty: number,
+    askQty: number,
+    volume: number,
+    high: number,
+    low: number,
+    open: number,
+    close: number,
+    oi: number,
+    poi: number | undefined,
+    change: number,
+    changePercent: number,
+    feedConnected: boolean,
+    quoteStale: boolean,
+  ): void {
     const v = this.writable();
+    if (this.atoms === null && this.derived === null) {
+      // Nobody has read this model: there is no one to tell, so nothing to compare.
+      v.hasLiveQuote = true;
+      v.ltp = ltp;
+      v.change = change;
+      v.changePercent = changePercent;
+      v.bid = bid;
+      v.ask = ask;
+      v.bidQty = bidQty;
+      v.askQty = askQty;
+      v.volume = volume;
+      v.high = high;
+      v.low = low;
+      v.open = open;
+      v.close = close;
+      v.oi = oi;
+      v.poi = poi;
+      v.quoteFeedConnected = feedConnected;
+      v.quoteStale = quoteStale;
+      v.quoteUpdatedAt = timestamp;
+      return;
+    }
     const a = this.atoms ?? NO_ATOMS;
     const live = !v.hasLiveQuote;
     if (live) {
       v.hasLiveQuote = true;
       a.hasLiveQuote?.reportChanged();
     }
-    let ltp = false;
-    let change = false;
-    let percent = false;
-    let stale = false;
-    if (differs(v.ltp, q.ltp)) {
-      v.ltp = q.ltp;
+    let ltpChanged = false;
+    let changeChanged = false;
+    let percentChanged = false;
+    let staleChanged = false;
+    if (differs(v.ltp, ltp)) {
+      v.ltp = ltp;
       a.ltp?.reportChanged();
-      ltp = true;
+      ltpChanged = true;
     }
-    if (differs(v.change, q.change ?? 0)) {
-      v.change = q.change ?? 0;
+    if (differs(v.change, change)) {
+      v.change = change;
       a.change?.reportChanged();
-      change = true;
+      changeChanged = true;
     }
-    if (differs(v.changePercent, q.changePercent ?? 0)) {
-      v.changePercent = q.changePercent ?? 0;
+    if (differs(v.changePercent, changePercent)) {
+      v.changePercent = changePercent;
       a.changePercent?.reportChanged();
-      percent = true;
+      percentChanged = true;
     }
-    if (differs(v.bid, q.bid ?? 0)) {
-      v.bid = q.bid ?? 0;
+    if (differs(v.bid, bid)) {
+      v.bid = bid;
       a.bid?.reportChanged();
     }
-    if (differs(v.ask, q.ask ?? 0)) {
-      v.ask = q.ask ?? 0;
+    if (differs(v.ask, ask)) {
+      v.ask = ask;
       a.ask?.reportChanged();
     }
-    if (differs(v.bidQty, q.bidQty ?? 0)) {
-      v.bidQty = q.bidQty ?? 0;
+    if (differs(v.bidQty, bidQty)) {
+      v.bidQty = bidQty;
       a.bidQty?.reportChanged();
     }
-    if (differs(v.askQty, q.askQty ?? 0)) {
-      v.askQty = q.askQty ?? 0;
+    if (differs(v.askQty, askQty)) {
+      v.askQty = askQty;
       a.askQty?.reportChanged();
     }
-    if (differs(v.volume, q.volume ?? 0)) {
-      v.volume = q.volume ?? 0;
+    if (differs(v.volume, volume)) {
+      v.volume = volume;
       a.volume?.reportChanged();
     }
-    if (differs(v.high, q.high ?? 0)) {
-      v.high = q.high ?? 0;
+    if (differs(v.high, high)) {
+      v.high = high;
       a.high?.reportChanged();
     }
-    if (differs(v.low, q.low ?? 0)) {
-      v.low = q.low ?? 0;
+    if (differs(v.low, low)) {
+      v.low = low;
       a.low?.reportChanged();
     }
-    if (differs(v.open, q.open ?? 0)) {
-      v.open = q.open ?? 0;
+    if (differs(v.open, open)) {
+      v.open = open;
       a.open?.reportChanged();
     }
-    if (differs(v.close, q.close ?? 0)) {
-      v.close = q.close ?? 0;
+    if (differs(v.close, close)) {
+      v.close = close;
       a.close?.reportChanged();
     }
-    if (differs(v.oi, q.oi ?? 0)) {
-      v.oi = q.oi ?? 0;
+    if (differs(v.oi, oi)) {
+      v.oi = oi;
       a.oi?.reportChanged();
     }
-    if (differs(v.poi, q.poi)) {
-      v.poi = q.poi;
+    if (differs(v.poi, poi)) {
+      v.poi = poi;
       a.poi?.reportChanged();
     }
-    if (differs(v.quoteFeedConnected, q.feedConnected)) {
-      v.quoteFeedConnected = q.feedConnected;
+    if (differs(v.quoteFeedConnected, feedConnected)) {
+      v.quoteFeedConnected = feedConnected;
       a.quoteFeedConnected?.reportChanged();
     }
-    if (differs(v.quoteStale, q.quoteStale)) {
-      v.quoteStale = q.quoteStale;
+    if (differs(v.quoteStale, quoteStale)) {
+      v.quoteStale = quoteStale;
       a.quoteStale?.reportChanged();
-      stale = true;
+      staleChanged = true;
     }
-    if (differs(v.quoteUpdatedAt, q.timestamp)) {
-      v.quoteUpdatedAt = q.timestamp;
+    if (differs(v.quoteUpdatedAt, timestamp)) {
+      v.quoteUpdatedAt = timestamp;
       a.quoteUpdatedAt?.reportChanged();
     }
-    if (live || ltp || change || percent || stale) this.rederiveQuote(live, ltp, change, percent, stale);
+    if (live || ltpChanged || changeChanged || percentChanged || staleChanged) {
+      this.rederiveQuote(live, ltpChanged, changeChanged, percentChanged, staleChanged);
+    }
   }
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
   writeGreeks(g: Greeks): void {
+    this.writeGreeksValues(g.timestamp, g.iv ?? 0, g.delta ?? 0, g.gamma ?? 0, g.theta ?? 0, g.vega ?? 0, g.feedConnected, g.greeksStale);
+  }
+
+  /** @internal `writeGreeks` of the record whose row of the feed's columns is at `at` in `n`. */
+  writeGreeksRow(n: Float64Array, at: number): void {
+    this.writeGreeksValues(
+      n[at + greeksColumn.timestamp],
+      orZero(n[at + greeksColumn.iv]),
+      orZero(n[at + greeksColumn.delta]),
+      orZero(n[at + greeksColumn.gamma]),
+      orZero(n[at + greeksColumn.theta]),
+      orZero(n[at + greeksColumn.vega]),
+      n[at + greeksColumn.feedConnected] === 1,
+      n[at + greeksColumn.greeksStale] === 1,
+    );
+  }
+
+  private writeGreeksValues(
+    timestamp: number,
+    iv: number,
+    delta: number,
+    gamma: number,
+    theta: number,
+    vega: number,
+    feedConnected: boolean,
+    greeksStale: boolean,
+  ): void {
     const v = this.writable();
     const a = this.atoms ?? NO_ATOMS;
     if (!v.hasGreeks) {
       v.hasGreeks = true;
       a.hasGreeks?.reportChanged();
     }
-    if (differs(v.iv, g.iv ?? 0)) {
-      v.iv = g.iv ?? 0;
+    if (differs(v.iv, iv)) {
+      v.iv = iv;
       a.iv?.reportChanged();
     }
-    if (differs(v.delta, g.delta ?? 0)) {
-      v.delta = g.delta ?? 0;
+    if (differs(v.delta, delta)) {
+      v.delta = delta;
       a.delta?.reportChanged();
     }
-    if (differs(v.gamma, g.gamma ?? 0)) {
-      v.gamma = g.gamma ?? 0;
+    if (differs(v.gamma, gamma)) {
+      v.gamma = gamma;
       a.gamma?.reportChanged();
     }
-    if (differs(v.theta, g.theta ?? 0)) {
-      v.theta = g.theta ?? 0;
+    if (differs(v.theta, theta)) {
+      v.theta = theta;
       a.theta?.reportChanged();
     }
-    if (differs(v.vega, g.vega ?? 0)) {
-      v.vega = g.vega ?? 0;
+    if (differs(v.vega, vega)) {
+      v.vega = vega;
       a.vega?.reportChanged();
     }
-    if (differs(v.greeksFeedConnected, g.feedConnected)) {
-      v.greeksFeedConnected = g.feedConnected;
+    if (differs(v.greeksFeedConnected, feedConnected)) {
+      v.greeksFeedConnected = feedConnected;
       a.greeksFeedConnected?.reportChanged();
     }
-    if (differs(v.greeksStale, g.greeksStale)) {
-      v.greeksStale = g.greeksStale;
+    if (differs(v.greeksStale, greeksStale)) {
+      v.greeksStale = greeksStale;
       a.greeksStale?.reportChanged();
       this.derived?.isStale?.invalidate(v);
     }
-    if (differs(v.greeksUpdatedAt, g.timestamp)) {
-      v.greeksUpdatedAt = g.timestamp;
+    if (differs(v.greeksUpdatedAt, timestamp)) {
+      v.greeksUpdatedAt = timestamp;
       a.greeksUpdatedAt?.reportChanged();
     }
   }

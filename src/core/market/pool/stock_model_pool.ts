@@ -1,7 +1,14 @@
 import type { StockModel } from "@/core/market/models/stock_model";
 
-interface PoolEntry {
+/** A model as the pool holds it; `pooled` turns false for good when the entry leaves the pool. */
+export interface PooledModel {
   readonly model: StockModel;
+  readonly pooled: boolean;
+  lastTouched: number;
+}
+
+interface PoolEntry extends PooledModel {
+  pooled: boolean;
   priceRefCount: number;
   greeksRefCount: number;
   lastTouched: number;
@@ -52,7 +59,7 @@ export class StockModelPool {
       existing.lastTouched = now;
       return existing.model;
     }
-    this.entries.set(ticker, { model, priceRefCount: 0, greeksRefCount: 0, lastTouched: now, idleSince: null });
+    this.entries.set(ticker, { model, pooled: true, priceRefCount: 0, greeksRefCount: 0, lastTouched: now, idleSince: null });
     const gone = this.evictIfNeeded(now);
     if (gone.length > 0) evicted?.(gone);
     return model;
@@ -65,7 +72,7 @@ export class StockModelPool {
    */
   addReferenced(ticker: string, model: StockModel, count: RefCount, now: number): string[] {
     const price = count === "priceRefCount" ? 1 : 0;
-    this.entries.set(ticker, { model, priceRefCount: price, greeksRefCount: 1 - price, lastTouched: now, idleSince: null });
+    this.entries.set(ticker, { model, pooled: true, priceRefCount: price, greeksRefCount: 1 - price, lastTouched: now, idleSince: null });
     return this.evictIfNeeded(now);
   }
 
@@ -86,15 +93,20 @@ export class StockModelPool {
     return this.entries.get(ticker)?.model;
   }
 
-  /**
-   * The pooled model, marked touched at `now`; one lookup for the feed's hot path. With
-   * `expected`, only while that is the pooled model (undefined otherwise, touching nothing).
-   */
-  getForUpdate(ticker: string, now: number, expected: StockModel | null = null): StockModel | undefined {
+  /** The pooled model, marked touched at `now`. */
+  getForUpdate(ticker: string, now: number): StockModel | undefined {
     const e = this.entries.get(ticker);
-    if (e === undefined || (expected !== null && e.model !== expected)) return undefined;
+    if (e === undefined) return undefined;
     e.lastTouched = now;
     return e.model;
+  }
+
+  /**
+   * The ticker's entry, for a reader that keeps it: while `pooled` holds, it is still the
+   * ticker's pooled model, so the feed's hot path looks a ticker up once rather than per row.
+   */
+  entry(ticker: string): PooledModel | undefined {
+    return this.entries.get(ticker);
   }
 
   /** The pool's clock. */
@@ -166,11 +178,14 @@ export class StockModelPool {
   }
 
   clear(): void {
+    for (const e of this.entries.values()) e.pooled = false;
     this.entries.clear();
     this.idle.clear();
   }
 
   private remove(ticker: string): void {
+    const e = this.entries.get(ticker);
+    if (e !== undefined) e.pooled = false;
     this.entries.delete(ticker);
     this.idle.delete(ticker);
   }

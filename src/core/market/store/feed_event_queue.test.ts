@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FeedRecordColumnsWriter } from "@/core/market/feed/feed_record_columns";
 import { SocketConfig } from "@/core/market/feed/socket_config";
 import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
@@ -113,6 +114,40 @@ describe("the feed's per-frame queue", () => {
     expect(old.ltp).toBe(0);
     expect(store.stockModelFor("A")).not.toBe(old);
     expect(store.stockModelFor("A").ltp).toBe(0);
+  });
+
+  it("gives a socket's numbered rows to the ticker's model of the moment, kept only while it is pooled", async () => {
+    const s = await connected();
+    const { store, frame } = s;
+    const row = (symbol: string, slot: number, ltp: number) => {
+      const writer = new FeedRecordColumnsWriter("price");
+      writer.push({ symbol, ltp, timestamp: 1, feedConnected: true, quoteStale: false });
+      s.price().callbacks.onRow!(writer.take().numbers, 0, symbol, slot);
+    };
+    const first = store.stockModelFor("A");
+    row("A", 0, 1);
+    frame();
+    expect(first.ltp).toBe(1);
+    // Evicted between the row and the frame: the row goes nowhere.
+    store.releasePrice("A");
+    vi.advanceTimersByTime(31_000);
+    row("A", 0, 2);
+    store.stockModelFor("C");
+    frame();
+    store.acquirePrice("A");
+    const second = store.stockModelFor("A");
+    row("A", 0, 3);
+    frame();
+    expect([first.ltp, second.ltp]).toEqual([1, 3]);
+    // A logout clears the pool; the next model of the ticker gets the rows of the same number.
+    await store.logout();
+    await store.connect("tok");
+    s.price().serverConnect();
+    store.acquirePrice("A");
+    const third = store.stockModelFor("A");
+    row("A", 0, 4);
+    frame();
+    expect([first.ltp, second.ltp, third.ltp]).toEqual([1, 3, 4]);
   });
 
   it("gives an event that found no model to none made before the frame", async () => {

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import type { StockModel } from "@/core/market/models/stock_model";
+import type { PooledModel } from "@/core/market/pool/stock_model_pool";
 
 /** Runs `run` once, soon; answers a cancel. */
 export type FrameScheduler = (run: () => void) => () => void;
@@ -61,29 +62,20 @@ export function afterFrame(post: (run: () => void) => void, run: () => void): ()
   };
 }
 
-/** Where a queued record goes: the feed that parsed it. */
-export interface QueuedRecordTarget<T> {
-  /** The ticker's pooled model now. */
-  pooledModel(record: T): StockModel | undefined;
-  /**
-   * Writes the record into the ticker's pooled model, touched at `now` (the flush's time); with
-   * `pinned`, only while that is still the pooled model.
-   */
-  applyQueued(record: T, now: number, pinned: StockModel | null): void;
-}
+/** A feed's write of one record (or of the row at `at` of a record's columns) into a model, without an action of its own. */
+export type QueuedWrite<T> = (model: StockModel, record: T, at: number) => void;
 
 /**
  * The per-ticker feed events of one frame, both feeds together, applied in arrival order in one
- * action right after the next frame, so views hear a frame's events once. Every event is applied; `flush`
- * applies them at once. An event goes to the model pooled when it arrived, or to none: the pool
- * changes between flushes only after `pin`, so the rest find their model at the flush, with one
- * lookup an event.
+ * action right after the next frame, so views hear a frame's events once. Every event is applied;
+ * `flush` applies them at once. An event goes to the model pooled when it arrived, or to none: it
+ * is queued with that pool entry, and a model evicted or replaced before the flush hears nothing.
  */
 export class FeedEventQueue {
-  private targets: QueuedRecordTarget<unknown>[] = [];
+  private entries: PooledModel[] = [];
+  private writes: QueuedWrite<unknown>[] = [];
   private records: unknown[] = [];
-  /** The models the first events found at the last `pin`, undefined where none was pooled. */
-  private pinned: (StockModel | undefined)[] = [];
+  private offsets: number[] = [];
   private cancelFrame: (() => void) | null = null;
 
   /** `now` is the clock the applied models are touched by (epoch ms), read once a flush. */
@@ -96,16 +88,13 @@ export class FeedEventQueue {
     return this.records.length;
   }
 
-  push<T>(target: QueuedRecordTarget<T>, record: T): void {
-    this.targets.push(target as QueuedRecordTarget<unknown>);
+  /** Queues `record` (with `at`, what `write` needs to read it) for `entry`'s model, the ticker's pooled one now. */
+  push<T>(entry: PooledModel, write: QueuedWrite<T>, record: T, at = 0): void {
+    this.entries.push(entry);
+    this.writes.push(write as QueuedWrite<unknown>);
     this.records.push(record);
+    this.offsets.push(at);
     this.cancelFrame ??= this.schedule(this.flush);
-  }
-
-  /** Notes the model each waiting event finds pooled now; call before the pool changes without a flush. */
-  pin(): void {
-    const { targets, records, pinned } = this;
-    for (let i = pinned.length; i < records.length; i++) pinned.push(targets[i].pooledModel(records[i]));
   }
 
   /** Applies every waiting event, in arrival order, in one action. */
@@ -115,19 +104,20 @@ export class FeedEventQueue {
       this.cancelFrame = null;
     }
     if (this.records.length === 0) return;
-    const { targets, records, pinned } = this;
+    const { entries, writes, records, offsets } = this;
     // Fresh arrays first: an event that arrives while these are applied waits for the next flush.
-    this.targets = [];
+    this.entries = [];
+    this.writes = [];
     this.records = [];
-    this.pinned = [];
+    this.offsets = [];
     const now = this.now();
     runInAction(() => {
-      const n = pinned.length;
-      for (let i = 0; i < n; i++) {
-        const model = pinned[i];
-        if (model !== undefined) targets[i].applyQueued(records[i], now, model);
+      for (let i = 0; i < records.length; i++) {
+        const e = entries[i];
+        if (!e.pooled) continue;
+        e.lastTouched = now;
+        writes[i](e.model, records[i], offsets[i]);
       }
-      for (let i = n; i < records.length; i++) targets[i].applyQueued(records[i], now, null);
     });
   };
 }

@@ -6,10 +6,10 @@ import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/fee
 import { type FeedDataEvent, type FeedRecord, parseFeedEvent } from "@/core/market/feed/feed_record_columns";
 import type { FeedName } from "@/core/market/feed/market_feed_logger";
 import type { StockModel } from "@/core/market/models/stock_model";
-import type { StockModelPool } from "@/core/market/pool/stock_model_pool";
+import type { PooledModel, StockModelPool } from "@/core/market/pool/stock_model_pool";
 import { SubscribeBatcher } from "@/core/market/subscription/subscribe_batcher";
 import { SubscriptionManager } from "@/core/market/subscription/subscription_manager";
-import type { FeedEventQueue, QueuedRecordTarget } from "@/core/market/store/feed_event_queue";
+import type { FeedEventQueue } from "@/core/market/store/feed_event_queue";
 
 /** What sets one feed apart from the other; the rest of a feed's handling is the same code. */
 export interface MarketFeedKind<T extends { readonly symbol: string }> {
@@ -21,6 +21,8 @@ export interface MarketFeedKind<T extends { readonly symbol: string }> {
   readonly dataEvent: FeedDataEvent;
   /** The model's writes without an action of their own: the feed event's action holds them. */
   readonly write: (model: StockModel, record: T) => void;
+  /** `write` of a record's row of its columns. */
+  readonly writeRow: (model: StockModel, numbers: Float64Array, at: number) => void;
   readonly markStale: (model: StockModel) => void;
 }
 
@@ -30,6 +32,7 @@ export const priceFeedKind: MarketFeedKind<Quote> = {
   parseList: FeedEventParser.parseQuoteList,
   dataEvent: "price",
   write: (model, quote) => model.writeQuote(quote),
+  writeRow: (model, numbers, at) => model.writeQuoteRow(numbers, at),
   markStale: (model) => model.markQuoteStale(),
 };
 
@@ -39,6 +42,7 @@ export const greeksFeedKind: MarketFeedKind<Greeks> = {
   parseList: FeedEventParser.parseGreeksList,
   dataEvent: "greeks",
   write: (model, greeks) => model.writeGreeks(greeks),
+  writeRow: (model, numbers, at) => model.writeGreeksRow(numbers, at),
   markStale: (model) => model.markGreeksStale(),
 };
 
@@ -47,8 +51,10 @@ export const greeksFeedKind: MarketFeedKind<Greeks> = {
  * batch, and its rows into the pooled models. Connection state and feed status stay on the
  * store, whose observable fields they are; the store wires the socket's events to these methods.
  */
-export class MarketFeedChannel<T extends { readonly symbol: string }> implements QueuedRecordTarget<T> {
+export class MarketFeedChannel<T extends { readonly symbol: string }> {
   readonly socket: FeedSocketPort;
+  /** By the socket's symbol number: the pool entry its last row found. */
+  private readonly entries: (PooledModel | undefined)[] = [];
   private readonly subscriptions = new SubscriptionManager();
   private readonly batcher: SubscribeBatcher;
 
@@ -120,27 +126,34 @@ export class MarketFeedChannel<T extends { readonly symbol: string }> implements
 
   /**
    * A "price" or "greeks" envelope: parsed now and queued for the queue's next flush, which
-   * gives it to the model pooled when it arrived. A ticker with no pooled model hears nothing,
-   * as before.
+   * gives it to the model pooled when it arrived. A ticker with no pooled model hears nothing.
    */
   queueEvent(payload: unknown): void {
     const record = parseFeedEvent(this.kind.dataEvent, payload);
-    if (record !== null) this.queue.push(this, record as unknown as T);
+    if (record !== null) this.queueRecord(record);
   }
 
-  /** A record the socket parsed already, as `queueEvent` would have. */
-  queueRecord(record: FeedRecord): void {
-    this.queue.push(this, record as unknown as T);
+  /**
+   * A record the socket parsed already, as `queueEvent` would have. With the socket's number
+   * for its symbol, the ticker's pool entry is looked up once and kept while it stays pooled.
+   */
+  queueRecord(record: FeedRecord, slot = -1): void {
+    const entry = this.entryOf(record.symbol, slot);
+    if (entry !== undefined) this.queue.push(entry, this.kind.write, record as unknown as T);
   }
 
-  pooledModel(record: T): StockModel | undefined {
-    return this.pool.get(record.symbol);
+  /** A record as its row of the socket's columns, as `queueRecord` would have the record. */
+  queueRow(numbers: Float64Array, at: number, symbol: string, slot: number): void {
+    const entry = this.entryOf(symbol, slot);
+    if (entry !== undefined) this.queue.push(entry, this.kind.writeRow, numbers, at);
   }
 
-  /** A queued record; a model evicted (or replaced) since the event arrived hears nothing. */
-  applyQueued(record: T, now: number, pinned: StockModel | null): void {
-    const model = this.pool.getForUpdate(record.symbol, now, pinned);
-    if (model !== undefined) this.kind.write(model, record);
+  private entryOf(symbol: string, slot: number): PooledModel | undefined {
+    const kept = slot >= 0 ? this.entries[slot] : undefined;
+    if (kept !== undefined && kept.pooled) return kept;
+    const entry = this.pool.entry(symbol);
+    if (entry !== undefined && slot >= 0) this.entries[slot] = entry;
+    return entry;
   }
 
   private readonly applySubscribeAck = action((...args: unknown[]) => {

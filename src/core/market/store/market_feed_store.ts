@@ -295,7 +295,8 @@ export class MarketFeedStore {
         channel.applySnapshot(payload);
       }),
       onData: (payload: unknown) => channel.queueEvent(payload),
-      onRecord: (record) => channel.queueRecord(record),
+      onRecord: (record, slot) => channel.queueRecord(record, slot),
+      onRow: (numbers, at, symbol, slot) => channel.queueRow(numbers, at, symbol, slot),
       onSocketError: (error: unknown) => {
         this.queue.flush();
         MarketFeedLogger.socketError(channel.kind.feedName, error);
@@ -337,7 +338,6 @@ export class MarketFeedStore {
     const model = this.factory.fromCatalog(this.catalog, ticker);
     if (model === null) return false;
     // A row's read applies no queued event; those queued keep the models they arrived for.
-    this.queue.pin();
     this.pool.ensure(ticker, model, (gone) => this.removeFromMap(gone));
     this.stockModels.set(ticker, model);
     return true;

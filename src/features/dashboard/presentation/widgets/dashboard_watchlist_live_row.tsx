@@ -21,24 +21,33 @@ export function liveRowTexts(model: Pick<StockModel, "hasLiveQuote" | "quoteStal
   change: string;
   color: string;
 } {
-  if (!model.hasLiveQuote) return { price: "—", change: "—", color: DashboardColors.priceGrey };
-  return {
-    price: model.ltpFormatted,
-    change: `${signed(model.changePercent)}% (${signed(model.change)})`,
-    color: model.quoteStale ? DashboardColors.priceGrey : model.isUp ? DashboardColors.priceUp : DashboardColors.priceDown,
-  };
+  return { ...livePrice(model), change: liveChangeText(model) };
 }
 
-/** The only part that reads the quote, so a tick redraws these texts and nothing else. */
+/** The change text of a quote alone, reading only what it shows. */
+function liveChangeText(model: Pick<StockModel, "hasLiveQuote" | "change" | "changePercent">): string {
+  return model.hasLiveQuote ? `${signed(model.changePercent)}% (${signed(model.change)})` : "—";
+}
+
+/** The price text and colour of a quote alone, reading only what they show. */
+function livePrice(model: Pick<StockModel, "hasLiveQuote" | "quoteStale" | "isUp" | "ltpFormatted">): { price: string; color: string } {
+  if (!model.hasLiveQuote) return { price: "—", color: DashboardColors.priceGrey };
+  return { price: model.ltpFormatted, color: model.quoteStale ? DashboardColors.priceGrey : model.isUp ? DashboardColors.priceUp : DashboardColors.priceDown };
+}
+
+/**
+ * The only parts that read the quote, each only what it shows, so a tick redraws the texts that
+ * changed and nothing else.
+ */
 const LivePart = observer(function LivePart({ model, part }: { model: StockModel; part: "price" | "change" }) {
-  const t = liveRowTexts(model);
   if (part === "change") {
     return (
       <span className="zk-wl-row__change" style={textStyle("bodySmall", { color: DashboardColors.mutedText })} data-testid="live-row-change">
-        {t.change}
+        {liveChangeText(model)}
       </span>
     );
   }
+  const t = livePrice(model);
   return <FittedPrice text={t.price} color={t.color} />;
 });
 

@@ -111,6 +111,23 @@ describe("live row", () => {
     expect(ran.length).toBeGreaterThan(0);
     expect(ran.every((name) => name.includes("LivePart"))).toBe(true);
   });
+  it("redraws only the part whose text a tick changed", async () => {
+    const { h } = await mount(["TCS", "INFY"]);
+    await h.connect();
+    h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 });
+    const row = within(screen.getByTestId("watchlist-row-TCS"));
+    const redrawn = (tick: () => void) => {
+      let ran = 0;
+      const stop = spy((e) => {
+        if (e.type === "reaction") ran += 1;
+      });
+      tick();
+      stop();
+      return [ran, row.getByTestId("live-row-price").textContent, row.getByTestId("live-row-change").textContent];
+    };
+    expect(redrawn(() => h.quote("TCS", { ltp: 3901, change: 10, changePercent: 0.25 }))).toEqual([1, "3901.00", "+0.25% (+10.00)"]);
+    expect(redrawn(() => h.quote("TCS", { ltp: 3901, change: 11, changePercent: 0.25 }))).toEqual([1, "3901.00", "+0.25% (+11.00)"]);
+  });
 });
 
 describe("watchlist panel", () => {

@@ -89,9 +89,8 @@ function MetricsLine({ m, isOption }: { m: Quote & { changeColor: string }; isOp
   );
 }
 
-/** The only part that reads the quote, so a tick redraws one row's content. */
-const RowContent = observer(function RowContent({ row }: { row: ScreenerRowItem }) {
-  const m = useProvider(marketFeedStoreProvider).stockModelFor(row.ticker);
+/** The only part that reads the quote, so a tick redraws one row's content; the row finds the model. */
+const RowContent = observer(function RowContent({ row, m }: { row: ScreenerRowItem; m: StockModel }) {
   const t = screenerRowTexts(m);
   const quote = { hasLiveQuote: m.hasLiveQuote, quoteStale: m.quoteStale, isUp: m.isUp, ltpFormatted: m.ltpFormatted, oi: m.oi, changePercent: m.changePercent, changeColor: t.changeColor };
   return (
@@ -118,10 +117,11 @@ export interface ScreenerLiveRowProps {
 
 /** One live suggestion: name and derivative details, open interest and change, last price; a selected row offers "Trade". */
 export const ScreenerLiveRow = memo(function ScreenerLiveRow({ row, selected, onTap, onTrade }: ScreenerLiveRowProps) {
+  const model = useProvider(marketFeedStoreProvider).stockModelFor(row.ticker);
   return (
     <div className="zk-scr-row" data-testid="screener-row" data-ticker={row.ticker} data-selected={selected}>
       <button type="button" className="zk-scr-row__tap" style={{ opacity: selected ? 0.3 : 1 }} onClick={() => onTap(row)} aria-pressed={selected}>
-        <RowContent row={row} />
+        <RowContent row={row} m={model} />
       </button>
       {selected && (
         <button type="button" className="zk-scr-row__trade" style={{ background: ScreenerColors.trade, color: ScreenerColors.onTrade }} onClick={() => onTrade(row)}>
