@@ -71,6 +71,31 @@ function checkedColumns(list: readonly unknown[], end = list.length): Instrument
   return rows.finish();
 }
 
+/** The snapshot's rows, or the result that ends the parse when their count is not the one expected. */
+async function snapshotRows(text: string, expectedCount: number): Promise<unknown[] | SnapshotParseResult> {
+  await nextTurn();
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
+  if (list.length !== expectedCount) return { count: list.length, ok: false };
+  if (list.length === 0) return { count: 0, ok: false };
+  return list;
+}
+
+/** A text with white space outside its strings: the cache's rows are compacted from it instead. */
+async function writeCompactedCache(
+  documents: DocumentsDirectory,
+  cachePath: string,
+  text: string,
+  count: number,
+  beforePlacing: () => Promise<void>,
+): Promise<SnapshotParseResult> {
+  const lines = compactArrayElements(text);
+  if (lines.length !== count) throw new Error(SPLIT_FAILED);
+  await beforePlacing();
+  await writeNdjsonCache(documents, cachePath, lines);
+  return { count, ok: true };
+}
+
 export async function parseSnapshotToCache(
   documents: DocumentsDirectory,
   input: SnapshotParseInput,
@@ -123,20 +148,12 @@ async function parseSnapshotBytes(
   const writing = settledLater(helper.cutAndWriteCacheTmp({ path: tmp, plain }));
   let placed = false;
   try {
-    await nextTurn();
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
-    if (list.length !== input.expectedCount) return { count: list.length, ok: false };
-    if (list.length === 0) return { count: 0, ok: false };
+    const list = await snapshotRows(text, input.expectedCount);
+    if (!Array.isArray(list)) return list;
     const cut = await writing;
     if (cut === null) {
-      // White space outside strings: the rows are compacted from the text instead.
-      const lines = compactArrayElements(text);
-      if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
       placed = true;
-      await beforePlacing();
-      await writeNdjsonCache(documents, input.cachePath, lines);
-      return { count: list.length, ok: true };
+      return await writeCompactedCache(documents, input.cachePath, text, list.length, beforePlacing);
     }
     if (cut.rows !== list.length) throw new Error(SPLIT_FAILED);
     placed = true;
@@ -171,22 +188,14 @@ async function parseKeepingRows(
   let placing: Promise<void> | undefined;
   let handedOver = false;
   try {
-    await nextTurn();
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new SnapshotFormatError(MUST_BE_ARRAY);
-    if (list.length !== input.expectedCount) return { count: list.length, ok: false };
-    if (list.length === 0) return { count: 0, ok: false };
+    const list = await snapshotRows(text, input.expectedCount);
+    if (!Array.isArray(list)) return list;
     const tailStart = tailStartRow(list.length);
     const head = checkedColumns(list, tailStart);
     const cut = await cutting;
     if (cut === null) {
-      // White space outside strings: the rows are compacted from the text instead.
-      const lines = compactArrayElements(text);
-      if (lines.length !== list.length) throw new Error(SPLIT_FAILED);
       handedOver = true;
-      await beforePlacing();
-      await writeNdjsonCache(documents, input.cachePath, lines);
-      return { count: list.length, ok: true };
+      return await writeCompactedCache(documents, input.cachePath, text, list.length, beforePlacing);
     }
     if (cut.rows !== list.length || cut.tailStart !== tailStart) throw new Error(SPLIT_FAILED);
     let going = true;
