@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./testing/test_support";
-import { FRESH_EMAIL } from "./state";
+import { describe, expect, it } from "vitest";
+import { type TestClient, signedInSandboxPerTest } from "./testing/test_support";
+
 import { kycStatusOf, type KycRecord } from "./records";
 
-let sandbox: SandboxHandle;
 let client: TestClient;
 let demo: string;
 let fresh: string;
-
-beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await client.control("/reset");
-  demo = (await client.login()).accessToken;
-  fresh = (await client.login(FRESH_EMAIL)).accessToken;
-});
+signedInSandboxPerTest((s) => ({ client, demo, fresh } = s), { withFresh: true });
 
 /** The demo seed holds a waiting withdrawal, and only one may wait at a time. */
 async function cancelWaitingWithdrawal(token: string): Promise<void> {

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./testing/test_support";
+import { describe, expect, it } from "vitest";
+import { type TestClient, signedInSandboxPerTest } from "./testing/test_support";
 import { FRESH_EMAIL } from "./state";
 
-let sandbox: SandboxHandle;
 let client: TestClient;
 let demo: string;
-
-beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await client.control("/reset");
-  demo = (await client.login()).accessToken;
-});
+signedInSandboxPerTest((s) => ({ client, demo } = s));
 
 type Position = { id: number; tkr: string; side: string; status: string; initialMargin: string; liquidationPrice: string; averageEntryPrice: string; unrealizedPnl: string | null };
 const all = async (token = demo) => (await client.get("/positions/me?page=1&limit=50", token)).body.data.data as Position[];

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SandboxHandle } from "./server";
+import { describe, expect, it } from "vitest";
 import { RepeatStore } from "./repeat_store";
-import { startTestSandbox, type TestClient } from "./testing/test_support";
+import { type TestClient, signedInSandboxPerTest } from "./testing/test_support";
 import { FRESH_EMAIL } from "./state";
 
-let sandbox: SandboxHandle;
 let client: TestClient;
 let demo: string;
-
-beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await client.control("/reset");
-  demo = (await client.login()).accessToken;
-});
+signedInSandboxPerTest((s) => ({ client, demo } = s));
 
 type Position = { id: number; status: string; initialMargin: string };
 const openPosition = async (token = demo) =>

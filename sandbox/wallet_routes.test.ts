@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./testing/test_support";
+import { describe, expect, it } from "vitest";
+import { type TestClient, signedInSandboxPerTest } from "./testing/test_support";
 import { DEMO_EMAIL, FRESH_EMAIL } from "./state";
 
-let sandbox: SandboxHandle;
 let client: TestClient;
 let demo: string;
 let fresh: string;
-
-beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await client.control("/reset");
-  demo = (await client.login()).accessToken;
-  fresh = (await client.login(FRESH_EMAIL)).accessToken;
-});
+signedInSandboxPerTest((s) => ({ client, demo, fresh } = s), { withFresh: true });
 
 type Txn = { id: number; type: string; status: string; createdAt: string };
 const page = async (token: string, n: number, limit = 20) => (await client.get(`/wallet-transactions/me?page=${n}&limit=${limit}`, token)).body.data;

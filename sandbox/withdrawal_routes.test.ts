@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SandboxHandle } from "./server";
-import { startTestSandbox, type TestClient } from "./testing/test_support";
+import { type TestClient, signedInSandboxPerTest } from "./testing/test_support";
 import { FRESH_EMAIL } from "./state";
 
 let sandbox: SandboxHandle;
 let client: TestClient;
 let demo: string;
 let fresh: string;
-
-beforeAll(async () => {
-  ({ sandbox, client } = await startTestSandbox());
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await client.control("/reset");
-  demo = (await client.login()).accessToken;
-  fresh = (await client.login(FRESH_EMAIL)).accessToken;
-});
+signedInSandboxPerTest((s) => ({ sandbox, client, demo, fresh } = s), { withFresh: true });
 
 type Txn = { id: number; type: string; status: string };
 const txns = async (token: string) => (await client.get("/wallet-transactions/me?limit=100", token)).body.data.data as Txn[];

@@ -1,6 +1,7 @@
 // Helpers for the sandbox's own tests: a server on port 0 and small JSON request helpers.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startSandbox, type SandboxHandle, type SandboxOptions } from "../server";
-import { DEMO_EMAIL, DEMO_PASSWORD } from "../state";
+import { DEMO_EMAIL, DEMO_PASSWORD, FRESH_EMAIL } from "../state";
 
 export interface JsonReply {
   status: number;
@@ -56,4 +57,30 @@ export class TestClient {
 export async function startTestSandbox(opts: SandboxOptions = {}): Promise<{ sandbox: SandboxHandle; client: TestClient }> {
   const sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: 400, tickIntervalMs: 40, ...opts });
   return { sandbox, client: new TestClient(sandbox.url) };
+}
+
+/** A test's sandbox, reset, with the demo user's token and (where asked) the fresh user's. */
+export interface SignedInSandbox {
+  readonly sandbox: SandboxHandle;
+  readonly client: TestClient;
+  readonly demo: string;
+  readonly fresh: string;
+}
+
+/**
+ * One sandbox for the file, closed after it, reset before each test with the demo user signed in
+ * (and the fresh one, with `withFresh`); `take` hears each test's sandbox before the test runs.
+ */
+export function signedInSandboxPerTest(take: (s: SignedInSandbox) => void, opts: { withFresh?: boolean } = {}): void {
+  let started: { sandbox: SandboxHandle; client: TestClient };
+  beforeAll(async () => {
+    started = await startTestSandbox();
+  });
+  afterAll(() => started.sandbox.close());
+  beforeEach(async () => {
+    await started.client.control("/reset");
+    const demo = (await started.client.login()).accessToken;
+    const fresh = opts.withFresh ? (await started.client.login(FRESH_EMAIL)).accessToken : "";
+    take({ ...started, demo, fresh });
+  });
 }
