@@ -23,7 +23,9 @@ export const ticketCatalog = InstrumentCatalog.fromRows([
 ]);
 
 /** A wallet cache whose loads answer `available` rupees (null: no wallet) and are counted. */
-export function countingWallet(available: number | null = 100_000): { wallet: WalletSnapshot; loads: () => number; setAvailable: (x: number | null) => void } {
+export function countingWallet(
+  available: number | string | null = 100_000,
+): { wallet: WalletSnapshot; loads: () => number; setAvailable: (x: number | string | null) => void } {
   let loads = 0;
   let value = available;
   const funds = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { exactDecimalText } from "@/core/format/exact_decimal";
+import { decimalFromText, exactDecimalText } from "@/core/format/exact_decimal";
 import { OrderMarginCalculator } from "./order_margin_calculator";
 import { OrderQuantityDraft } from "./order_quantity_draft";
 import { QtyUnit } from "./qty_unit";
@@ -37,13 +37,19 @@ describe("margin rules", () => {
     expect(exactDecimalText(OrderMarginCalculator.requiredMargin(type, q, l, p).rounded(0), false)).toBe(shown);
   });
 
-  it("compares exactly: 3 units at 33.35 and 1× are covered by 100.05, not by 100.04", () => {
+  it.each([
     // In floating point 3 × 33.35 is 100.05000000000001.
-    const m = OrderMarginCalculator.requiredMargin("EQ", 3, 1, 33.35);
-    expect([m.coveredBy(100.05), m.coveredBy(100.04)]).toEqual([true, false]);
+    [3, 1, 33.35, "100.05", true],
+    [3, 1, 33.35, "100.04", false],
     // Against available × leverage, without dividing: 100 at 3× needs 33.33…, so 33.34 covers it.
-    const third = OrderMarginCalculator.requiredMargin("EQ", 1, 3, 100);
-    expect([third.coveredBy(33.34), third.coveredBy(33.33)]).toEqual([true, false]);
+    [1, 3, 100, "33.34", true],
+    [1, 3, 100, "33.33", false],
+    // A balance with more digits than a double keeps them all.
+    [3, 1, 33.35, "100.0500000000000000001", true],
+    [3, 1, 33.35, "100.0499999999999999999", false],
+  ] as const)("compares exactly: %d units at %d× and %d against an available %s covers: %s", (q, l, p, available, covered) => {
+    const m = OrderMarginCalculator.requiredMargin("EQ", q, l, p);
+    expect(m.coveredBy(decimalFromText(available)!)).toBe(covered);
   });
 
   // The line where the loss equals the margin put up: a future's rate moves it close to the price.

@@ -32,10 +32,8 @@ export class RequiredMargin {
   }
 
   /** True when `available` rupees cover it: notional × rate ≤ available × leverage. */
-  coveredBy(available: number): boolean {
-    const a = decimalOf(available);
-    if (a === null) return false;
-    return compare(this.notionalAtRate, { units: a.units * this.leverage.units, scale: a.scale + this.leverage.scale }) <= 0;
+  coveredBy(available: ExactDecimal): boolean {
+    return compare(this.notionalAtRate, multiply(available, this.leverage)) <= 0;
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiFailure, NetworkFailure, ServerFailure, TimeoutFailure, type Failure } from "@/core/errors/failure";
+import { exactDecimalText } from "@/core/format/exact_decimal";
 import { err } from "@/core/errors/result";
 import { OrderSide } from "@/features/order_ticket/domain/entities/order_side";
 import { PriceMode } from "@/features/order_ticket/domain/entities/price_mode";
@@ -69,7 +70,8 @@ describe("the first state from the route", () => {
     // ensureFresh ran after the first step
     expect(w.loads()).toBe(1);
     await settle();
-    expect([r.controller.state.walletLoading, r.controller.state.availableMargin]).toEqual([false, 500]);
+    const available = r.controller.state.availableMargin;
+    expect([r.controller.state.walletLoading, available && exactDecimalText(available, false)]).toEqual([false, "500"]);
   });
 
   it("never reads the wallet for a square-off", async () => {

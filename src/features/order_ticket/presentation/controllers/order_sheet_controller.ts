@@ -9,7 +9,6 @@ import { isOfflineFailure, isUnknownOutcome } from "@/core/errors/request_outcom
 import type { NetworkStatus } from "@/core/platform/network_status/network_status";
 import { networkStatusProvider } from "@/core/platform/network_status/network_status_provider";
 import { webNetworkStatus } from "@/core/platform/network_status/web_network_status";
-import { decimalToNumber, type ExactDecimal } from "@/core/format/exact_decimal";
 import type { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog";
 import { ExchangeMapper } from "@/core/market/instruments/exchange_mapper";
 import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
@@ -100,7 +99,7 @@ export class OrderSheetController {
       orderSide: a.side,
       productMode: ProductMode.intraday,
       qtyUnit: QtyUnit.lots,
-      availableMargin: marginNumberOf(wallet?.wallet?.availableBalance),
+      availableMargin: wallet?.wallet?.availableBalance ?? null,
       walletLoading: wallet !== null && wallet.loading && wallet.wallet === null,
       isPlacing: false,
       showSuccessToast: false,
@@ -143,8 +142,7 @@ export class OrderSheetController {
   }
 
   private syncWallet(s: WalletSnapshotState): void {
-    const available = marginNumberOf(s.wallet?.availableBalance);
-    this.publish(this.state.copyWith({ availableMargin: available, walletLoading: s.loading && s.wallet === null }));
+    this.publish(this.state.copyWith({ availableMargin: s.wallet?.availableBalance ?? null, walletLoading: s.loading && s.wallet === null }));
   }
 
   // Editing
@@ -359,8 +357,3 @@ export const orderSheetControllerProvider = family("orderSheetController", (ref,
   ref.onDispose(() => controller.dispose());
   return controller;
 });
-
-/** The ticket still compares margin as a number; a balance that did not read is no balance. */
-function marginNumberOf(balance: ExactDecimal | null | undefined): number | null {
-  return balance == null ? null : decimalToNumber(balance);
-}

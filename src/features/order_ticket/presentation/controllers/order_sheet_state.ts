@@ -1,3 +1,4 @@
+import type { ExactDecimal } from "@/core/format/exact_decimal";
 import type { OrderEditKind } from "@/features/order_ticket/domain/entities/order_edit_kind";
 import { OrderMarginCalculator } from "@/features/order_ticket/domain/entities/order_margin_calculator";
 import type { OrderSide } from "@/features/order_ticket/domain/entities/order_side";
@@ -27,7 +28,7 @@ export interface OrderSheetFields {
   readonly limitPrice: number;
   readonly triggerPrice: number;
   /** The wallet's available balance in rupees; null until known. */
-  readonly availableMargin: number | null;
+  readonly availableMargin: ExactDecimal | null;
   readonly walletLoading: boolean;
   readonly isEdit: boolean;
   readonly editOrderId: string | null;
@@ -73,7 +74,7 @@ export class OrderSheetState implements OrderSheetFields {
   readonly leverage!: number;
   readonly limitPrice!: number;
   readonly triggerPrice!: number;
-  readonly availableMargin!: number | null;
+  readonly availableMargin!: ExactDecimal | null;
   readonly walletLoading!: boolean;
   readonly isEdit!: boolean;
   readonly editOrderId!: string | null;

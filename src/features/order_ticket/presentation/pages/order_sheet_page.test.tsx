@@ -26,9 +26,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(args: OrderSheetArgs, ltp: number | null = 100) {
+async function open(args: OrderSheetArgs, ltp: number | null = 100, available: number | string = 100_000) {
   const repository = new RecordingRepository();
-  const w = countingWallet(100_000);
+  const w = countingWallet(available);
   await w.wallet.refresh({ force: true });
   const container = new ProviderContainer({
     overrides: [
@@ -93,6 +93,18 @@ describe("OrderSheetPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Limit" }));
     fireEvent.change(screen.getByLabelText("Limit price"), { target: { value: "20000" } });
     expect(screen.getByTestId("avail-req").textContent).toContain("₹40,000");
+  });
+
+  it("shows and compares a balance longer than a floating-point number holds, digit for digit", async () => {
+    await open(sheetArgs({ ticker: "NIFTYFUT", lots: 2, leverage: 5 }), 24_000, "12345678901234567890.40");
+    expect(screen.getByTestId("avail-req").textContent).toContain("₹12,345,678,901,234,567,890");
+    cleanup();
+    // Needs exactly ₹48,000: a paisa short is short, and nothing is sent.
+    const { repository } = await open(sheetArgs({ ticker: "NIFTYFUT", lots: 2, leverage: 5 }), 24_000, "47999.99");
+    swipe(240);
+    await act(async () => {});
+    expect(repository.placed).toHaveLength(0);
+    expect(screen.getByText("Insufficient margin. Available margin is less than required.")).toBeTruthy();
   });
 
   it("keeps a focused price while the live price moves, and sends nothing for text that is not a decimal", async () => {
