@@ -28,6 +28,7 @@ export function orderFixture(f: Partial<OrderFields> = {}): Order {
     quantity: 2,
     filledQuantity: 0,
     rejectionReason: null,
+    headerPriceUnreadable: false,
     ...f,
   });
 }

@@ -188,6 +188,12 @@ describe("Order display getters", () => {
     [{ price: "950" }, "₹950.00"],
     [{ price: "1.005" }, "₹1.01"],
     [{}, "MKT"],
+    [{ price: "NaN" }, "—"],
+    [{ price: "abc", stopPrice: "120" }, "—"],
+    [{ stopPrice: "1e400" }, "—"],
+    [{ price: "", stopPrice: "120" }, "₹120.00"],
+    [{ price: "950", stopPrice: "NaN" }, "₹950.00"],
+    [{ price: "NaN", trade: { id: 1, fillPrice: "951" } }, "₹951.00"],
   ])("header price of %j is %s", (json, label) => {
     expect(order(json).headerPriceLabel).toBe(label);
   });

@@ -35,6 +35,11 @@ function quantityOf(text: string): number | null {
   return Number.isSafeInteger(q) ? q : null;
 }
 
+/** Sent, not blank, and not a finite number. */
+function unreadable(text: string | null): boolean {
+  return text !== null && text.trim() !== "" && numberFromText(text) === null;
+}
+
 /** One order as the server lists it. Everything but the ids is kept as text. */
 export class OrderDto {
   constructor(
@@ -110,6 +115,7 @@ export class OrderDto {
       tradeFillPrice: trade?.fillPrice ?? null,
       price: numberFromText(this.price),
       stopPrice: numberFromText(this.stopPrice),
+      headerPriceUnreadable: unreadable(this.price) || (numberFromText(this.price) === null && unreadable(this.stopPrice)),
       tradeNotional: trade?.notionalValue ?? null,
       lots,
       quantity,

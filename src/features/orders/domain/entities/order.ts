@@ -23,6 +23,8 @@ export interface OrderFields {
   readonly tradeFillPrice: number | null;
   readonly price: number | null;
   readonly stopPrice: number | null;
+  /** The limit or stop price the header would show was sent but did not read. */
+  readonly headerPriceUnreadable: boolean;
   readonly tradeNotional: number | null;
   readonly lots: number;
   /** Null when the server's quantity did not read as a whole number of at least 0. */
@@ -56,8 +58,9 @@ export class Order extends immutableRecord<OrderFields>() {
     return this.quantity === null ? DASH : formatQuantityText(this.quantity);
   }
 
-  /** The first present price (a present 0 still stops the search); "MKT" unless it is above 0. */
+  /** The first present price (a present 0 still stops the search); "MKT" unless it is above 0, "—" when it did not read. */
   get headerPriceLabel(): string {
+    if (this.tradeFillPrice === null && this.headerPriceUnreadable) return DASH;
     const p = this.firstPresentPrice;
     return p !== null && p > 0 ? formatPriceText(p) : "MKT";
   }
