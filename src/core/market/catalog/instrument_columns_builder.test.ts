@@ -289,7 +289,7 @@ describe("a large cache read in two halves", () => {
     const docs = new MemoryDocumentsDirectory();
     await docs.ensureDirectory("instruments");
     await docs.writeBytes(CACHE, bytes);
-    return loadColumnsFromNdjsonCache(docs, CACHE, null, split ? inlineCatalogHelper(docs) : undefined);
+    return loadColumnsFromNdjsonCache(docs, CACHE, null, split ? [inlineCatalogHelper(docs)] : undefined);
   };
 
   it("gives the rows, their order and the ticker table of a read in one piece", async () => {
@@ -310,7 +310,7 @@ describe("a large cache read in two halves", () => {
     await docs.ensureDirectory("instruments");
     await docs.writeBytes(CACHE, bytes);
     const broken = { ...inlineCatalogHelper(docs), readCacheColumns: () => Promise.reject(new Error("worker gone")) };
-    const read = new ColumnCatalogRows(await loadColumnsFromNdjsonCache(docs, CACHE, null, broken));
+    const read = new ColumnCatalogRows(await loadColumnsFromNdjsonCache(docs, CACHE, null, [broken]));
     expect([...read.values()]).toStrictEqual([...new ColumnCatalogRows(await load(bytes, false)).values()]);
   });
 
