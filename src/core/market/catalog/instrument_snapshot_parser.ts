@@ -1,6 +1,6 @@
 // The two heavy catalog jobs: the stored snapshot into the line cache, and the line cache into
 // rows. They run on the background worker and see only paths and plain values.
-import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
+import type { DocumentReader, DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { StaticInstrument } from "@/core/market/instruments/static_instrument";
 import {
   compactArrayBytesToNdjson,
@@ -515,17 +515,26 @@ async function readCacheText(documents: DocumentsDirectory, cachePath: string): 
 // Below this a cache is read in one piece: handing half to the helper would cost more than it saves.
 export const SPLIT_READ_MIN_BYTES = 1 << 20;
 
+// How far past a share of the line cache a line feed is looked for, a read at a time.
+const CUT_WINDOW_BYTES = 1 << 16;
+
 /**
- * Where to cut a line cache of `bytes` into `pieces` pieces of about the same size: just after
- * a line feed, so each is whole lines and whole UTF-8 sequences. Fewer for a small cache.
+ * Where to cut the line cache open in `reader` into `pieces` pieces of about the same size:
+ * just after a line feed, so each is whole lines and whole UTF-8 sequences. Fewer for a small
+ * cache; only a little of the file is read to find them.
  */
-export function cacheCuts(bytes: Uint8Array, pieces: number): number[] {
+export async function cacheCuts(reader: DocumentReader, pieces: number): Promise<number[]> {
   const cuts: number[] = [];
-  if (bytes.length < SPLIT_READ_MIN_BYTES) return cuts;
+  const size = reader.size;
+  if (pieces < 2 || size < SPLIT_READ_MIN_BYTES) return cuts;
   let from = 0;
-  for (let i = 1; i < pieces; i++) {
-    const cut = bytes.indexOf(10, Math.max(from, Math.floor((bytes.length * i) / pieces))) + 1;
-    if (cut <= 0 || cut >= bytes.length) break;
+  for (const end of pieceEnds(size, pieces)) {
+    let cut = -1;
+    for (let at = Math.max(from, end); cut < 0 && at < size; at += CUT_WINDOW_BYTES) {
+      const lf = (await reader.read(at, CUT_WINDOW_BYTES)).indexOf(10);
+      if (lf >= 0) cut = at + lf + 1;
+    }
+    if (cut <= 0 || cut >= size) break;
     cuts.push(cut);
     from = cut;
   }
@@ -534,7 +543,8 @@ export function cacheCuts(bytes: Uint8Array, pieces: number): number[] {
 
 /**
  * Rows of the line cache in file order. What the parse just checked is taken when it is for
- * this file; otherwise the file is read, a large one in pieces, one by each helper. Any bad line fails the load, with the first bad line's error.
+ * this file; otherwise the file is read, a large one in pieces, one by each helper, each piece
+ * posted as soon as it is read. Any bad line fails the load, with the first bad line's error.
  */
 export async function loadColumnsFromNdjsonCache(
   documents: DocumentsDirectory,
@@ -546,29 +556,38 @@ export async function loadColumnsFromNdjsonCache(
   if (parsed !== null && parsed.cachePath === cachePath && (parsed.isPlacing?.() === true || (await documents.size(cachePath)) === parsed.cacheBytes)) {
     return parsed.columns;
   }
-  const bytes = await readRequired(documents, cachePath);
-  const cuts = cacheCuts(bytes, helpers.length);
-  if (cuts.length === 0) return readNdjsonCacheColumnsFromBytes(bytes);
-  const starts = [0, ...cuts];
-  const ends = [...cuts, bytes.length];
-  const pieceOf = (i: number) => bytes.subarray(starts[i], ends[i]);
-  // This thread stays free meanwhile: a helper that is still starting gets its messages through it.
-  const reading = starts.map((_, i) => settledLater(helpers[i].readCacheColumns(pieceOf(i).slice())));
-  // A helper that failed is no reason to fail the load: its piece is read here instead, and a
-  // bad line in it fails here just as it failed there. The first piece's error comes first.
-  // Each piece is taken as it comes, room made for about as many rows a byte as the first has.
-  let merger: ColumnsMerger | null = null;
+  const reader = await documents.openReader(cachePath);
+  if (!reader) throw new Error(`File not found: ${cachePath}`);
   try {
-    for (let i = 0; i < reading.length; i++) {
-      const part = await reading[i].catch(() => readNdjsonCacheColumnsFromBytes(pieceOf(i)));
-      merger ??= new ColumnsMerger(Math.ceil((part.count * bytes.length * 1.02) / Math.max(1, ends[0])));
-      merger.add(part);
+    const cuts = await cacheCuts(reader, helpers.length);
+    if (cuts.length === 0) return readNdjsonCacheColumnsFromBytes(await reader.read(0, reader.size));
+    const starts = [0, ...cuts];
+    const ends = [...cuts, reader.size];
+    const pieceOf = (i: number) => reader.read(starts[i], ends[i] - starts[i]);
+    const reading: Promise<InstrumentColumns>[] = [];
+    for (let i = 0; i < starts.length; i++) {
+      reading.push(settledLater(helpers[i].readCacheColumns(await pieceOf(i))));
+      // A helper that is still starting gets its messages through this thread.
+      await nextTurn();
     }
-  } catch (e) {
-    await Promise.all(reading.map((p) => p.catch(() => undefined)));
-    throw e;
+    // A helper that failed is no reason to fail the load: its piece is read here instead, and a
+    // bad line in it fails here just as it failed there. The first piece's error comes first.
+    // Each piece is taken as it comes, room made for about as many rows a byte as the first has.
+    let merger: ColumnsMerger | null = null;
+    try {
+      for (let i = 0; i < reading.length; i++) {
+        const part = await reading[i].catch(async () => readNdjsonCacheColumnsFromBytes(await pieceOf(i)));
+        merger ??= new ColumnsMerger(Math.ceil((part.count * reader.size * 1.02) / Math.max(1, ends[0])));
+        merger.add(part);
+      }
+    } catch (e) {
+      await Promise.all(reading.map((p) => p.catch(() => undefined)));
+      throw e;
+    }
+    return (merger as ColumnsMerger).finish();
+  } finally {
+    await reader.close();
   }
-  return (merger as ColumnsMerger).finish();
 }
 
 /** Rows of the line cache keyed by ticker, in file order. Any bad line fails the load. */

@@ -5,7 +5,7 @@ import { fixtureRows, fixtureSnapshot } from "@/core/market/catalog/testing/cata
 import { type CatalogHelper, catalogHelperCount, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
 import { createInstrumentCatalogJobs } from "@/core/market/catalog/instrument_catalog_jobs";
 import { ColumnCatalogRows, ColumnsMerger, InstrumentColumnsBuilder, instrumentsFromColumns } from "@/core/market/catalog/instrument_columns_builder";
-import { SPLIT_READ_MIN_BYTES, snapshotCuts } from "@/core/market/catalog/instrument_snapshot_parser";
+import { cacheCuts, SPLIT_READ_MIN_BYTES, snapshotCuts } from "@/core/market/catalog/instrument_snapshot_parser";
 import { StaticInstrumentDto } from "@/core/market/catalog/static_instrument_dto";
 
 const SNAP = "instruments/snapshot.json.gz";
@@ -180,6 +180,26 @@ describe("snapshotCuts", () => {
     ["rows with white space between them", enc(JSON.stringify(many(), null, 1))],
   ])("does not cut a text that is %s", (_l, text) => {
     expect(snapshotCuts(text, 4)).toEqual([]);
+  });
+});
+
+describe("cacheCuts", () => {
+  it("cuts just after a line feed past each share, looking past a line longer than one read", async () => {
+    const long = "x".repeat(200_000);
+    const lines = [...Array.from({ length: 5_000 }, (_, i) => `line ${i} ${"y".repeat(60)}`), long, ...Array.from({ length: 15_000 }, (_, i) => `tail ${i} ${"z".repeat(60)}`)];
+    const bytes = enc(lines.join("\n") + "\n");
+    const docs = new MemoryDocumentsDirectory();
+    await docs.ensureDirectory("instruments");
+    await docs.writeBytes(CACHE, bytes);
+    const reader = (await docs.openReader(CACHE))!;
+    const cuts = await cacheCuts(reader, 4);
+    expect(cuts).toHaveLength(3);
+    for (const c of cuts) expect(bytes[c - 1]).toBe(10);
+    // The first share ends inside the long line, so the first cut is where that line ends.
+    const longEnds = bytes.indexOf(10, enc(lines.slice(0, 5_000).join("\n")).length + 1) + 1;
+    expect(bytes.length / 4).toBeLessThan(longEnds);
+    expect(cuts[0]).toBe(longEnds);
+    expect(await cacheCuts(reader, 1)).toEqual([]);
   });
 });
 
