@@ -1,7 +1,8 @@
 // The catalog worker's helpers: each reads a piece of a large snapshot or line cache into
-// columns while the catalog worker reads another. The first also cuts a snapshot into the line
-// cache and writes its ".tmp" file (one synchronous write per batch of rows) when the snapshot
-// is read in one piece. On the web each is a worker of its own.
+// columns, all at once, while the catalog worker unzips the rest and merges what comes back.
+// When a snapshot is read in one piece, the first helper cuts it into the line cache, writes
+// its ".tmp" file (one synchronous write per batch of rows) and checks the tail of the rows.
+// On the web each is a worker of its own.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
 import { transferListOf, transferring } from "@/core/platform/background_worker/background_worker";
