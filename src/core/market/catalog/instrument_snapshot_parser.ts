@@ -512,7 +512,7 @@ async function readCacheText(documents: DocumentsDirectory, cachePath: string): 
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
-// Below this a cache is read in one piece: handing half to the helper would cost more than it saves.
+// Below this a snapshot or a cache is read in one piece: handing pieces to helpers would cost more than it saves.
 export const SPLIT_READ_MIN_BYTES = 1 << 20;
 
 // How far past a share of the line cache a line feed is looked for, a read at a time.
