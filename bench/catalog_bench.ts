@@ -17,7 +17,7 @@ import { ensureChromium } from "../scripts/ensure_chromium.mjs";
 import { atMost, type BenchReport } from "./bench_runner";
 
 const ROWS = 150_000;
-const RUNS = 5;
+const RUNS = 9;
 const COLD_GOAL = 2.0;
 const WARM_GOAL = 1.5;
 const HEAP_GOAL_BYTES_PER_ROW = 200;

@@ -41,7 +41,7 @@ describe("parse with the cache written alongside", () => {
   it("renames the cache into place only after the write finished", async () => {
     const { docs, input } = await setup();
     const { writer, release } = gatedWriter(docs);
-    const parsing = parseSnapshotToCache(docs, input, undefined, writer);
+    const parsing = parseSnapshotToCache(docs, input, undefined, [writer]);
     await new Promise((r) => setTimeout(r, 10));
     expect(await docs.exists(CACHE)).toBe(false);
     release();
@@ -53,7 +53,7 @@ describe("parse with the cache written alongside", () => {
   it("a failed write raises its error and leaves neither the cache nor a partial .tmp", async () => {
     const { docs, input } = await setup();
     const { writer, release } = gatedWriter(docs, true);
-    const parsing = parseSnapshotToCache(docs, input, undefined, writer);
+    const parsing = parseSnapshotToCache(docs, input, undefined, [writer]);
     release();
     await expect(parsing).rejects.toThrow("disk full");
     expect(docs.paths()).toEqual([SNAP]);
@@ -66,7 +66,7 @@ describe("parse with the cache written alongside", () => {
   ])("%s: not ok, and the started write leaves no file behind", async (_l, change) => {
     const { docs, input } = await setup();
     const { writer, release } = gatedWriter(docs);
-    const parsing = parseSnapshotToCache(docs, { ...input, ...change }, undefined, writer);
+    const parsing = parseSnapshotToCache(docs, { ...input, ...change }, undefined, [writer]);
     release();
     expect((await parsing).ok).toBe(false);
     expect(docs.paths()).toEqual([SNAP]);
@@ -77,7 +77,7 @@ describe("parse with the cache written alongside", () => {
     const bad = await fixtureSnapshot([], `[${JSON.stringify(fixtureRows(40)).slice(1, -1)},}]`);
     await docs.writeBytes(SNAP, bad.gz);
     const { writer, release } = gatedWriter(docs);
-    const parsing = parseSnapshotToCache(docs, { ...input, expectedSha256: bad.sha256 }, undefined, writer);
+    const parsing = parseSnapshotToCache(docs, { ...input, expectedSha256: bad.sha256 }, undefined, [writer]);
     release();
     await expect(parsing).rejects.toThrow(SyntaxError);
     expect(docs.paths()).toEqual([SNAP]);
@@ -126,7 +126,7 @@ describe("a downloaded snapshot: the catalog first, its files behind it", () => 
   it("hands over the checked rows while the device still holds the old files, then stores the new ones in order", async () => {
     const docs = await device();
     const { helper, release } = heldWrite(docs);
-    const jobs = createInstrumentCatalogJobs(docs, helper);
+    const jobs = createInstrumentCatalogJobs(docs, [helper]);
     const input = await download();
     expect(await jobs.parseDownloadedSnapshot(input)).toEqual({ count: 40, ok: true, placing: true });
     const rows = await jobs.loadCatalogFromNdjsonCache(CACHE);
@@ -157,7 +157,7 @@ describe("a downloaded snapshot: the catalog first, its files behind it", () => 
   it("a write that fails after the hand-over is raised to whoever asks, leaving no .tmp and no new cache", async () => {
     const docs = await device();
     const { helper, release } = heldWrite(docs, true);
-    const jobs = createInstrumentCatalogJobs(docs, helper);
+    const jobs = createInstrumentCatalogJobs(docs, [helper]);
     await jobs.parseDownloadedSnapshot(await download());
     expect((await jobs.loadCatalogFromNdjsonCache(CACHE)).count).toBe(40);
     const written = jobs.cacheWritten();

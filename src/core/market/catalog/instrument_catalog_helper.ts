@@ -1,10 +1,13 @@
-// The catalog worker's helper: cuts the snapshot into the line cache and writes its ".tmp"
-// file (one synchronous write per batch of rows), and reads a stretch of the line cache into
-// columns. On the web it is a worker of its own, so both run while the catalog worker parses.
+// The catalog worker's helpers: each reads a piece of a large snapshot or line cache into
+// columns, all at once, while the catalog worker unzips the rest and merges what comes back.
+// When a snapshot is read in one piece, the first helper cuts it into the line cache, writes
+// its ".tmp" file (one synchronous write per batch of rows) and checks the tail of the rows.
+// On the web each is a worker of its own.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
 import type { BackgroundWorker } from "@/core/platform/background_worker/background_worker";
 import { transferListOf, transferring } from "@/core/platform/background_worker/background_worker";
-import type { InstrumentColumns } from "@/core/market/catalog/instrument_columns_builder";
+import { type InstrumentColumns, InstrumentColumnsBuilder } from "@/core/market/catalog/instrument_columns_builder";
+import { FRACTIONAL_INTEGER_KEY } from "@/core/market/catalog/static_instrument_dto";
 import {
   compactArrayBytesToNdjson,
   NDJSON_BATCH_ROWS,
@@ -45,6 +48,34 @@ export function tailStartRow(rows: number): number {
   return Math.ceil(batches * (1 - TAIL_SHARE)) * NDJSON_BATCH_ROWS;
 }
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * A piece of a snapshot (a JSON array text of some of its rows, as UTF-8) read into columns
+ * with the line cache's checks: strict UTF-8, no integer written with a fraction, every row
+ * as the row reader wants it. Throws when any of that fails or the piece has no rows.
+ */
+export function readSnapshotPiece(piece: Uint8Array): InstrumentColumns {
+  const text = utf8.decode(piece);
+  if (FRACTIONAL_INTEGER_KEY.test(text)) throw new SyntaxError(PIECE_REFUSED);
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list) || list.length === 0) throw new SyntaxError(PIECE_REFUSED);
+  const rows = new InstrumentColumnsBuilder(list.length);
+  for (let i = 0; i < list.length; i++) rows.add(list[i]);
+  return rows.finish();
+}
+
+const PIECE_REFUSED = "Instrument snapshot piece is not an array of rows.";
+
+/**
+ * How many helpers the catalog worker starts for a device with `cores` logical cores: one a
+ * core but for the page's thread and the catalog worker's, from two to four.
+ */
+export function catalogHelperCount(cores: number | undefined): number {
+  const n = typeof cores === "number" && Number.isFinite(cores) ? Math.floor(cores) : 4;
+  return Math.min(4, Math.max(2, n - 2));
+}
+
 export interface CatalogHelper {
   /** May start the helper before there is work for it. */
   prepare(): void;
@@ -63,6 +94,8 @@ export interface CatalogHelper {
   writeCutCacheTmp(path: string): Promise<void>;
   /** Lines of the line cache into columns, as `readNdjsonCacheColumnsFromBytes`; `bytes` may be taken over. */
   readCacheColumns(bytes: Uint8Array): Promise<InstrumentColumns>;
+  /** As `readSnapshotPiece`; `piece` may be taken over. */
+  readSnapshotPiece(piece: Uint8Array): Promise<InstrumentColumns>;
 }
 
 /** Replaces the file from empty with the chunks, one write each. */
@@ -77,7 +110,7 @@ export async function writeChunks(documents: DocumentsDirectory, path: string, c
 }
 
 /** The batches of `bytes` that end at `batchEnds` (exclusive, the last one included). */
-function* batchesOf(bytes: Uint8Array, batchEnds: readonly number[]): Generator<Uint8Array> {
+export function* batchesOf(bytes: Uint8Array, batchEnds: readonly number[]): Generator<Uint8Array> {
   let start = 0;
   for (const end of batchEnds) {
     yield bytes.subarray(start, end);
@@ -126,6 +159,7 @@ export function createCatalogHelperJobs(documents: DocumentsDirectory) {
       if (cache.rows > 0) await writeChunks(documents, path, batchesOf(cache.bytes, cache.batchEnds));
     },
     readCacheColumns: (bytes: Uint8Array) => readNdjsonCacheColumnsFromBytes(bytes),
+    readSnapshotPiece: (piece: Uint8Array) => readSnapshotPiece(piece),
   };
 }
 
@@ -140,6 +174,7 @@ export function inlineCatalogHelper(documents: DocumentsDirectory): CatalogHelpe
     cutCache: async (plain) => jobs.cutCache(plain),
     writeCutCacheTmp: (path) => jobs.writeCutCacheTmp(path),
     readCacheColumns: async (bytes) => jobs.readCacheColumns(bytes),
+    readSnapshotPiece: async (piece) => jobs.readSnapshotPiece(piece),
   };
 }
 
@@ -162,6 +197,10 @@ export function workerCatalogHelper(worker: BackgroundWorker<CatalogHelperJobs>)
       const owned = ownsItsBuffer(bytes) ? bytes : bytes.slice();
       // The job's input is the array itself, so the buffer rides along with it.
       return worker.run("readCacheColumns", transferring(owned, [owned.buffer as ArrayBuffer]));
+    },
+    readSnapshotPiece: (piece) => {
+      const owned = ownsItsBuffer(piece) ? piece : piece.slice();
+      return worker.run("readSnapshotPiece", transferring(owned, [owned.buffer as ArrayBuffer]));
     },
   };
 }

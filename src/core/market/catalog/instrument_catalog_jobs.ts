@@ -1,6 +1,7 @@
 // The jobs of the catalog's background worker, over a documents directory. A parse leaves the
-// rows it checked for the load that follows it on the same worker; the cache's ".tmp" file is
-// cut and written by `helper` (a helper worker on the web), which also reads part of a load.
+// rows it checked for the load that follows it on the same worker; `helpers` (helper workers on
+// the web) read pieces of a large snapshot or cache alongside it, and the first of them cuts and
+// writes the cache's ".tmp" file of a snapshot read in one piece.
 // A parse may leave its files to be stored after the load that takes its rows: every later job
 // that touches the files has that done first, and `cacheWritten` answers how it went.
 import type { DocumentsDirectory } from "@/core/platform/documents/documents_directory";
@@ -16,8 +17,11 @@ import {
 
 export function createInstrumentCatalogJobs(
   documents: DocumentsDirectory,
-  helper: CatalogHelper = inlineCatalogHelper(documents),
+  helpers: readonly CatalogHelper[] = [inlineCatalogHelper(documents)],
 ) {
+  const prepare = () => {
+    for (const h of helpers) h.prepare();
+  };
   let parsed: ParsedCatalog | null = null;
   let place: (() => Promise<void>) | null = null;
   const placed = () => (place ? place() : Promise.resolve()).catch(() => undefined);
@@ -29,21 +33,21 @@ export function createInstrumentCatalogJobs(
     parseSnapshotToCache: async (input: SnapshotParseInput) => {
       await placed();
       parsed = null;
-      helper.prepare();
-      return parseSnapshotToCache(documents, input, keep, helper);
+      prepare();
+      return parseSnapshotToCache(documents, input, keep, helpers);
     },
     parseDownloadedSnapshot: async (input: DownloadedSnapshotInput) => {
       await placed();
       parsed = null;
-      helper.prepare();
-      return parseDownloadedSnapshot(documents, input, keep, helper);
+      prepare();
+      return parseDownloadedSnapshot(documents, input, keep, helpers);
     },
     loadCatalogFromNdjsonCache: async (cachePath: string) => {
       const left = parsed;
       parsed = null;
       if (left === null || left.cachePath !== cachePath) await placed();
-      if (left === null) helper.prepare();
-      const columns = await loadColumnsFromNdjsonCache(documents, cachePath, left, helper);
+      if (left === null) prepare();
+      const columns = await loadColumnsFromNdjsonCache(documents, cachePath, left, helpers);
       // The rows go back first; the files follow once this reply is on its way.
       if (place) setTimeout(() => void placed(), 0);
       return columns;

@@ -59,7 +59,26 @@ describe("catalog jobs on a Web Worker over OPFS", () => {
     expect(await docs.exists(`${CACHE}.tmp`)).toBe(false);
   });
 
-  it("a cache large enough to be read in two halves comes back whole, the helper worker reading one", async () => {
+  it("a snapshot large enough to be read in pieces by the helper workers, while it is unzipped, comes back whole and in order", async () => {
+    const values = fixtureRows(12_000);
+    values.push({ ...values[10], tk: -5 });
+    const snap = await fixtureSnapshot(values);
+    const docs = new OpfsDocumentsDirectory();
+    await docs.ensureDirectory(DIR);
+    await docs.writeBytes(`${DIR}/snapshot.json.gz`, snap.gz);
+    const { pool } = workerPool();
+    const input = { snapshotPath: `${DIR}/snapshot.json.gz`, cachePath: CACHE, expectedSha256: snap.sha256, expectedCount: values.length, verifySha256: true };
+    expect(await pool.run("parseSnapshotToCache", input)).toEqual({ count: values.length, ok: true, placing: true });
+    const kept = instrumentsFromColumns(await pool.run("loadCatalogFromNdjsonCache", CACHE));
+    await pool.run("cacheWritten", undefined);
+    pool.dispose();
+    expect(kept).toStrictEqual(values.map((v) => StaticInstrumentDto.fromJson(v)));
+    const lines = new TextDecoder().decode((await docs.readBytes(CACHE)) ?? new Uint8Array()).split("\n");
+    expect(lines).toHaveLength(values.length + 1);
+    expect(lines[12_000]).toBe(JSON.stringify(values[12_000]));
+  });
+
+  it("a cache large enough to be read in pieces comes back whole, the helper workers reading them", async () => {
     const values = fixtureRows(12_000);
     const docs = new OpfsDocumentsDirectory();
     await docs.ensureDirectory(DIR);

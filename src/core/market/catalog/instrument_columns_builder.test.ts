@@ -274,9 +274,9 @@ describe("a large snapshot checked in two parts, the helper taking the tail", ()
   });
 });
 
-describe("a large cache read in two halves", () => {
+describe("a large cache read in pieces by two helpers", () => {
   const CACHE = "instruments/instruments.ndjson";
-  // Enough lines to pass the split threshold, with a ticker repeated across the halves and a
+  // Enough lines to pass the split threshold, with a ticker repeated across the pieces and a
   // name that is not ASCII near the cut.
   const values = (): Record<string, unknown>[] => {
     const v = fixtureRows(12_000);
@@ -289,34 +289,34 @@ describe("a large cache read in two halves", () => {
     const docs = new MemoryDocumentsDirectory();
     await docs.ensureDirectory("instruments");
     await docs.writeBytes(CACHE, bytes);
-    return loadColumnsFromNdjsonCache(docs, CACHE, null, split ? inlineCatalogHelper(docs) : undefined);
+    return loadColumnsFromNdjsonCache(docs, CACHE, null, split ? [inlineCatalogHelper(docs), inlineCatalogHelper(docs)] : undefined);
   };
 
   it("gives the rows, their order and the ticker table of a read in one piece", async () => {
     const bytes = cacheOf(values());
     expect(bytes.length).toBeGreaterThan(SPLIT_READ_MIN_BYTES);
     const whole = new ColumnCatalogRows(await load(bytes, false));
-    const halves = new ColumnCatalogRows(structuredClone(await load(bytes, true)));
-    expect([...halves.values()]).toStrictEqual([...whole.values()]);
-    expect(halves.size).toBe(12_000);
-    expect(halves.get("STOCK10")?.token).toBe(-5);
-    expect(halves.get("STOCK6100")?.displayName).toBe("Société Générale — ₹");
-    expect(halves.has("STOCK12000")).toBe(false);
+    const pieces = new ColumnCatalogRows(structuredClone(await load(bytes, true)));
+    expect([...pieces.values()]).toStrictEqual([...whole.values()]);
+    expect(pieces.size).toBe(12_000);
+    expect(pieces.get("STOCK10")?.token).toBe(-5);
+    expect(pieces.get("STOCK6100")?.displayName).toBe("Société Générale — ₹");
+    expect(pieces.has("STOCK12000")).toBe(false);
   });
 
-  it("reads the helper's half itself when the helper fails", async () => {
+  it("reads a piece itself when its helper fails", async () => {
     const bytes = cacheOf(values());
     const docs = new MemoryDocumentsDirectory();
     await docs.ensureDirectory("instruments");
     await docs.writeBytes(CACHE, bytes);
     const broken = { ...inlineCatalogHelper(docs), readCacheColumns: () => Promise.reject(new Error("worker gone")) };
-    const read = new ColumnCatalogRows(await loadColumnsFromNdjsonCache(docs, CACHE, null, broken));
+    const read = new ColumnCatalogRows(await loadColumnsFromNdjsonCache(docs, CACHE, null, [inlineCatalogHelper(docs), broken]));
     expect([...read.values()]).toStrictEqual([...new ColumnCatalogRows(await load(bytes, false)).values()]);
   });
 
   it.each([
-    ["in the second half", { 11_000: { lot: "x" } }, '"lot"'],
-    ["in both halves (the first one's error wins)", { 100: { xid: 1.5 }, 11_000: { lot: "x" } }, '"xid"'],
+    ["in the second piece", { 11_000: { lot: "x" } }, '"lot"'],
+    ["in both pieces (the first one's error wins)", { 100: { xid: 1.5 }, 11_000: { lot: "x" } }, '"xid"'],
   ])("a bad line %s fails the load as a read in one piece does", async (_l, bad: Record<number, object>, key) => {
     const rows: unknown[] = values();
     for (const [at, change] of Object.entries(bad)) rows[Number(at)] = { ...base, tkr: `BAD${at}`, ...change };

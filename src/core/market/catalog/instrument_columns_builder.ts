@@ -342,93 +342,197 @@ function markedForTransfer(columns: InstrumentColumns): InstrumentColumns {
 }
 
 /**
- * The rows of `a` then the rows of `b` as one set of columns, as if read in one piece: `b`'s
- * string numbers move past `a`'s, and the ticker table is built anew over both, so a ticker
- * in both keeps its first place and takes its last row.
+ * The rows of the parts, in turn, as one set of columns, as if read in one piece: each part's
+ * string numbers move past those before it, and the ticker table is built anew over all, so a
+ * ticker in several parts keeps its first place and takes its last row.
  */
-export function mergeColumns(a: InstrumentColumns, b: InstrumentColumns): InstrumentColumns {
-  const count = a.count + b.count;
-  const shift = a.stringEnds.length;
-  const text = a.text + b.text;
-  const stringEnds = new Int32Array(shift + b.stringEnds.length);
-  stringEnds.set(a.stringEnds);
-  for (let k = 0; k < b.stringEnds.length; k++) stringEnds[shift + k] = b.stringEnds[k] + a.text.length;
-  const strings = (x: Int32Array, y: Int32Array): Int32Array => {
-    const out = new Int32Array(count);
-    out.set(x);
-    for (let i = 0; i < y.length; i++) out[x.length + i] = y[i] === NO_STRING ? NO_STRING : y[i] + shift;
-    return out;
-  };
-  const reals = (x: Float64Array, y: Float64Array): Float64Array => {
-    const out = new Float64Array(count);
-    out.set(x);
-    out.set(y, x.length);
-    return out;
-  };
-  const flags = new Uint8Array(count);
-  flags.set(a.flags);
-  flags.set(b.flags, a.count);
-  const ticker = strings(a.ticker, b.ticker);
+export function mergeColumns(...parts: InstrumentColumns[]): InstrumentColumns {
+  if (parts.length === 1) return parts[0];
+  let count = 0;
+  for (const p of parts) count += p.count;
+  const merger = new ColumnsMerger(count);
+  for (const p of parts) merger.add(p);
+  return merger.finish();
+}
 
-  // Each half brings its rows' hashes; tickers are compared in their half's own text.
-  const tickerHashes = new Uint32Array(count);
-  tickerHashes.set(a.tickerHashes);
-  tickerHashes.set(b.tickerHashes, a.count);
-  const tickerSlots = new Int32Array(slotCount(count));
-  const order = new Int32Array(count);
-  let used = 0;
-  const mask = tickerSlots.length - 1;
-  const sameTicker = (x: number, y: number): boolean => {
-    const cx = x < a.count ? a : b;
-    const cy = y < a.count ? a : b;
-    const kx = cx.ticker[x < a.count ? x : x - a.count];
-    const ky = cy.ticker[y < a.count ? y : y - a.count];
-    return sameRange(
-      cx.text,
-      kx === 0 ? 0 : cx.stringEnds[kx - 1],
-      cx.stringEnds[kx],
-      cy.text,
-      ky === 0 ? 0 : cy.stringEnds[ky - 1],
-      cy.stringEnds[ky],
-    );
-  };
-  for (let i = 0; i < count; i++) {
-    for (let slot = tickerHashes[i] & mask; ; slot = (slot + 1) & mask) {
-      const held = tickerSlots[slot];
-      if (held === 0) {
-        tickerSlots[slot] = i + 1;
-        order[used++] = slot;
-        break;
-      }
-      if (tickerHashes[held - 1] === tickerHashes[i] && sameTicker(held - 1, i)) {
-        tickerSlots[slot] = i + 1;
-        break;
-      }
-    }
+/** String numbers of a part into `to` at row `at`, moved past the `shift` strings before it. */
+function shiftedInto(to: Int32Array, from: Int32Array, at: number, shift: number): void {
+  if (shift === 0) {
+    to.set(from, at);
+    return;
+  }
+  for (let i = 0; i < from.length; i++) {
+    const k = from[i];
+    to[at + i] = k === NO_STRING ? NO_STRING : k + shift;
+  }
+}
+
+const STRING_COLUMNS = ["ticker", "displayName", "instrumentType", "optionType", "utkr", "atkr", "ctkr", "a3tkr"] as const;
+const REAL_COLUMNS = ["token", "exchangeId", "lotSize", "strike", "expiryMs"] as const;
+
+/**
+ * Parts of columns taken in order as each comes, so that merging them is mostly done by the
+ * time the last one comes; `finish` gives them as one, as `mergeColumns` does. Room grows past
+ * `capacity` when needed.
+ */
+export class ColumnsMerger {
+  private readonly parts: InstrumentColumns[] = [];
+  private readonly stringBase: number[] = [];
+  private rows = 0;
+  private strings = 0;
+  private chars = 0;
+  private stringEnds: Int32Array;
+  private capacity: number;
+  private strs: Record<(typeof STRING_COLUMNS)[number], Int32Array>;
+  private reals: Record<(typeof REAL_COLUMNS)[number], Float64Array>;
+  private flags: Uint8Array;
+  private hashes: Uint32Array;
+  private slots: Int32Array;
+  private order: Int32Array;
+  private used = 0;
+
+  constructor(capacity: number) {
+    this.capacity = Math.max(1, capacity);
+    const n = this.capacity;
+    this.strs = { ticker: new Int32Array(n), displayName: new Int32Array(n), instrumentType: new Int32Array(n), optionType: new Int32Array(n), utkr: new Int32Array(n), atkr: new Int32Array(n), ctkr: new Int32Array(n), a3tkr: new Int32Array(n) };
+    this.reals = { token: new Float64Array(n), exchangeId: new Float64Array(n), lotSize: new Float64Array(n), strike: new Float64Array(n), expiryMs: new Float64Array(n) };
+    this.flags = new Uint8Array(n);
+    this.hashes = new Uint32Array(n);
+    this.slots = new Int32Array(slotCount(n));
+    this.order = new Int32Array(n);
+    this.stringEnds = new Int32Array(n * 2 + 64);
   }
 
-  return markedForTransfer({
-    count,
-    text,
-    stringEnds,
-    tickerSlots,
-    tickerOrder: order.slice(0, used),
-    tickerHashes,
-    ticker,
-    displayName: strings(a.displayName, b.displayName),
-    instrumentType: strings(a.instrumentType, b.instrumentType),
-    optionType: strings(a.optionType, b.optionType),
-    utkr: strings(a.utkr, b.utkr),
-    atkr: strings(a.atkr, b.atkr),
-    ctkr: strings(a.ctkr, b.ctkr),
-    a3tkr: strings(a.a3tkr, b.a3tkr),
-    token: reals(a.token, b.token),
-    exchangeId: reals(a.exchangeId, b.exchangeId),
-    lotSize: reals(a.lotSize, b.lotSize),
-    strike: reals(a.strike, b.strike),
-    expiryMs: reals(a.expiryMs, b.expiryMs),
-    flags,
-  });
+  get count(): number {
+    return this.rows;
+  }
+
+  private grow(need: number): void {
+    const n = Math.max(need, Math.ceil(this.capacity * 1.5));
+    const int = (a: Int32Array) => {
+      const out = new Int32Array(n);
+      out.set(a.subarray(0, this.rows));
+      return out;
+    };
+    const real = (a: Float64Array) => {
+      const out = new Float64Array(n);
+      out.set(a.subarray(0, this.rows));
+      return out;
+    };
+    for (const k of STRING_COLUMNS) this.strs[k] = int(this.strs[k]);
+    for (const k of REAL_COLUMNS) this.reals[k] = real(this.reals[k]);
+    const flags = new Uint8Array(n);
+    flags.set(this.flags.subarray(0, this.rows));
+    this.flags = flags;
+    const hashes = new Uint32Array(n);
+    hashes.set(this.hashes.subarray(0, this.rows));
+    this.hashes = hashes;
+    this.capacity = n;
+    this.order = new Int32Array(n);
+    // The table is laid anew for the room, with the rows taken so far.
+    this.slots = new Int32Array(slotCount(n));
+    this.used = 0;
+    this.index(0, this.rows);
+  }
+
+  /** The text and the bounds of string `k` (a merged number). */
+  private stringText(k: number): { text: string; start: number; end: number } {
+    let j = this.parts.length - 1;
+    while (this.stringBase[j] > k) j--;
+    const part = this.parts[j];
+    const local = k - this.stringBase[j];
+    return { text: part.text, start: local === 0 ? 0 : part.stringEnds[local - 1], end: part.stringEnds[local] };
+  }
+
+  private sameTicker(x: number, y: number): boolean {
+    const a = this.stringText(this.strs.ticker[x]);
+    const b = this.stringText(this.strs.ticker[y]);
+    return sameRange(a.text, a.start, a.end, b.text, b.start, b.end);
+  }
+
+  /** Rows `from`..`to` (exclusive) into the ticker table, in order. */
+  private index(from: number, to: number): void {
+    const slots = this.slots;
+    const hashes = this.hashes;
+    const order = this.order;
+    const mask = slots.length - 1;
+    let used = this.used;
+    for (let i = from; i < to; i++) {
+      const hash = hashes[i];
+      for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+        const held = slots[slot];
+        if (held === 0) {
+          slots[slot] = i + 1;
+          order[used++] = slot;
+          break;
+        }
+        if (hashes[held - 1] === hash && this.sameTicker(held - 1, i)) {
+          slots[slot] = i + 1;
+          break;
+        }
+      }
+    }
+    this.used = used;
+  }
+
+  /** Takes the next part's rows after those taken so far. */
+  add(part: InstrumentColumns): void {
+    if (this.rows + part.count > this.capacity) this.grow(this.rows + part.count);
+    const at = this.rows;
+    const shift = this.strings;
+    this.parts.push(part);
+    this.stringBase.push(shift);
+    for (const k of STRING_COLUMNS) shiftedInto(this.strs[k], part[k], at, shift);
+    for (const k of REAL_COLUMNS) this.reals[k].set(part[k], at);
+    this.flags.set(part.flags, at);
+    this.hashes.set(part.tickerHashes, at);
+    const ends = part.stringEnds;
+    if (shift + ends.length > this.stringEnds.length) {
+      const grown = new Int32Array(Math.max((shift + ends.length) * 2, this.stringEnds.length * 2));
+      grown.set(this.stringEnds.subarray(0, shift));
+      this.stringEnds = grown;
+    }
+    const chars = this.chars;
+    const stringEnds = this.stringEnds;
+    if (chars === 0) stringEnds.set(ends, shift);
+    else for (let e = 0; e < ends.length; e++) stringEnds[shift + e] = ends[e] + chars;
+    this.chars += part.text.length;
+    this.rows += part.count;
+    this.strings += ends.length;
+    this.index(at, this.rows);
+  }
+
+  /** The rows taken, as one set of columns marked to move across a thread. */
+  finish(): InstrumentColumns {
+    const n = this.rows;
+    const stringEnds = this.stringEnds.slice(0, this.strings);
+    // Views, not copies: the few rows of room left over move with them.
+    const cut = <T extends Int32Array | Uint32Array | Float64Array | Uint8Array>(a: T): T => (n === a.length ? a : (a.subarray(0, n) as T));
+    const s = this.strs;
+    const r = this.reals;
+    return markedForTransfer({
+      count: n,
+      text: this.parts.map((p) => p.text).join(""),
+      stringEnds,
+      tickerSlots: this.slots,
+      tickerOrder: this.order.slice(0, this.used),
+      tickerHashes: cut(this.hashes),
+      ticker: cut(s.ticker),
+      displayName: cut(s.displayName),
+      instrumentType: cut(s.instrumentType),
+      optionType: cut(s.optionType),
+      utkr: cut(s.utkr),
+      atkr: cut(s.atkr),
+      ctkr: cut(s.ctkr),
+      a3tkr: cut(s.a3tkr),
+      token: cut(r.token),
+      exchangeId: cut(r.exchangeId),
+      lotSize: cut(r.lotSize),
+      strike: cut(r.strike),
+      expiryMs: cut(r.expiryMs),
+      flags: cut(this.flags),
+    });
+  }
 }
 
 /** String k of the columns. */

@@ -36,7 +36,7 @@ const snapshotUnreachable = () => control("fault", { path: "/public/instruments/
 /** One app start on a device: a fresh repository over the device's files. */
 function start(docs: MemoryDocumentsDirectory, helper?: CatalogHelper) {
   const client = new ApiClient({ config: createApiClientConfig(sandbox.url), tokenProvider: noTokens });
-  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs, helper));
+  const worker = new InProcessBackgroundWorker(createInstrumentCatalogJobs(docs, helper && [helper]));
   const repo = new InstrumentRepositoryImpl(new InstrumentsRemoteDatasource(client), new InstrumentLocalStore(docs, worker));
   return { repo, worker };
 }

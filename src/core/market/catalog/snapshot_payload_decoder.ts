@@ -28,6 +28,18 @@ export function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
   return pipe(bytes, new DecompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
 }
 
+/** The gunzipped bytes as they come, chunk by chunk. */
+export function gunzipStream(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return byteStream(bytes).pipeThrough(new DecompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
+}
+
+/** The size gzip's trailer gives for the unzipped bytes (modulo 2^32); null when too short to have one. */
+export function gzipStatedSize(bytes: Uint8Array): number | null {
+  const n = bytes.length;
+  if (n < 18) return null;
+  return (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
+}
+
 export function gzip(bytes: Uint8Array): Promise<Uint8Array> {
   return pipe(bytes, new CompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
 }

@@ -11,6 +11,8 @@ export interface DocumentsDirectory {
   readBytes(path: string): Promise<Uint8Array | null>;
   /** At most the first `count` bytes, or null when the file is missing. */
   readHead(path: string, count: number): Promise<Uint8Array | null>;
+  /** Opens the file to read stretches of it, each into a buffer of its own; null when it is missing. */
+  openReader(path: string): Promise<DocumentReader | null>;
   /** Replaces the file's content (creating it), flushed when the promise settles. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends to the file (creating it). */
@@ -24,6 +26,14 @@ export interface DocumentsDirectory {
   delete(path: string): Promise<void>;
   /** Moves a file within the same folder over any file of the target name. */
   rename(from: string, to: string): Promise<void>;
+}
+
+export interface DocumentReader {
+  /** The file's size when it was opened. */
+  readonly size: number;
+  /** Bytes `at` to `at + length` (fewer at the end of the file), in a buffer of their own. */
+  read(at: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
 }
 
 export interface DocumentWriter {

@@ -1,5 +1,5 @@
 // Documents directory held in memory, for tests and for runs without persistent storage.
-import { type DocumentWriter, type DocumentsDirectory, splitDocumentPath } from "@/core/platform/documents/documents_directory";
+import { type DocumentReader, type DocumentWriter, type DocumentsDirectory, splitDocumentPath } from "@/core/platform/documents/documents_directory";
 
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   private readonly files = new Map<string, Uint8Array>();
@@ -41,6 +41,12 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async readHead(path: string, count: number): Promise<Uint8Array | null> {
     const f = this.files.get(this.key(path));
     return f ? f.slice(0, count) : null;
+  }
+
+  async openReader(path: string): Promise<DocumentReader | null> {
+    const f = this.files.get(this.key(path));
+    if (!f) return null;
+    return { size: f.byteLength, read: async (at, length) => f.slice(at, at + length), close: async () => undefined };
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,6 +1,11 @@
 // Documents directory on the Origin Private File System. Works on the main thread and in
 // dedicated workers (both use the asynchronous handle API).
-import { type DocumentWriter, type DocumentsDirectory, splitDocumentPath } from "@/core/platform/documents/documents_directory";
+import {
+  type DocumentReader,
+  type DocumentWriter,
+  type DocumentsDirectory,
+  splitDocumentPath,
+} from "@/core/platform/documents/documents_directory";
 
 interface MovableFileHandle extends FileSystemFileHandle {
   move?: (newName: string) => Promise<void>;
@@ -114,6 +119,42 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     if (!h) return null;
     const direct = await readThroughSyncAccess(h as SyncAccessFileHandle);
     return direct ?? new Uint8Array(await (await h.getFile()).arrayBuffer());
+  }
+
+  /** On a worker through a synchronous access handle, held until `close`; elsewhere through slices of the file. */
+  async openReader(path: string): Promise<DocumentReader | null> {
+    const h = await this.file(path, false);
+    if (!h) return null;
+    const sync = h as SyncAccessFileHandle;
+    let access: SyncAccessHandle | null = null;
+    if (inDedicatedWorker() && typeof sync.createSyncAccessHandle === "function") {
+      // Held open elsewhere: read it the ordinary way.
+      access = await sync.createSyncAccessHandle().catch(() => null);
+    }
+    if (access !== null) {
+      const a = access;
+      const size = a.getSize();
+      return {
+        size,
+        read: async (at, length) => {
+          const bytes = new Uint8Array(Math.max(0, Math.min(length, size - at)));
+          let done = 0;
+          while (done < bytes.length) {
+            const n = a.read(bytes.subarray(done), { at: at + done });
+            if (n <= 0) break;
+            done += n;
+          }
+          return done === bytes.length ? bytes : bytes.slice(0, done);
+        },
+        close: async () => a.close(),
+      };
+    }
+    const f = await h.getFile();
+    return {
+      size: f.size,
+      read: async (at, length) => new Uint8Array(await f.slice(at, at + length).arrayBuffer()),
+      close: async () => undefined,
+    };
   }
 
   async readHead(path: string, count: number): Promise<Uint8Array | null> {
