@@ -63,6 +63,22 @@ export default defineConfig({
     sourcemap: false,
     // The app runs in Chromium web views, which preload modules themselves.
     modulePreload: { polyfill: false },
+    // The first road in three scripts rather than one: the UI toolkit, the state library and the
+    // app's start road. The browser compiles each apart, and no single function spans the whole
+    // road (when a stack trace is taken while the first script runs, the engine parses again every
+    // function on it, the script's own top level included). Pages past the start road keep their
+    // chunks: the last group takes only what the entry loads.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: "mobx", test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
+            { name: "start", test: /./, tags: ["$initial"], priority: 1 },
+          ],
+        },
+      },
+    },
     // Fonts stay files: inlined, every weight's bytes would sit in the first stylesheet.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
