@@ -7,6 +7,9 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+/** The first road's library chunks, besides the entry (the start road). */
+const FIRST_ROAD_GROUPS = ["react", "mobx"];
+
 /** The faces the splash draws (its status and version lines), as the font files are named. */
 const SPLASH_FACES = ["roboto-flex-latin-400-normal", "jetbrains-mono-latin-400-normal"];
 /** The splash's art, a public file. */
@@ -70,6 +73,10 @@ export default defineConfig({
     // chunks: the last group takes only what the entry loads.
     rolldownOptions: {
       output: {
+        // The first road's scripts ask the engine to compile every function as the script streams
+        // in, off the main thread, instead of each one on the main thread when first called:
+        // nearly all of them are called before the welcome or MPIN page shows.
+        postBanner: (chunk) => (chunk.isEntry || FIRST_ROAD_GROUPS.includes(chunk.name) ? "//# allFunctionsCalledOnLoad" : ""),
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
