@@ -67,10 +67,10 @@ export default defineConfig({
     // The app runs in Chromium web views, which preload modules themselves.
     modulePreload: { polyfill: false },
     // The first road in three scripts rather than one: the UI toolkit, the state library and the
-    // app's start road. The browser compiles each apart, and no single function spans the whole
-    // road (when a stack trace is taken while the first script runs, the engine parses again every
-    // function on it, the script's own top level included). Pages past the start road keep their
-    // chunks: the last group takes only what the entry loads.
+    // app's start road. The browser compiles each apart, and no one function spans the whole road
+    // (with an inspector attached, a stack trace taken while a script runs has the engine parse
+    // every function on it again, a script's top level included). Pages past the start road keep
+    // their chunks: the last group takes only what the entry loads.
     rolldownOptions: {
       output: {
         // The first road's scripts ask the engine to compile every function as the script streams
