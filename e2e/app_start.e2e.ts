@@ -16,6 +16,23 @@ describe("app start", () => {
     await app.context.close();
   });
 
+  it("asks for the splash's art and faces with the first road, before the app's first request", async () => {
+    const app = await env.open("splash art and faces ahead");
+    await app.page.locator('section.zk-route[data-route="/"] [data-testid="splash-page"]').waitFor();
+    const asked = await app.page.evaluate(() =>
+      performance.getEntriesByType("resource").map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+    );
+    // The settings file is the first thing the app's own code asks for, as its first script runs.
+    const settings = asked.find((r) => r.path === "/settings.json");
+    expect(settings).toBeDefined();
+    for (const file of [/^\/assets\/branding\/splash_image\.svg$/, /^\/assets\/roboto-flex-latin-400-normal-.+\.woff2$/, /^\/assets\/jetbrains-mono-latin-400-normal-.+\.woff2$/]) {
+      const hit = asked.find((r) => file.test(r.path));
+      expect(hit, `${file} asked for`).toBeDefined();
+      expect(hit!.at).toBeLessThan(settings!.at);
+    }
+    await app.context.close();
+  });
+
   it("names the brand mark as its icon, so the browser asks for no /favicon.ico", async () => {
     const app = await env.open("names the brand mark as its icon");
     const asked: string[] = [];

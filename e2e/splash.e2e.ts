@@ -39,6 +39,30 @@ describe("splash", () => {
     await app.context.close();
   });
 
+  it("asks for the welcome page's mark and face while it waits, before the welcome page shows", async () => {
+    const app = await env.open("welcome art during the splash", {
+      // The page's clock when the welcome page first has content.
+      initScript: () => {
+        const w = window as unknown as { __welcomeAt?: number };
+        new MutationObserver(() => {
+          const page = document.querySelector('section.zk-route[data-route="/welcome"]');
+          if (w.__welcomeAt === undefined && page && page.childElementCount > 0) w.__welcomeAt = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      },
+    });
+    await onPage(app.page, "/welcome");
+    const { welcomeAt, asked } = await app.page.evaluate(() => ({
+      welcomeAt: (window as unknown as { __welcomeAt: number }).__welcomeAt,
+      asked: performance.getEntriesByType("resource").map((r) => ({ name: new URL(r.name).pathname, at: r.startTime })),
+    }));
+    for (const file of [/\/assets\/branding\/logo\.svg$/, /\/assets\/fraunces-latin-600-normal-[^/]+\.woff2$/]) {
+      const hit = asked.find((r) => file.test(r.name));
+      expect(hit, `${file} asked for`).toBeDefined();
+      expect(hit!.at).toBeLessThan(welcomeAt);
+    }
+    await app.context.close();
+  });
+
   it("a failed catalog sync shows its message with Retry, and Retry runs every step again", async () => {
     await env.stack.control("/fault", { method: "GET", path: "/public/instruments/manifest", status: 503, times: 1 });
     const app = await env.open("splash sync failure");

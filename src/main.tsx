@@ -1,3 +1,5 @@
+// First: the start-up steps run while the rest of this script is evaluated.
+import { earlyRootSteps } from "@/app/early_root_steps";
 import { createRoot } from "react-dom/client";
 import "@/core/theme/zk_global_styles";
 import { ZkApp } from "@/app/zk_app";
@@ -9,7 +11,7 @@ import { ProviderScope } from "@/core/providers";
 export async function main(): Promise<void> {
   const el = document.getElementById("root");
   if (!el) return;
-  const container = await prepareRoot();
+  const container = await prepareRoot({ steps: earlyRootSteps });
   void systemBarsForPlatform().applyAppStyle();
   createRoot(el).render(
     <ProviderScope container={container}>

@@ -14,6 +14,7 @@ import { ProviderContainer, ProviderScope, type ProviderDef } from "@/core/provi
 import { appSettingsProvider, defaultAppSettings } from "@/core/settings/app_settings";
 import { LocalStorageService } from "@/core/storage/local_storage_service";
 import { StorageKeys } from "@/core/storage/storage_keys";
+import { runRootSteps } from "./root_steps";
 import { prepareRoot } from "./start_app";
 import { ZkApp } from "./zk_app";
 
@@ -58,6 +59,16 @@ describe("start-up", () => {
     await tokens.saveTokens("A", "R");
     expect(await LocalStorageService.instance.getAccessToken()).toBe("A");
     expect(typeof container.read(onUnauthenticatedHandlerProvider)).toBe("function");
+  });
+
+  it("takes the steps already under way instead of running them again", async () => {
+    const loadSettings = vi.fn(async () => settings);
+    const steps = runRootSteps({ versionSource: new InMemoryAppVersionSource({ version: "2.0.0", build: "9" }), storage: { preferences: prefs, secureStorage: secure }, loadSettings });
+    const container = await prepareRoot({ steps, loadSettings });
+    expect(loadSettings).toHaveBeenCalledTimes(1);
+    expect(AppVersion.label).toBe("v 2.0.0 · build 9");
+    expect(container.read(appSettingsProvider)).toBe(settings);
+    expect(container.read(tokenProviderProvider)).toBe((await steps).tokenProvider);
   });
 
   it("a version lookup that fails does not stop start-up", async () => {

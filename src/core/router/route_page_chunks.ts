@@ -4,7 +4,7 @@
 // the shell has painted. The view keeps the page below on screen until a pushed page's chunk is
 // here, so a push on a slow network waits as it does for data and never shows an empty page.
 import { createElement, use, useContext, useEffect, useRef, type ComponentType, type FunctionComponent } from "react";
-import { action, makeObservable, observable } from "mobx";
+import { createAtom, runInAction, type IAtom } from "mobx";
 import { registerDeferredChunk } from "@/core/chunks/deferred_chunks";
 import { createLogger } from "@/core/logging/logger";
 import { loadPageFonts } from "@/core/theme/zk_page_fonts_loader";
@@ -15,8 +15,11 @@ const log = createLogger("router");
 
 /** The loading of one page's chunk: settled once it came, or once it failed (the page then throws). */
 export class PageChunk<P extends object = object> {
-  settled = false;
   private pending: Promise<ComponentType<P>> | null = null;
+  // One atom rather than an observable object: the route table makes one chunk per page while the
+  // first script runs, before the first frame.
+  private readonly atom: IAtom;
+  private done = false;
 
   constructor(
     readonly name: string,
@@ -24,7 +27,13 @@ export class PageChunk<P extends object = object> {
     /** Fetched once the start road's first page has painted, not on demand. */
     readonly early: boolean,
   ) {
-    makeObservable<PageChunk<P>, "settle">(this, { settled: observable, settle: action });
+    this.atom = createAtom(name);
+  }
+
+  /** Whether the chunk came or failed; an observer reading it follows the change. */
+  get settled(): boolean {
+    this.atom.reportObserved();
+    return this.done;
   }
 
   /**
@@ -58,7 +67,8 @@ export class PageChunk<P extends object = object> {
   }
 
   private settle(): void {
-    this.settled = true;
+    this.done = true;
+    runInAction(() => this.atom.reportChanged());
   }
 }
 

@@ -13,3 +13,4 @@ export {
 } from "./zk_theme";
 export { ZkThemeContext, ZkThemeProvider, useZk, useZkTheme } from "./zk_theme_context";
 export { AppCanvasScreen, type AppCanvasScreenProps } from "./app_canvas_screen";
+export { brandMarkSrc, preloadBrandArt } from "./zk_brand_art";

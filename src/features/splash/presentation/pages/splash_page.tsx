@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { instrumentCatalogProvider } from "@/core/market/catalog/instrument_catalog_providers";
 import { useContainer, useProvider } from "@/core/providers";
 import { useRouter } from "@/core/router/router_hooks";
-import { AppCanvasScreen, ZkColors } from "@/core/theme";
+import { AppCanvasScreen, ZkColors, preloadBrandArt } from "@/core/theme";
 import { splashControllerProvider } from "../controllers/splash_controller";
 import { splashFootOf } from "../controllers/splash_state";
 import { SplashErrorFoot, SplashStatusFoot, SplashUpdateFoot } from "../widgets/splash_feet";
@@ -22,6 +22,8 @@ export const SplashPage = observer(function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     void controller.start();
+    // The welcome page's mark and face, fetched while the splash waits rather than after it.
+    preloadBrandArt();
     const stop = reaction(
       () => controller.state.outcome,
       async (outcome) => {

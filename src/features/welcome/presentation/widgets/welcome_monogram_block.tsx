@@ -1,13 +1,12 @@
+import { brandMarkSrc } from "@/core/theme";
 import "./welcome.css";
-
-const logo = `${import.meta.env.BASE_URL}assets/branding/logo.svg`;
 
 /** The brand mark over a soft gold glow, with the small colophon under it. */
 export function WelcomeMonogramBlock() {
   return (
     <div className="zk-welcome-mark">
       <div className="zk-welcome-mark__glow" aria-hidden="true" />
-      <img className="zk-welcome-mark__logo" src={logo} width={240} height={240} alt="Zarnik — bezel · dark bezel · brass gradient mark" />
+      <img className="zk-welcome-mark__logo" src={brandMarkSrc} width={240} height={240} alt="Zarnik — bezel · dark bezel · brass gradient mark" />
       <WelcomeColophon />
     </div>
   );
