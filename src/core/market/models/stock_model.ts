@@ -157,6 +157,15 @@ function differs<T>(a: T, b: T): boolean {
   return a !== b && (a === a || b === b);
 }
 
+/** Watched models written since their watchers last heard, in the order first written. */
+let written: StockModel[] = [];
+
+function tellWritten(): void {
+  const models = written;
+  written = [];
+  for (let i = 0; i < models.length; i++) models[i].tellWatchers();
+}
+
 /**
  * The observable live model of one ticker. Every field is its own observable: a reader is
  * told only of the fields it read. Fields change only inside the model's actions, so a
@@ -201,6 +210,9 @@ export class StockModel {
   /** @internal atoms of the fields somebody has observed; null until the first read */
   atoms: Partial<Record<FieldName, IAtom>> | null = null;
   private derived: DerivedValues | null = null;
+  /** Replaced whole on each change, so a round of telling is never disturbed by one. */
+  private watchers: readonly (() => void)[] | null = null;
+  private awaitingTell = false;
 
   // The public writes are actions of their own; no per-instance setup, as the store makes
   // thousands of models in one frame.
@@ -221,6 +233,32 @@ export class StockModel {
     this.writable()[name] = value;
     this.atoms?.[name]?.reportChanged();
     return true;
+  }
+
+  /**
+   * Calls `listener` once after each task in which the model was written (a quote, greeks, a
+   * stale mark), however many writes the task made, so it reads whole quotes only. For views that
+   * follow a few values without tracking them one by one. Answers the unwatch.
+   */
+  watch(listener: () => void): () => void {
+    this.watchers = [...(this.watchers ?? []), listener];
+    return () => {
+      const left = (this.watchers ?? []).filter((w) => w !== listener);
+      this.watchers = left.length === 0 ? null : left;
+    };
+  }
+
+  /** @internal Tells the watchers of a write; for the round after the task. */
+  tellWatchers(): void {
+    this.awaitingTell = false;
+    const ws = this.watchers;
+    if (ws !== null) for (let i = 0; i < ws.length; i++) ws[i]();
+  }
+
+  private written(): void {
+    if (this.watchers === null || this.awaitingTell) return;
+    this.awaitingTell = true;
+    if (written.push(this) === 1) queueMicrotask(tellWritten);
   }
 
   get isResolvable(): boolean {
@@ -363,6 +401,7 @@ export class StockModel {
       v.quoteFeedConnected = feedConnected;
       v.quoteStale = quoteStale;
       v.quoteUpdatedAt = timestamp;
+      this.written();
       return;
     }
     const a = this.atoms ?? NO_ATOMS;
@@ -450,6 +489,7 @@ export class StockModel {
     if (live || ltpChanged || changeChanged || percentChanged || staleChanged) {
       this.rederiveQuote(live, ltpChanged, changeChanged, percentChanged, staleChanged);
     }
+    this.written();
   }
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
@@ -520,18 +560,21 @@ export class StockModel {
       v.greeksUpdatedAt = timestamp;
       a.greeksUpdatedAt?.reportChanged();
     }
+    this.written();
   }
 
   markQuoteStale(): void {
     runInAction(() => {
       if (this.set("quoteStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
+    this.written();
   }
 
   markGreeksStale(): void {
     runInAction(() => {
       if (this.set("greeksStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
+    this.written();
   }
 
   toString(): string {
