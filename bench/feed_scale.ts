@@ -21,7 +21,8 @@ import type { Side, StretchResult } from "./feed_page/feed_bench_page";
 
 const RATE = 10;
 const SECONDS = 10;
-const PASSES = 3;
+// Single stretches swing by a quarter or more on a shared machine; five a side steady the medians.
+const PASSES = 5;
 const SANDBOX_TICKERS = 3_000;
 // What the wire gives swings from one stretch to the next on a shared machine (pairs of stretches
 // differ by 15 % or more either way), so the sandbox case's medians take more pairs.
