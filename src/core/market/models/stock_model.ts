@@ -158,12 +158,21 @@ function differs<T>(a: T, b: T): boolean {
 }
 
 /** Watched models written since their watchers last heard, in the order first written. */
-let written: StockModel[] = [];
+let writtenModels: StockModel[] = [];
 
 function tellWritten(): void {
-  const models = written;
-  written = [];
-  for (let i = 0; i < models.length; i++) models[i].tellWatchers();
+  const models = writtenModels;
+  writtenModels = [];
+  for (let i = 0; i < models.length; i++) {
+    try {
+      models[i].tellWatchers();
+    } catch (error) {
+      // Said on its own, so the other models' watchers still hear.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
 }
 
 /**
@@ -255,10 +264,10 @@ export class StockModel {
     if (ws !== null) for (let i = 0; i < ws.length; i++) ws[i]();
   }
 
-  private written(): void {
+  private noteWritten(): void {
     if (this.watchers === null || this.awaitingTell) return;
     this.awaitingTell = true;
-    if (written.push(this) === 1) queueMicrotask(tellWritten);
+    if (writtenModels.push(this) === 1) queueMicrotask(tellWritten);
   }
 
   get isResolvable(): boolean {
@@ -401,7 +410,7 @@ export class StockModel {
       v.quoteFeedConnected = feedConnected;
       v.quoteStale = quoteStale;
       v.quoteUpdatedAt = timestamp;
-      this.written();
+      this.noteWritten();
       return;
     }
     const a = this.atoms ?? NO_ATOMS;
@@ -489,7 +498,7 @@ export class StockModel {
     if (live || ltpChanged || changeChanged || percentChanged || staleChanged) {
       this.rederiveQuote(live, ltpChanged, changeChanged, percentChanged, staleChanged);
     }
-    this.written();
+    this.noteWritten();
   }
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
@@ -560,21 +569,21 @@ export class StockModel {
       v.greeksUpdatedAt = timestamp;
       a.greeksUpdatedAt?.reportChanged();
     }
-    this.written();
+    this.noteWritten();
   }
 
   markQuoteStale(): void {
     runInAction(() => {
       if (this.set("quoteStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
-    this.written();
+    this.noteWritten();
   }
 
   markGreeksStale(): void {
     runInAction(() => {
       if (this.set("greeksStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
-    this.written();
+    this.noteWritten();
   }
 
   toString(): string {
