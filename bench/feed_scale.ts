@@ -27,7 +27,7 @@ const SANDBOX_TICKERS = 3_000;
 // What the wire gives swings from one stretch to the next on a shared machine (pairs of stretches
 // differ by 15 % or more either way), so the sandbox case's medians take more pairs.
 const SANDBOX_PASSES = 7;
-const TIME_LIMIT_MS = 900_000;
+const TIME_LIMIT_MS = 1_500_000;
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
