@@ -21,12 +21,13 @@ import type { Side, StretchResult } from "./feed_page/feed_bench_page";
 
 const RATE = 10;
 const SECONDS = 10;
-const PASSES = 3;
+// Single stretches swing by a quarter or more on a shared machine; five a side steady the medians.
+const PASSES = 5;
 const SANDBOX_TICKERS = 3_000;
 // What the wire gives swings from one stretch to the next on a shared machine (pairs of stretches
-// differ by 15 % either way), so the sandbox case's medians take more pairs.
-const SANDBOX_PASSES = 5;
-const TIME_LIMIT_MS = 900_000;
+// differ by 15 % or more either way), so the sandbox case's medians take more pairs.
+const SANDBOX_PASSES = 7;
+const TIME_LIMIT_MS = 1_500_000;
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -248,8 +249,7 @@ async function sandboxCase(page: Page, cdp: CDPSession, call: Call, base: string
   };
   const app: Pass[] = [];
   const bare: { heard: number; sent: number }[] = [];
-  for (let i = 0; i < SANDBOX_PASSES; i++) {
-    app.push(await runPass(page, cdp, call, "app", load, SECONDS));
+  const bareStretch = async () => {
     await call("bareStart", base, token, tickers);
     try {
       await waitSubscribed(load);
@@ -263,6 +263,12 @@ async function sandboxCase(page: Page, cdp: CDPSession, call: Call, base: string
       await call("bareStop");
       await waitClosed(load);
     }
+  };
+  // Each pair in turn starts with the other side, so neither always has the first stretch.
+  for (let i = 0; i < SANDBOX_PASSES; i++) {
+    if (i % 2 === 1) await bareStretch();
+    app.push(await runPass(page, cdp, call, "app", load, SECONDS));
+    if (i % 2 === 0) await bareStretch();
   }
   const label = `${SANDBOX_TICKERS} tickers sandbox`;
   const appApplied = median(app.map((p) => p.applied));

@@ -1,13 +1,12 @@
 // The page of the feed benchmark's scale part. Both sides take the app's own road from the wire:
 // the feed socket on its Web Worker, the columns it sends, and `WorkerFeedSocket`'s reading of
 // them. The app's side then goes through `onRecord`, the store's queue and the live models into
-// 300 mounted observer rows; the plain side keeps the same records as plain objects and shows
+// 300 mounted rows whose live texts follow the models as the app's do; the plain side keeps the same records as plain objects and shows
 // them in `React.memo` rows, with one `setState` a worker batch. Driven from playwright through
 // `window.zkFeedBench`.
 import { createElement, memo, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
-import { observer } from "mobx-react-lite";
 import { setLogSink } from "@/core/logging/logger";
 import type { Quote } from "@/core/market/entities/quote";
 import type { FeedSocketCallbacks, FeedSocketPort } from "@/core/market/feed/feed_socket";
@@ -19,6 +18,7 @@ import { InstrumentCatalog } from "@/core/market/instruments/instrument_catalog"
 import { staticInstrument } from "@/core/market/instruments/static_instrument";
 import { StockModel } from "@/core/market/models/stock_model";
 import { MarketFeedStore } from "@/core/market/store/market_feed_store";
+import { LiveText, type LiveLook } from "@/core/market/widgets/live_text/live_text";
 
 const OBSERVED = 300;
 
@@ -92,6 +92,10 @@ interface Running {
   close(): Promise<void>;
 }
 
+const priceLook = (m: StockModel): LiveLook => ({ text: m.ltpFormatted, color: m.isUp ? "green" : "red" });
+const percentLook = (m: StockModel): LiveLook => ({ text: m.changePercentFormatted });
+const staleLook = (m: StockModel): LiveLook => ({ text: m.isStale ? "stale" : "" });
+
 function appSide(url: string, token: string, tickers: readonly string[], root: Root): Running {
   const store = new MarketFeedStore({
     config: new SocketConfig(url),
@@ -101,18 +105,18 @@ function appSide(url: string, token: string, tickers: readonly string[], root: R
   });
   void store.connect(token);
   for (const t of tickers) store.acquirePrice(t);
-  // As the app's live rows are: the row finds its model once, and only the part that reads the
-  // quote observes it, so a tick redraws that part alone.
-  const Live = observer(function Live({ ticker, model: m }: { ticker: string; model: StockModel }) {
+  // As the app's live rows are: the row finds its model once, and only its live texts read the
+  // quote, each what it shows, so a tick rewrites the texts that changed.
+  const Live = function Live({ ticker, model: m }: { ticker: string; model: StockModel }) {
     return createElement(
       "div",
-      { className: m.isUp ? "up" : "down" },
+      null,
       createElement("span", null, ticker),
-      createElement("span", null, m.ltpFormatted),
-      createElement("span", null, m.changePercentFormatted),
-      createElement("span", null, m.isStale ? "stale" : ""),
+      createElement(LiveText<StockModel>, { model: m, read: priceLook }),
+      createElement(LiveText<StockModel>, { model: m, read: percentLook }),
+      createElement(LiveText<StockModel>, { model: m, read: staleLook }),
     );
-  });
+  };
   const Row = memo(function Row({ ticker }: { ticker: string }) {
     return createElement(Live, { ticker, model: store.stockModelFor(ticker) });
   });

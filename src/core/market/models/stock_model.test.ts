@@ -222,3 +222,72 @@ describe("MarketOiFormatter", () => {
     expect(byRow.toString()).toBe(byRecord.toString());
   });
 });
+
+describe("StockModel.watch", () => {
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+  const greeks = { symbol: "INFY", timestamp: 1, feedConnected: true, greeksStale: false, iv: 0.2 };
+
+  it.each<[string, (m: StockModel) => void]>([
+    ["a quote", (m) => m.applyQuote(q())],
+    [
+      "a quote's row of columns",
+      (m) => {
+        const writer = new FeedRecordColumnsWriter("price");
+        writer.push(q());
+        const { numbers } = writer.take();
+        runInAction(() => m.writeQuoteRow(numbers, 0));
+      },
+    ],
+    ["greeks", (m) => m.applyGreeks(greeks)],
+    ["a quote stale mark", (m) => m.markQuoteStale()],
+    ["a greeks stale mark", (m) => m.markGreeksStale()],
+  ])("tells after %s, once the task is done", async (_what, write) => {
+    const m = model();
+    const heard: string[] = [];
+    m.watch(() => heard.push(m.ltpFormatted));
+    write(m);
+    expect(heard).toEqual([]);
+    await settle();
+    expect(heard).toEqual([m.ltpFormatted]);
+  });
+
+  it("tells once for every write of a task, after the last, whether the model was read or not", async () => {
+    for (const read of [false, true]) {
+      const m = model();
+      if (read) expect(m.ltpFormatted).toBe("—");
+      const heard: string[] = [];
+      m.watch(() => heard.push(`${m.ltpFormatted} ${m.isStale}`));
+      runInAction(() => {
+        m.writeQuote(q({ ltp: 1 }));
+        m.writeQuote(q({ ltp: 2 }));
+      });
+      m.markQuoteStale();
+      await settle();
+      expect(heard).toEqual(["2.00 true"]);
+    }
+  });
+
+  it("tells each watcher of each written model, and no more after an unwatch, even one made while telling", async () => {
+    const a = model();
+    const b = new StockModel({ ticker: "TCS" });
+    const heard: string[] = [];
+    let stopSecond = () => {};
+    a.watch(() => {
+      heard.push("a1");
+      stopSecond();
+    });
+    stopSecond = a.watch(() => heard.push("a2"));
+    const stopB = b.watch(() => heard.push("b"));
+    b.applyQuote(q({ symbol: "TCS" }));
+    a.applyQuote(q());
+    await settle();
+    // The round in progress still tells the watcher it started with.
+    expect(heard).toEqual(["b", "a1", "a2"]);
+    heard.length = 0;
+    stopB();
+    a.applyQuote(q({ ltp: 3 }));
+    b.applyQuote(q({ symbol: "TCS", ltp: 3 }));
+    await settle();
+    expect(heard).toEqual(["a1"]);
+  });
+});

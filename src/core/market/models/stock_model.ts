@@ -157,6 +157,24 @@ function differs<T>(a: T, b: T): boolean {
   return a !== b && (a === a || b === b);
 }
 
+/** Watched models written since their watchers last heard, in the order first written. */
+let writtenModels: StockModel[] = [];
+
+function tellWritten(): void {
+  const models = writtenModels;
+  writtenModels = [];
+  for (let i = 0; i < models.length; i++) {
+    try {
+      models[i].tellWatchers();
+    } catch (error) {
+      // Said on its own, so the other models' watchers still hear.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 /**
  * The observable live model of one ticker. Every field is its own observable: a reader is
  * told only of the fields it read. Fields change only inside the model's actions, so a
@@ -201,6 +219,9 @@ export class StockModel {
   /** @internal atoms of the fields somebody has observed; null until the first read */
   atoms: Partial<Record<FieldName, IAtom>> | null = null;
   private derived: DerivedValues | null = null;
+  /** Replaced whole on each change, so a round of telling is never disturbed by one. */
+  private watchers: readonly (() => void)[] | null = null;
+  private awaitingTell = false;
 
   // The public writes are actions of their own; no per-instance setup, as the store makes
   // thousands of models in one frame.
@@ -221,6 +242,32 @@ export class StockModel {
     this.writable()[name] = value;
     this.atoms?.[name]?.reportChanged();
     return true;
+  }
+
+  /**
+   * Calls `listener` once after each task in which the model was written (a quote, greeks, a
+   * stale mark), however many writes the task made, so it reads whole quotes only. For views that
+   * follow a few values without tracking them one by one. Answers the unwatch.
+   */
+  watch(listener: () => void): () => void {
+    this.watchers = [...(this.watchers ?? []), listener];
+    return () => {
+      const left = (this.watchers ?? []).filter((w) => w !== listener);
+      this.watchers = left.length === 0 ? null : left;
+    };
+  }
+
+  /** @internal Tells the watchers of a write; for the round after the task. */
+  tellWatchers(): void {
+    this.awaitingTell = false;
+    const ws = this.watchers;
+    if (ws !== null) for (let i = 0; i < ws.length; i++) ws[i]();
+  }
+
+  private noteWritten(): void {
+    if (this.watchers === null || this.awaitingTell) return;
+    this.awaitingTell = true;
+    if (writtenModels.push(this) === 1) queueMicrotask(tellWritten);
   }
 
   get isResolvable(): boolean {
@@ -363,6 +410,7 @@ export class StockModel {
       v.quoteFeedConnected = feedConnected;
       v.quoteStale = quoteStale;
       v.quoteUpdatedAt = timestamp;
+      this.noteWritten();
       return;
     }
     const a = this.atoms ?? NO_ATOMS;
@@ -450,6 +498,7 @@ export class StockModel {
     if (live || ltpChanged || changeChanged || percentChanged || staleChanged) {
       this.rederiveQuote(live, ltpChanged, changeChanged, percentChanged, staleChanged);
     }
+    this.noteWritten();
   }
 
   /** @internal The writes of `applyGreeks`, for the store's event action. */
@@ -520,18 +569,21 @@ export class StockModel {
       v.greeksUpdatedAt = timestamp;
       a.greeksUpdatedAt?.reportChanged();
     }
+    this.noteWritten();
   }
 
   markQuoteStale(): void {
     runInAction(() => {
       if (this.set("quoteStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
+    this.noteWritten();
   }
 
   markGreeksStale(): void {
     runInAction(() => {
       if (this.set("greeksStale", true)) this.derived?.isStale?.invalidate(this.values);
     });
+    this.noteWritten();
   }
 
   toString(): string {

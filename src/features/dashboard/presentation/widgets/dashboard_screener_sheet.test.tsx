@@ -240,7 +240,10 @@ describe("screener sheet host", () => {
     expect(ran.some((n) => n.includes("DashboardScreenerSheetHost"))).toBe(true);
     expect(ran.filter((n) => n.includes("RowContent"))).toEqual([]);
     m.h.quote("TCS26MARFUT", { ltp: 101.5, change: 1, changePercent: 1 });
-    expect(screen.getAllByTestId("screener-price")[1].textContent).toBe("101.50");
+    await act(() => Promise.resolve());
+    const row = screen.getAllByTestId("screener-row")[1];
+    expect(["screener-price", "screener-change", "screener-oi"].map((id) => within(row).getByTestId(id).textContent)).toEqual(["101.50", "▲ 1.00%", "—"]);
+    expect(within(row).getByTestId("screener-price").style.color).toBe(within(row).getByTestId("screener-change").style.color);
   });
 });
 

@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useRef } from "react";
-import { observer } from "mobx-react-lite";
 import { instrumentCatalogProvider } from "@/core/market/catalog/instrument_catalog_providers";
 import { InstrumentDisplayMapper } from "@/core/market/instruments/instrument_display_mapper";
 import type { StockModel } from "@/core/market/models/stock_model";
+import { LiveText, type LiveLook } from "@/core/market/widgets/live_text/live_text";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
 import { useContainer, useProvider } from "@/core/providers";
 import { Routes } from "@/core/router/routes";
@@ -35,37 +35,54 @@ function livePrice(model: Pick<StockModel, "hasLiveQuote" | "quoteStale" | "isUp
   return { price: model.ltpFormatted, color: model.quoteStale ? DashboardColors.priceGrey : model.isUp ? DashboardColors.priceUp : DashboardColors.priceDown };
 }
 
+const changeLook = (model: StockModel): LiveLook => ({ text: liveChangeText(model) });
+const priceLook = (model: StockModel): LiveLook => {
+  const t = livePrice(model);
+  return { text: t.price, color: t.color };
+};
+
 /**
- * The only parts that read the quote, each only what it shows, so a tick redraws the texts that
+ * The only parts that read the quote, each only what it shows, so a tick rewrites the texts that
  * changed and nothing else.
  */
-const LivePart = observer(function LivePart({ model, part }: { model: StockModel; part: "price" | "change" }) {
-  if (part === "change") {
-    return (
-      <span className="zk-wl-row__change" style={textStyle("bodySmall", { color: DashboardColors.mutedText })} data-testid="live-row-change">
-        {liveChangeText(model)}
-      </span>
-    );
-  }
-  const t = livePrice(model);
-  return <FittedPrice text={t.price} color={t.color} />;
-});
+function LiveChange({ model }: { model: StockModel }) {
+  return (
+    <LiveText
+      model={model}
+      read={changeLook}
+      className="zk-wl-row__change"
+      style={textStyle("bodySmall", { color: DashboardColors.mutedText })}
+      data-testid="live-row-change"
+    />
+  );
+}
 
-/** At most 96 px wide: a longer price is scaled down, right-aligned. */
-function FittedPrice({ text, color }: { text: string; color: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
+/** At most 96 px wide: a longer price is scaled down, right-aligned. Measured after layout, never forcing one. */
+function FittedPrice({ model }: { model: StockModel }) {
+  const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.style.transform = "";
-    const w = el.scrollWidth;
-    if (w > PRICE_MAX_WIDTH) el.style.transform = `scale(${PRICE_MAX_WIDTH / w})`;
-  }, [text]);
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const fit = () => {
+      const w = el.scrollWidth;
+      const scale = w > PRICE_MAX_WIDTH ? `scale(${PRICE_MAX_WIDTH / w})` : "";
+      if (el.style.transform !== scale) el.style.transform = scale;
+    };
+    // A transform leaves the layout box as it is, so the fit never sets this off again.
+    const watch = new ResizeObserver(fit);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <span className="zk-wl-row__price-box">
-      <span ref={ref} className="zk-wl-row__price" style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600, color })} data-testid="live-row-price">
-        {text}
-      </span>
+      <LiveText
+        ref={ref}
+        model={model}
+        read={priceLook}
+        className="zk-wl-row__price"
+        style={textStyle("labelLarge", { fontSize: 14, fontWeight: 600 })}
+        data-testid="live-row-price"
+      />
     </span>
   );
 }
@@ -122,14 +139,14 @@ export const DashboardWatchlistLiveRow = memo(function DashboardWatchlistLiveRow
             </span>
           )}
           <span className="zk-wl-row__spacer" />
-          <LivePart model={model} part="price" />
+          <FittedPrice model={model} />
         </span>
         <span className="zk-wl-row__line">
           <span className="zk-wl-row__subtitle" style={textStyle("bodySmall", { color: DashboardColors.faintText })}>
             {item.subtitle}
           </span>
           <span className="zk-wl-row__spacer" />
-          <LivePart model={model} part="change" />
+          <LiveChange model={model} />
         </span>
       </button>
       {chips && (

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { spy } from "mobx";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "@/core/errors/failure";
 import { err, ok, okVoid } from "@/core/errors/result";
@@ -98,37 +97,63 @@ describe("live row", () => {
     expect(h.pushed()).toEqual(["/order-sheet?ticker=M%26M%20X&side=sell"]);
   });
 
+  /** The elements a tick changed in the page, once its writes have landed. */
+  async function changedBy(tick: () => void): Promise<Element[]> {
+    const changed = new Set<Element>();
+    const note = (records: MutationRecord[]) => records.forEach((r) => changed.add(r.target instanceof Element ? r.target : r.target.parentElement!));
+    const watcher = new MutationObserver(note);
+    watcher.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    tick();
+    await flushMicrotasks();
+    note(watcher.takeRecords());
+    watcher.disconnect();
+    return [...changed];
+  }
+
   it("redraws only the live parts of one row on a tick", async () => {
     const { h } = await mount(["TCS", "INFY"]);
     await h.connect();
-    const ran: string[] = [];
-    const stop = spy((e) => {
-      if (e.type === "reaction") ran.push(e.name);
-    });
-    h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 });
-    stop();
-    expect(within(screen.getByTestId("watchlist-row-TCS")).getByTestId("live-row-price").textContent).toBe("3900.50");
-    expect(ran.length).toBeGreaterThan(0);
-    expect(ran.every((name) => name.includes("LivePart"))).toBe(true);
+    const row = within(screen.getByTestId("watchlist-row-TCS"));
+    const changed = await changedBy(() => h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 }));
+    expect(row.getByTestId("live-row-price").textContent).toBe("3900.50");
+    expect(new Set(changed)).toEqual(new Set([row.getByTestId("live-row-price"), row.getByTestId("live-row-change")]));
   });
-  it("redraws only the part whose text a tick changed", async () => {
+
+  it("redraws only the part whose text a tick changed, with the price's colour", async () => {
     const { h } = await mount(["TCS", "INFY"]);
     await h.connect();
-    h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 });
     const row = within(screen.getByTestId("watchlist-row-TCS"));
-    const redrawn = (tick: () => void) => {
-      let ran = 0;
-      const stop = spy((e) => {
-        if (e.type === "reaction") ran += 1;
-      });
-      tick();
-      stop();
-      return [ran, row.getByTestId("live-row-price").textContent, row.getByTestId("live-row-change").textContent];
-    };
-    expect(redrawn(() => h.quote("TCS", { ltp: 3901, change: 10, changePercent: 0.25 }))).toEqual([1, "3901.00", "+0.25% (+10.00)"]);
-    expect(redrawn(() => h.quote("TCS", { ltp: 3901, change: 11, changePercent: 0.25 }))).toEqual([1, "3901.00", "+0.25% (+11.00)"]);
+    const price = row.getByTestId("live-row-price");
+    const change = row.getByTestId("live-row-change");
+    await changedBy(() => h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 }));
+    const cases: [Record<string, number>, Element[], string, string, string][] = [
+      [{ ltp: 3901, change: 10, changePercent: 0.25 }, [price], "3901.00", "+0.25% (+10.00)", "#8BD3A3"],
+      [{ ltp: 3901, change: 11, changePercent: 0.25 }, [change], "3901.00", "+0.25% (+11.00)", "#8BD3A3"],
+      [{ ltp: 3901, change: 11, changePercent: 0.25 }, [], "3901.00", "+0.25% (+11.00)", "#8BD3A3"],
+      [{ ltp: 3901, change: -1, changePercent: -0.03 }, [price, change], "3901.00", "-0.03% (-1.00)", "#E68891"],
+    ];
+    for (const [quote, parts, priceText, changeText, color] of cases) {
+      expect(await changedBy(() => h.quote("TCS", quote))).toEqual(parts);
+      expect([price.textContent, change.textContent, price.style.color]).toEqual([priceText, changeText, hexToRgb(color)]);
+    }
+  });
+
+  it("greys the price when the feed goes stale", async () => {
+    const { h } = await mount(["TCS"]);
+    await h.connect();
+    await changedBy(() => h.quote("TCS", { ltp: 3900.5, change: 10, changePercent: 0.25 }));
+    const price = within(screen.getByTestId("watchlist-row-TCS")).getByTestId("live-row-price");
+    expect(price.style.color).toBe(hexToRgb("#8BD3A3"));
+    await changedBy(() => act(() => h.price.callbacks.onDisconnected()));
+    expect([price.textContent, price.style.color]).toEqual(["3900.50", hexToRgb("#9A957A")]);
   });
 });
+
+/** "#RRGGBB" as the DOM gives a colour back. */
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}
 
 describe("watchlist panel", () => {
   it("a rightward swipe does nothing; a leftward one asks, the row slides back and leaves only once the server confirms", async () => {

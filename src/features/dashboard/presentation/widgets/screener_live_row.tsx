@@ -1,8 +1,8 @@
 import { memo } from "react";
-import { observer } from "mobx-react-lite";
 import { MarketOiFormatter } from "@/core/market/format/market_oi_formatter";
 import type { StockModel } from "@/core/market/models/stock_model";
 import { marketFeedStoreProvider } from "@/core/market/providers/market_feed_provider";
+import { LiveText, type LiveLook } from "@/core/market/widgets/live_text/live_text";
 import { useProvider } from "@/core/providers";
 import type { ScreenerRowItem } from "@/features/dashboard/domain/entities/screener_row_item";
 import { ScreenerColors, ScreenerRowStyles as St } from "./screener_colors";
@@ -30,7 +30,17 @@ export function screenerExpiryLabel(row: Pick<ScreenerRowItem, "meta">): string 
   return parts.length >= 2 ? parts[parts.length - 1] : "";
 }
 
-function LeftColumn({ row, m }: { row: ScreenerRowItem; m: Quote & { changeColor: string } }) {
+const oiLook = (m: StockModel): LiveLook => ({ text: screenerRowTexts(m).oi });
+const changeLook = (m: StockModel): LiveLook => {
+  const t = screenerRowTexts(m);
+  return { text: t.change, color: t.changeColor };
+};
+const priceLook = (m: StockModel): LiveLook => {
+  const t = screenerRowTexts(m);
+  return { text: t.price, color: t.priceColor };
+};
+
+function LeftColumn({ row, m }: { row: ScreenerRowItem; m: StockModel }) {
   const expiry = screenerExpiryLabel(row);
   const leg = row.isOption && row.meta !== "" ? row.meta.split(SEP)[0] : null;
   return (
@@ -60,21 +70,16 @@ function LeftColumn({ row, m }: { row: ScreenerRowItem; m: Quote & { changeColor
   );
 }
 
-function MetricsLine({ m, isOption }: { m: Quote & { changeColor: string }; isOption: boolean }) {
-  const t = screenerRowTexts(m);
+function MetricsLine({ m, isOption }: { m: StockModel; isOption: boolean }) {
   return (
     <div className="zk-scr-row__metrics">
       <span style={St.metricLabel} className="zk-scr-muted">OI </span>
-      <span style={St.metricValue} data-testid="screener-oi">
-        {t.oi}
-      </span>
+      <LiveText model={m} read={oiLook} style={St.metricValue} data-testid="screener-oi" />
       <span style={St.metricLabel} className="zk-scr-row__bar zk-scr-muted">
         |
       </span>
       <span style={St.metricLabel} className="zk-scr-muted">Price </span>
-      <span style={{ ...St.metricValue, color: m.changeColor }} data-testid="screener-change">
-        {t.change}
-      </span>
+      <LiveText model={m} read={changeLook} style={St.metricValue} data-testid="screener-change" />
       {isOption && (
         <>
           <span style={St.metricLabel} className="zk-scr-row__bar zk-scr-muted">
@@ -89,24 +94,20 @@ function MetricsLine({ m, isOption }: { m: Quote & { changeColor: string }; isOp
   );
 }
 
-/** The only part that reads the quote, so a tick redraws one row's content; the row finds the model. */
-const RowContent = observer(function RowContent({ row, m }: { row: ScreenerRowItem; m: StockModel }) {
-  const t = screenerRowTexts(m);
-  const quote = { hasLiveQuote: m.hasLiveQuote, quoteStale: m.quoteStale, isUp: m.isUp, ltpFormatted: m.ltpFormatted, oi: m.oi, changePercent: m.changePercent, changeColor: t.changeColor };
+/** The row's content; only its live texts read the quote, each rewritten when what it shows changes. */
+function RowContent({ row, m }: { row: ScreenerRowItem; m: StockModel }) {
   return (
     <>
-      <LeftColumn row={row} m={quote} />
+      <LeftColumn row={row} m={m} />
       <div className="zk-scr-row__right">
-        <span style={{ ...St.lastPrice, color: t.priceColor }} data-testid="screener-price">
-          {t.price}
-        </span>
+        <LiveText model={m} read={priceLook} style={St.lastPrice} data-testid="screener-price" />
         <svg className="zk-scr-row__chevron" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
           <path d="M9 6l6 6-6 6" fill="none" stroke={ScreenerColors.none} strokeWidth="2" />
         </svg>
       </div>
     </>
   );
-});
+}
 
 export interface ScreenerLiveRowProps {
   readonly row: ScreenerRowItem;

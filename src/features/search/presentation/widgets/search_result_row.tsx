@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ActiveWatchlistSnapshot } from "@/application/active_watchlist/active_watchlist_snapshot";
 import type { StockModel } from "@/core/market/models/stock_model";
 import type { MarketFeedStore } from "@/core/market/store/market_feed_store";
+import { LiveText, type LiveLook } from "@/core/market/widgets/live_text/live_text";
 import { PriceSubscriptionScope } from "@/core/market/widgets/subscription_scopes/price_subscription_scope";
 import { ZkBannedFlag } from "@/widgets";
 import { ZkCheckGlyph } from "@/widgets/icons/zk_glyphs";
@@ -11,25 +12,19 @@ const UP = "#8BD3A3";
 const DOWN = "#E68891";
 const GREY = "#9A968C";
 
-/** Only this part reads the quote, so a tick redraws the two texts alone. */
-const LivePrice = observer(function LivePrice({ model }: { model: StockModel }) {
-  if (!model.hasLiveQuote) {
-    return (
-      <div className="zk-gs-price" style={{ color: GREY }}>
-        <div>—</div>
-        <div className="zk-gs-change">—</div>
-      </div>
-    );
-  }
+const priceLook = (m: StockModel): LiveLook => (m.hasLiveQuote ? { text: m.ltpFormatted } : { text: "—", color: GREY });
+const changeLook = (m: StockModel): LiveLook =>
+  m.hasLiveQuote ? { text: m.changePercentFormatted, color: m.isUp ? UP : DOWN } : { text: "—", color: GREY };
+
+/** Only these two texts read the quote, each rewritten when what it shows changes. */
+function LivePrice({ model }: { model: StockModel }) {
   return (
     <div className="zk-gs-price">
-      <div>{model.ltpFormatted}</div>
-      <div className="zk-gs-change" style={{ color: model.isUp ? UP : DOWN }}>
-        {model.changePercentFormatted}
-      </div>
+      <LiveText as="div" model={model} read={priceLook} />
+      <LiveText as="div" model={model} read={changeLook} className="zk-gs-change" />
     </div>
   );
-});
+}
 
 export interface SearchResultRowProps {
   readonly item: SearchResultItem;
