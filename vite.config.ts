@@ -14,6 +14,8 @@ const FIRST_ROAD_GROUPS = ["react", "mobx"];
 const SPLASH_FACES = ["roboto-flex-latin-400-normal", "jetbrains-mono-latin-400-normal"];
 /** The splash's art, a public file. */
 const SPLASH_ART = "assets/branding/splash_image.svg";
+/** The app's page; other pages built with this config (the benchmarks') have no splash. */
+const APP_PAGE = fileURLToPath(new URL("./index.html", import.meta.url));
 
 /**
  * What the first frame needs besides the first script, named in the page so it is fetched beside
@@ -32,6 +34,7 @@ function preloadStartRoad(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
+        if (ctx.filename !== APP_PAGE) return [];
         const files = Object.values(ctx.bundle ?? {});
         const tags: HtmlTagDescriptor[] = [
           { tag: "link", attrs: { rel: "preload", as: "image", href: `${base}${SPLASH_ART}` }, injectTo: "head" },
