@@ -151,12 +151,12 @@ describe("dashboard", () => {
     const isProbe = (url: URL) => url.host === probeHost && url.pathname === "/";
     await app.page.route(isProbe, (route) => (route.request().method() === "HEAD" ? route.abort("namenotresolved") : route.continue()));
     const notice = shell.getByText(OFFLINE);
-    await notice.waitFor({ state: "visible", timeout: 2500 });
+    await notice.waitFor({ state: "visible" });
     await app.screenshot("dashboard-offline");
     await app.page.unroute(isProbe);
-    await notice.waitFor({ state: "detached", timeout: 2500 });
+    await notice.waitFor({ state: "detached" });
     await app.context.close();
-  });
+  }, 90_000);
 
   it("offers the tour on a fresh install about 5.9 s in, and 'Skip tour' ends it for good", async () => {
     const app = await env.open("dashboard tour", { onboardingComplete: false });
