@@ -186,14 +186,16 @@ describe("readNdjsonCacheColumnsFromBytes", () => {
   });
 });
 
+/** The jobs' parse input for the fixture snapshot at its usual place. */
+const input = (sha: string, count: number) => ({
+  snapshotPath: "instruments/snapshot.json.gz",
+  cachePath: "instruments/instruments.ndjson",
+  expectedSha256: sha,
+  expectedCount: count,
+  verifySha256: true,
+});
+
 describe("catalog jobs", () => {
-  const input = (sha: string, count: number) => ({
-    snapshotPath: "instruments/snapshot.json.gz",
-    cachePath: "instruments/instruments.ndjson",
-    expectedSha256: sha,
-    expectedCount: count,
-    verifySha256: true,
-  });
   const setup = async (values: unknown[]) => {
     const snap = await fixtureSnapshot(values);
     const docs = new MemoryDocumentsDirectory();
@@ -232,13 +234,6 @@ describe("catalog jobs", () => {
 });
 
 describe("a large snapshot checked in two parts, the helper taking the tail", () => {
-  const input = (sha: string, count: number) => ({
-    snapshotPath: "instruments/snapshot.json.gz",
-    cachePath: "instruments/instruments.ndjson",
-    expectedSha256: sha,
-    expectedCount: count,
-    verifySha256: true,
-  });
   // Past two batches, so the tail starts at a batch boundary inside the rows.
   const many = (): Record<string, unknown>[] => {
     const v = fixtureRows(6_100);
