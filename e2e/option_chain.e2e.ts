@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { useFlowEnv, type AppPage } from "./harness";
-import { onPage, unlockToShell } from "./app_road";
+import { onPage, shown, unlockToShell } from "./app_road";
 
 interface FeedReport {
   subscribed: { price: string[]; greeks: string[] };
@@ -24,10 +24,11 @@ describe("option chain", () => {
   /** The chain's own option tickers the feed holds, whatever the dashboard holds besides. */
   // Options the dashboard's own rows hold before the chain opens (its watchlist may list one).
   let dashboardHeld = new Set<string>();
-  const held = async (feed: "price" | "greeks") => {
+  const chainOnly = (tickers: string[]) => {
     const options = allOptions();
-    return (await subscribed())[feed].filter((t) => options.has(t) && !dashboardHeld.has(t)).sort();
+    return tickers.filter((t) => options.has(t) && !dashboardHeld.has(t)).sort();
   };
+  const held = async (feed: "price" | "greeks") => chainOnly((await subscribed())[feed]);
   /** A run of whole strikes of one expiry, in the reply's call/put order, less what the dashboard holds. */
   const isWindowOf = (tickers: string[], day: string, rows: number) => {
     const list = chain.data[day];
@@ -108,7 +109,14 @@ describe("option chain", () => {
 
     // Greeks: greeks subscriptions for exactly the shown options, and a pan to VEGA.
     await page.getByRole("tab", { name: "Greeks" }).click();
-    await expect.poll(async () => JSON.stringify(await held("greeks")), { timeout: 10_000 }).toBe(JSON.stringify(await held("price")));
+    // Both lists from one report: the window follows the spot, so it may move between two reads.
+    await expect
+      .poll(async () => {
+        const report = await subscribed();
+        const price = chainOnly(report.price);
+        return JSON.stringify(chainOnly(report.greeks)) === JSON.stringify(price) && isWindowOf(price, other, 41);
+      }, { timeout: 10_000 })
+      .toBe(true);
     const head = page.getByTestId("oc-head-greeks");
     for (const label of ["IV", "DELTA", "THETA", "GAMMA", "VEGA"]) expect(await head.getByText(label, { exact: true }).count()).toBe(2);
     await expect.poll(() => page.getByTestId("oc-greek-IV").first().innerText(), { timeout: 15_000 }).not.toBe("—");
@@ -133,7 +141,11 @@ describe("option chain", () => {
   });
 
   it("opens the chain of a stock future's share from the future's quick view", async () => {
-    // Same signed-in page as above, back on the shell.
+    // The page above, back on the shell; a page of its own when the flow above stopped elsewhere.
+    if (!app || (await shown(app.page, "/bottom-nav-bar").count()) === 0) {
+      app = await env.open("option chain of a share");
+      await unlockToShell(app);
+    }
     const shell = await onPage(app.page, "/bottom-nav-bar");
     const dashboard = shell.getByRole("tabpanel", { name: "Dashboard" });
     const future = dashboard.locator('[data-testid^="watchlist-row-RELIANCE"][data-testid$="FUT"]');
