@@ -1,5 +1,5 @@
 import { autorun, reaction, runInAction } from "mobx";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Quote } from "@/core/market/entities/quote";
 import { FeedRecordColumnsWriter } from "@/core/market/feed/feed_record_columns";
 import { MarketOiFormatter } from "@/core/market/format/market_oi_formatter";
@@ -289,5 +289,41 @@ describe("StockModel.watch", () => {
     b.applyQuote(q({ symbol: "TCS", ltp: 3 }));
     await settle();
     expect(heard).toEqual(["a1"]);
+  });
+
+  it("reports a watcher that throws on its own: the model's other watchers and other models still hear, and later rounds too", async () => {
+    // The report is a rethrow in a microtask of its own; catch it there instead of failing the run.
+    const thrown: unknown[] = [];
+    const realQueue = globalThis.queueMicrotask;
+    const spy = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) =>
+      realQueue(() => {
+        try {
+          task();
+        } catch (error) {
+          thrown.push(error);
+        }
+      }),
+    );
+    try {
+      const a = model();
+      const b = new StockModel({ ticker: "TCS" });
+      const heard: string[] = [];
+      a.watch(() => {
+        throw new Error(`broken at ${a.ltpFormatted}`);
+      });
+      a.watch(() => heard.push(`a ${a.ltpFormatted}`));
+      b.watch(() => heard.push(`b ${b.ltpFormatted}`));
+      a.applyQuote(q({ ltp: 1 }));
+      b.applyQuote(q({ symbol: "TCS", ltp: 2 }));
+      await settle();
+      expect(heard).toEqual(["a 1.00", "b 2.00"]);
+      expect(thrown.map((e) => (e as Error).message)).toEqual(["broken at 1.00"]);
+      a.applyQuote(q({ ltp: 3 }));
+      await settle();
+      expect(heard).toEqual(["a 1.00", "b 2.00", "a 3.00"]);
+      expect(thrown).toHaveLength(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

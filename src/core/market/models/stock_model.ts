@@ -163,16 +163,14 @@ let writtenModels: StockModel[] = [];
 function tellWritten(): void {
   const models = writtenModels;
   writtenModels = [];
-  for (let i = 0; i < models.length; i++) {
-    try {
-      models[i].tellWatchers();
-    } catch (error) {
-      // Said on its own, so the other models' watchers still hear.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
+  for (let i = 0; i < models.length; i++) models[i].tellWatchers();
+}
+
+/** Said on its own, so every other watcher still hears. */
+function reportWatcherError(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }
 
 /**
@@ -261,7 +259,14 @@ export class StockModel {
   tellWatchers(): void {
     this.awaitingTell = false;
     const ws = this.watchers;
-    if (ws !== null) for (let i = 0; i < ws.length; i++) ws[i]();
+    if (ws === null) return;
+    for (let i = 0; i < ws.length; i++) {
+      try {
+        ws[i]();
+      } catch (error) {
+        reportWatcherError(error);
+      }
+    }
   }
 
   private noteWritten(): void {
