@@ -150,7 +150,7 @@ export async function runCatalogBench(): Promise<BenchReport> {
             `cold sync: median ${fmt(cold)}; median of per-pass ratios ${x(coldRatio)} floor (${colds.map((r, i) => ratio(r.ms, floors[i])).join(", ")})`,
             `warm start: median ${fmt(warm)}; median of per-pass ratios ${x(warmRatio)} floor (${warms.map((r, i) => ratio(r.ms, floors[i])).join(", ")})`,
             `main thread receiving the catalog from the worker: ${fmt(receive)} warm, ${fmt(receiveCold)} cold = ${ratio(receive, floor)} floor`,
-            `steps on the main thread, for orientation: ${Object.entries(phases)
+            `each step of a sync done alone, one after another on the main thread (not the split road the worker runs), for orientation: ${Object.entries(phases)
               .map(([k, v]) => `${k} ${v.toFixed(0)}`)
               .join(", ")} (ms)`,
             `retained heap with ArrayBuffer storage, after the load: ${perRow.toFixed(0)} bytes per row (${((after - before) / 1e6).toFixed(1)} MB for ${count.toLocaleString("en-US")} rows)`,

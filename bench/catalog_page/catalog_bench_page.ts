@@ -81,7 +81,7 @@ async function floor(): Promise<number> {
   return ms;
 }
 
-/** The worker's steps replayed one by one on this thread, to see where a sync spends its time. */
+/** Each step of a sync done alone, in turn on this thread, to see what each costs (not the split road). */
 async function phases(): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   let t = performance.now();
