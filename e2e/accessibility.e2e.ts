@@ -2,6 +2,7 @@
 // the contrast allow-list lets through, and which part of the page is looked at.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
+import { accessibilityViolations } from "./accessibility";
 import { launchBrowser, openApp, type AppPage } from "./harness";
 
 // The card and page colours, and the loss red at the index card's size.
@@ -63,6 +64,13 @@ describe("the screenshot step's accessibility check", () => {
     const step = app.screenshot(`accessibility check ${name}`);
     if (fails) await expect(step).rejects.toThrow(fails);
     else await expect(step).resolves.toMatch(/\.png$/);
+    await app.context.close();
+  });
+
+  it("fails by name when the check never answers, within its limit", async () => {
+    // A checker already in the page whose run never ends.
+    const app = await show("a checker that never answers", page("", `<script>window.axe = { run: () => new Promise(() => {}) };</script>`));
+    await expect(accessibilityViolations(app.page, 500)).rejects.toThrow("the accessibility check did not answer within 500 ms");
     await app.context.close();
   });
 

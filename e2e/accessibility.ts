@@ -69,6 +69,24 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastAllowance[] = [
 /** The longest wait for running animations to end before the check. */
 const SETTLE_LIMIT_MS = 1000;
 
+/**
+ * The longest the check may take in the page (it takes under a second, a few on a busy machine): a
+ * check that never answers fails the step by name instead of using up the flow's whole time limit.
+ */
+export const CHECK_LIMIT_MS = 20_000;
+
+async function withinLimit<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Elements printed per violation. */
 const SHOWN_NODES = 3;
 
@@ -93,9 +111,9 @@ interface PageRun {
 }
 
 /** Runs axe on the checked scope and answers the violations that fail a flow (empty when none). */
-export async function accessibilityViolations(page: Page): Promise<Result[]> {
-  await ensureAxe(page);
-  const run = await page.evaluate(
+export async function accessibilityViolations(page: Page, limitMs = CHECK_LIMIT_MS): Promise<Result[]> {
+  await withinLimit(ensureAxe(page), limitMs, "putting the accessibility checker into the page");
+  const running = page.evaluate(
     async ({ scope, allowList, settleLimitMs }): Promise<PageRun> => {
       const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
       // A fade or slide still running would be measured half-way: let the finite ones end first.
@@ -118,6 +136,7 @@ export async function accessibilityViolations(page: Page): Promise<Result[]> {
     },
     { scope: [...CHECKED_SCOPE], allowList: [...CONTRAST_ALLOW_LIST], settleLimitMs: SETTLE_LIMIT_MS },
   );
+  const run = await withinLimit(running, limitMs, "the accessibility check");
   if (!run.results) return [];
   return run.results.violations
     .filter((v) => FAILING_IMPACTS.includes(v.impact ?? ""))
