@@ -1,9 +1,9 @@
 // The sync against the sandbox with a catalog large enough to be read in pieces by helpers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox } from "../../../../sandbox/server";
+import { describe, expect, it } from "vitest";
 import { okVoid } from "@/core/errors/result";
 import { ApiClient } from "@/core/network/api_client";
 import { createApiClientConfig } from "@/core/network/api_client_config";
+import { resetSandboxPerTest } from "@/core/network/testing/sandbox_session";
 import { InProcessBackgroundWorker } from "@/core/platform/background_worker/in_process_background_worker";
 import { MemoryDocumentsDirectory } from "@/core/platform/documents/memory_documents_directory";
 import { type CatalogHelper, inlineCatalogHelper } from "@/core/market/catalog/instrument_catalog_helper";
@@ -13,14 +13,9 @@ import { CatalogMessages, InstrumentRepositoryImpl } from "@/core/market/catalog
 import { InstrumentsRemoteDatasource } from "@/core/market/catalog/instruments_remote_datasource";
 import { SPLIT_READ_MIN_BYTES } from "@/core/market/catalog/instrument_snapshot_parser";
 
-let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 const ROWS = 9_000;
+const sandbox = resetSandboxPerTest({ catalogSize: ROWS });
 const noTokens = { getAccessToken: async () => null, getRefreshToken: async () => null, saveTokens: async () => okVoid, clearTokens: async () => {} };
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${sandbox.url}/__test/${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-}
 
 /** One app start with three helpers on this thread, counting the pieces they read. */
 function start(docs: MemoryDocumentsDirectory) {
@@ -38,16 +33,6 @@ function start(docs: MemoryDocumentsDirectory) {
   const repo = new InstrumentRepositoryImpl(new InstrumentsRemoteDatasource(client), new InstrumentLocalStore(docs, worker));
   return { repo, pieces: () => pieces };
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true, quiet: true, catalogSize: ROWS });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control("reset");
-});
 
 describe("a catalog read in pieces", () => {
   it("a first start downloads it and a second loads the line cache, both in pieces, to the same rows", async () => {
@@ -70,7 +55,7 @@ describe("a catalog read in pieces", () => {
     ["a bad row", { badRow: true }, `${CatalogMessages.loadPrefix}Instrument row "tk" must be an integer.`],
     ["a download failing its digest", { corrupt: true }, CatalogMessages.integrity],
   ])("%s: refused with its message, as a catalog read in one piece is", async (_l, fault, message) => {
-    await control("snapshot", fault);
+    await sandbox.control("/__test/snapshot", fault);
     const docs = new MemoryDocumentsDirectory();
     const { repo } = start(docs);
     const res = await repo.syncCatalog();

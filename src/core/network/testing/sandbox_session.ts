@@ -25,7 +25,7 @@ export async function signedInSandbox(opts: SandboxOptions = {}): Promise<Sandbo
 export interface ResetSandbox {
   /** The running sandbox's base URL; read it inside hooks and tests, not while collecting. */
   readonly url: string;
-  /** POSTs to a test-control path such as "/__test/fault", with a JSON body when one is given. */
+  /** POSTs to a test-control path such as "/__test/fault", with a JSON body when one is given; a refusal throws. */
   control(path: string, body?: unknown): Promise<void>;
 }
 
@@ -41,11 +41,13 @@ export function resetSandboxPerTest(opts: SandboxOptions = {}): ResetSandbox {
       return sandbox.url;
     },
     async control(path, body) {
-      await fetch(handle.url + path, {
+      const res = await fetch(handle.url + path, {
         method: "POST",
         headers: body === undefined ? {} : { "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
+      // A control the sandbox refused would leave the test running against the wrong state.
+      if (!res.ok) throw new Error(`sandbox control ${path} answered ${res.status}: ${await res.text()}`);
     },
   };
   beforeAll(async () => {
